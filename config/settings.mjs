@@ -1,0 +1,47 @@
+// Build and harness settings, read from the environment once per process.
+// The module bakes them in at build time; the harness reads the same values so the two agree.
+
+const port = Number.parseInt(process.env.PORT ?? '', 10) || 4173;
+
+/** @param {string} name @param {string} fallback */
+function env(name, fallback) {
+  const value = process.env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export const harnessPort = port;
+export const webAppPort = port + 1;
+
+export const settings = {
+  apiBaseUrl: env('VITE_API_BASE_URL', '/shuttle'),
+  webAppBaseUrl: env('VITE_WEBAPP_BASE_URL', `http://127.0.0.1:${webAppPort}`),
+  agreementBaseUrl: env('VITE_AGREEMENT_BASE_URL', `http://127.0.0.1:${webAppPort}/agreement`),
+  hotline: env('VITE_HOTLINE', '4008001234'),
+  connectTimeoutMs: env('VITE_CONNECT_TIMEOUT_MS', '10000'),
+};
+
+/** @param {string} url */
+function originOf(url) {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return "'self'";
+  }
+}
+
+/** The module page's Content-Security-Policy, as header text. */
+export function contentSecurityPolicy() {
+  const frames = [...new Set([originOf(settings.webAppBaseUrl), originOf(settings.agreementBaseUrl)])];
+  const api = settings.apiBaseUrl.startsWith('/') ? "'self'" : originOf(settings.apiBaseUrl);
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' https: data: blob:",
+    "font-src 'self' data:",
+    `connect-src ${api}`,
+    `frame-src ${frames.join(' ')}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+  ].join('; ');
+}

@@ -1,0 +1,192 @@
+import { Observable, Subject } from 'rxjs';
+import { debugLog } from '../utils/debug_log';
+
+// The wire contract with the native host (docs/host-bridge.md). Every text crossing it is data:
+// parsed as JSON and checked for shape, never evaluated or turned into markup.
+
+export const NATIVE_CHANNEL = 'lirvo/native';
+export const NATIVE_POST_CHANNEL = 'lirvo/native_post';
+
+type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type HostArgument = JsonValue | undefined;
+
+interface AndroidTransport {
+  postMessage(text: string): void;
+}
+interface IosHandlers {
+  messageHandlers?: { lirvoNative?: { postMessage(text: string): void } };
+}
+
+declare global {
+  interface Window {
+    LirvoNative?: AndroidTransport;
+    webkit?: IosHandlers;
+    lirvo?: { receive(text: string): string };
+  }
+}
+
+/** Sends one message text through the first transport present; false when there is none. */
+function send(message: Record<string, unknown>): boolean {
+  const text = JSON.stringify(message);
+  try {
+    const android = window.LirvoNative;
+    if (android && typeof android.postMessage === 'function') {
+      android.postMessage(text);
+      return true;
+    }
+    const ios = window.webkit?.messageHandlers?.lirvoNative;
+    if (ios && typeof ios.postMessage === 'function') {
+      ios.postMessage(text);
+      return true;
+    }
+    if (window.parent !== window) {
+      window.parent.postMessage(text, harnessOrigin());
+      return true;
+    }
+  } catch (error) {
+    debugLog('host bridge send failed', error);
+    return false;
+  }
+  debugLog('host bridge: no transport for', message.channel, message.method);
+  return false;
+}
+
+/** The harness simulator serves the module from its own origin. */
+function harnessOrigin(): string {
+  return window.location.origin;
+}
+
+// ---- module to host ----
+
+/** A fire-and-forget method call on "lirvo/native". */
+export function invokeMethod(method: string, argument?: HostArgument): void {
+  send(methodMessage(method, argument, false));
+}
+
+/** The list-returning variant of a method call. */
+export function invokeListMethod(method: string, argument?: HostArgument): void {
+  send(methodMessage(method, argument, true));
+}
+
+function methodMessage(method: string, argument: HostArgument, list: boolean): Record<string, unknown> {
+  const message: Record<string, unknown> = { channel: NATIVE_CHANNEL, method };
+  if (argument !== undefined) message.arguments = argument;
+  message.list = list;
+  return message;
+}
+
+/** A platform message: the system navigator, the overlay style, opening an address outside. */
+export function sendPlatform(method: string, argument?: HostArgument): void {
+  const message: Record<string, unknown> = { channel: 'platform', method };
+  if (argument !== undefined) message.arguments = argument;
+  send(message);
+}
+
+// ---- host to module ----
+
+const events = new Subject<{ listener: string; event: string }>();
+const listenerCounts = new Map<string, number>();
+
+/**
+ * The host's events for one listener name, as their JSON texts. Subscribing tells the host
+ * ("listen"); ending the subscription tells it too ("cancel").
+ */
+export function hostEvents(listener: string): Observable<string> {
+  return new Observable<string>((subscriber) => {
+    listenerCounts.set(listener, (listenerCounts.get(listener) ?? 0) + 1);
+    send({ channel: NATIVE_POST_CHANNEL, method: 'listen', arguments: listener });
+    const inner = events.subscribe(({ listener: name, event }) => {
+      if (name === listener) subscriber.next(event);
+    });
+    return () => {
+      inner.unsubscribe();
+      listenerCounts.set(listener, (listenerCounts.get(listener) ?? 1) - 1);
+      send({ channel: NATIVE_POST_CHANNEL, method: 'cancel', arguments: listener });
+    };
+  });
+}
+
+export type LifecycleState = 'resumed' | 'paused';
+const lifecycle = new Subject<LifecycleState>();
+/** App lifecycle notices from the host and from the document's visibility. */
+export const appLifecycle: Observable<LifecycleState> = lifecycle.asObservable();
+
+let reloadHandler: ((route: string) => Promise<string>) | null = null;
+
+/** Registers the "reload" handler (route selection). */
+export function setReloadHandler(handler: (route: string) => Promise<string>): void {
+  reloadHandler = handler;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** One host text. Returns the reply text: "" for a reload, "" for everything else too. */
+export function receive(text: unknown): string {
+  if (typeof text !== 'string') {
+    debugLog('host bridge: ignored a non-text message');
+    return '';
+  }
+  let message: unknown;
+  try {
+    message = JSON.parse(text);
+  } catch {
+    debugLog('host bridge: ignored a text that is not JSON');
+    return '';
+  }
+  if (!isRecord(message)) {
+    debugLog('host bridge: ignored a message that is not an object');
+    return '';
+  }
+  switch (message.channel) {
+    case NATIVE_POST_CHANNEL: {
+      const { listener, event } = message;
+      if (typeof listener !== 'string' || typeof event !== 'string') break;
+      if ((listenerCounts.get(listener) ?? 0) <= 0) {
+        debugLog('host bridge: no page listens under', listener);
+        return '';
+      }
+      events.next({ listener, event });
+      return '';
+    }
+    case 'reload': {
+      if (typeof message.message !== 'string' || !reloadHandler) break;
+      void reloadHandler(message.message);
+      return '';
+    }
+    case 'lifecycle': {
+      if (message.state === 'resumed' || message.state === 'paused') {
+        lifecycle.next(message.state);
+        return '';
+      }
+      break;
+    }
+  }
+  debugLog('host bridge: ignored message on channel', String(message.channel));
+  return '';
+}
+
+let installed = false;
+
+/** Opens the host-to-module paths: `window.lirvo.receive`, harness messages, visibility. */
+export function installHostBridge(): void {
+  if (installed) return;
+  installed = true;
+  window.lirvo = { receive };
+  window.addEventListener('message', (event: MessageEvent) => {
+    // In the harness the simulator is the parent window on the module's own origin.
+    if (window.parent === window || event.source !== window.parent) return;
+    if (event.origin !== harnessOrigin()) return;
+    receive(event.data);
+  });
+  document.addEventListener('visibilitychange', () => {
+    lifecycle.next(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
+  });
+}
+
+/** Tests only. */
+export function resetHostBridgeForTest(): void {
+  listenerCounts.clear();
+  reloadHandler = null;
+}

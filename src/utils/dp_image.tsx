@@ -1,0 +1,102 @@
+import { useState, type CSSProperties, type ReactElement } from 'react';
+import { Utils } from './utils';
+import { debugLog } from './debug_log';
+
+interface AssetProps {
+  name?: string | null;
+  width?: number | string;
+  height?: number | string;
+  fit?: CSSProperties['objectFit'];
+  style?: CSSProperties;
+  alt?: string;
+}
+
+/** An asset picture by name. A missing file keeps its box, so the page still lays out. */
+function AssetImage({ name, width, height, fit = 'contain', style, alt = '' }: AssetProps): ReactElement {
+  return (
+    <img
+      src={Utils.getImgPath(name)}
+      alt={alt}
+      draggable={false}
+      data-picture={name ?? ''}
+      style={{ width, height, objectFit: fit, display: 'block', flexShrink: 0, ...style }}
+    />
+  );
+}
+
+interface NetworkProps {
+  width: number;
+  height: number;
+  radius: number;
+  placeholder: string;
+  url?: string | null;
+}
+
+function ErrorIcon({ size }: { size: number }): ReactElement {
+  const s = Math.min(size, 24);
+  return (
+    <svg width={s} height={s} viewBox="0 0 24 24" aria-label="error" role="img">
+      <circle cx="12" cy="12" r="10" fill="none" stroke="#B00020" strokeWidth="2" />
+      <path d="M12 6v8M12 16.5v1.5" stroke="#B00020" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** A network picture: placeholder while loading, cover-scaled with rounded corners, error icon on failure. */
+function NetworkImage({ width, height, radius, placeholder, url }: NetworkProps): ReactElement {
+  const [state, setState] = useState<{ url: string; phase: 'loading' | 'loaded' | 'failed' }>({
+    url: url ?? '',
+    phase: 'loading',
+  });
+  if (!url) return <AssetImage name={placeholder} width={width} height={height} />;
+  const phase = state.url === url ? state.phase : 'loading';
+  if (phase === 'failed') {
+    return (
+      <div style={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <ErrorIcon size={Math.min(width, height)} />
+      </div>
+    );
+  }
+  return (
+    <div style={{ position: 'relative', width, height }}>
+      {phase === 'loading' && (
+        <AssetImage name={placeholder} style={{ position: 'absolute', inset: 0, margin: 'auto' }} />
+      )}
+      <img
+        src={url}
+        alt=""
+        draggable={false}
+        onLoad={() => setState({ url, phase: 'loaded' })}
+        onError={() => {
+          debugLog('image failed to load', url);
+          setState({ url, phase: 'failed' });
+        }}
+        style={{
+          width,
+          height,
+          objectFit: 'cover',
+          borderRadius: radius,
+          display: 'block',
+          opacity: phase === 'loaded' ? 1 : 0,
+        }}
+      />
+    </div>
+  );
+}
+
+export const DpImage = {
+  imageUtil(name: string | null | undefined, width?: number | string, height?: number | string): ReactElement {
+    return <AssetImage name={name} width={width} height={height} />;
+  },
+  netWorkImage(
+    width: number,
+    height: number,
+    radius: number,
+    placeholder: string,
+    url?: string | null,
+  ): ReactElement {
+    return <NetworkImage width={width} height={height} radius={radius} placeholder={placeholder} url={url} />;
+  },
+};
+
+export { AssetImage };

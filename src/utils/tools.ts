@@ -1,0 +1,24 @@
+import { Toast } from 'antd-mobile';
+
+/** A CSS colour text (`#RRGGBB`, always opaque). */
+export type Color = string;
+
+const FALLBACK = '#999999';
+
+function hexToColor(text: string): Color {
+  if (typeof text !== 'string' || text.length !== 7) return FALLBACK;
+  const digits = text.slice(1);
+  if (!/^[0-9a-fA-F]{6}$/.test(digits)) return FALLBACK;
+  return `#${digits.toUpperCase()}`;
+}
+
+function showToast(msg: string): void {
+  Toast.show({ content: msg, position: 'center', duration: 2000, maskClassName: 'lirvo-toast' });
+}
+
+function isChinaPhoneLegal(phone: string): boolean {
+  return /^[1][3456789]\d{9}$/.test(phone);
+}
+
+/** The shared tools: one instance for the process. */
+export const Tools = { hexToColor, showToast, isChinaPhoneLegal };
