@@ -1,0 +1,107 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { ModuleNavigator, NavigatorView, type Routable } from './platform/navigator';
+import { installHostBridge, sendPlatform, setReloadHandler } from './platform/host_bridge';
+import { Preferences } from './platform/preferences';
+import { BuildConfig } from './utils/build_config';
+import { debugLog } from './utils/debug_log';
+import { GeneratedLocalizationsDelegate, supportedLocales } from './utils/i18n';
+import { findRoute } from './routes';
+
+export const APP_TITLE = 'Lirvo';
+
+/** The toolkit's standard blue swatch, kept as the app's theme. */
+export const THEME = {
+  primary: '#2196F3',
+  swatch: {
+    50: '#E3F2FD',
+    100: '#BBDEFB',
+    200: '#90CAF9',
+    300: '#64B5F6',
+    400: '#42A5F5',
+    500: '#2196F3',
+    600: '#1E88E5',
+    700: '#1976D2',
+    800: '#1565C0',
+    900: '#0D47A1',
+  },
+} as const;
+
+const localizations = new GeneratedLocalizationsDelegate();
+
+/** The application object: one root page inside the module's navigator. */
+export function RouteApp({ home }: { home: Routable }): ReactElement {
+  const [navigator] = useState(() => new ModuleNavigator(home));
+  useEffect(() => {
+    document.title = APP_TITLE;
+    void localizations.load(supportedLocales[0]);
+  }, []);
+  return (
+    <ConfigProvider locale={zhCN}>
+      <div style={{ width: '100%', height: '100%', ['--adm-color-primary' as string]: THEME.primary }}>
+        <NavigatorView navigator={navigator} />
+      </div>
+    </ConfigProvider>
+  );
+}
+
+let root: Root | null = null;
+let mountSeq = 0;
+
+function rootContainer(): Root {
+  if (!root) {
+    const element = document.getElementById('root');
+    if (!element) throw new Error('no #root element');
+    root = createRoot(element);
+  }
+  return root;
+}
+
+/** Route selection: mounts the root page for the name; an unlisted name keeps what is shown. */
+export async function run(routeName: string): Promise<string> {
+  const row = findRoute(routeName);
+  if (!row?.load) {
+    debugLog('route not found:', routeName);
+    return '';
+  }
+  const seq = ++mountSeq;
+  try {
+    const page = await row.load();
+    // A later reload wins over a slower earlier one.
+    if (seq !== mountSeq) return '';
+    document.body.classList.toggle('lirvo-transparent', routeName === 'popview');
+    rootContainer().render(<RouteApp key={seq} home={page} />);
+  } catch (error) {
+    debugLog('route failed to load:', routeName, error);
+  }
+  return '';
+}
+
+function defaultRouteName(): string {
+  return new URLSearchParams(window.location.search).get('route') ?? '';
+}
+
+const ANDROID_OVERLAY_STYLE = {
+  systemNavigationBarColor: 0xfff0f0f0,
+  systemNavigationBarDividerColor: 0x00000000,
+  systemNavigationBarIconBrightness: 'Brightness.dark',
+  statusBarBrightness: 'Brightness.dark',
+  statusBarIconBrightness: 'Brightness.dark',
+};
+
+export async function main(): Promise<void> {
+  installHostBridge();
+  try {
+    await Preferences.init();
+  } catch (error) {
+    debugLog('preferences failed to start', error);
+    return;
+  }
+  setReloadHandler(run);
+  void run(defaultRouteName());
+  if (BuildConfig.isAndroid) {
+    sendPlatform('SystemChrome.setSystemUIOverlayStyle', ANDROID_OVERLAY_STYLE);
+  }
+}

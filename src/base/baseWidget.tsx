@@ -1,0 +1,162 @@
+import { createElement, type ComponentType, type ReactNode } from 'react';
+import { Subscription, type Observable } from 'rxjs';
+import type { Routable, RouteHandle, RouteObserver } from '../platform/navigator';
+import { appLifecycle, hostEvents } from '../platform/host_bridge';
+import { windowMetrics } from '../platform/window_metrics';
+import { debugLog } from '../utils/debug_log';
+import { BaseFuntion, type PageProps } from './common_function';
+import { NavigatorManger } from './navigator_manger';
+
+export const FIRST_CONTENT_MARK = 'lirvo:first-content';
+
+/**
+ * A page: its fields are the page arguments. `widgetName` is the class name, written out
+ * because minifiers rename classes.
+ */
+export abstract class BaseWidget implements Routable {
+  abstract readonly widgetName: string;
+  /** The live state this page created, once inserted. */
+  pageState: BaseWidgetState<BaseWidget> | null = null;
+
+  abstract getState(): ComponentType<PageProps<this>>;
+
+  build(route: RouteHandle): ReactNode {
+    return createElement(this.getState(), { widget: this, route });
+  }
+}
+
+/**
+ * The live state of a page: lifecycle hooks in a fixed order, and one place that releases the
+ * page's subscriptions and timers.
+ */
+export abstract class BaseWidgetState<W extends BaseWidget> extends BaseFuntion<W> implements RouteObserver {
+  private paused = false;
+  private readonly disposeBag = new Subscription();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private contentShown = false;
+  private static firstContentMarked = false;
+
+  abstract onCreate(): void;
+  onResume(): void {}
+  onPause(): void {}
+  onDestory(): void {
+    debugLog('destory');
+  }
+  onForeground(): void {
+    debugLog('回到前台');
+  }
+  onBackground(): void {
+    debugLog('回到后台');
+  }
+  /** Asked by a failed request whose login expired; most pages do nothing. */
+  reLogin(): void {}
+
+  // ---- insertion and disposal ----
+
+  override componentDidMount(): void {
+    this.initBaseCommon();
+    this.widget.pageState = this as unknown as BaseWidgetState<BaseWidget>;
+    this.props.route.setObserver(this);
+    const manager = NavigatorManger.shared();
+    manager.addWidget(this);
+    this.disposeBag.add(
+      appLifecycle.subscribe((state) => {
+        if (!manager.isTopPage(this)) return;
+        if (state === 'resumed') {
+          this.onForeground();
+          this.onResume();
+        } else {
+          this.onBackground();
+        }
+      }),
+    );
+    this.disposeBag.add(windowMetrics.subscribe(() => this.isMounted() && this.forceUpdate()));
+    this.onCreate();
+    this.onResume();
+  }
+
+  override componentDidUpdate(): void {
+    if (this.contentShown && !BaseWidgetState.firstContentMarked) {
+      BaseWidgetState.firstContentMarked = true;
+      requestAnimationFrame(() => performance.mark(FIRST_CONTENT_MARK));
+    }
+  }
+
+  override componentWillUnmount(): void {
+    this.onDestory();
+    this.disposeBag.unsubscribe();
+    this.timers.forEach((timer) => clearTimeout(timer));
+    this.timers.clear();
+    this.paused = false;
+    this.log();
+    NavigatorManger.shared().removeWidget(this);
+    this.props.route.setObserver(null);
+    this.releaseBaseCommon();
+  }
+
+  /** Covering and uncovering, as the navigator reports them. */
+  deactivate(): void {
+    const manager = NavigatorManger.shared();
+    if (manager.isSecondTop(this)) {
+      if (this.paused) {
+        this.onResume();
+        this.paused = false;
+      } else {
+        this.onPause();
+        this.paused = true;
+      }
+    } else if (manager.isTopPage(this) && !this.paused) {
+      this.onPause();
+    }
+  }
+
+  // ---- helpers for pages ----
+
+  /** Runs the change and redraws the page, if it is still mounted. */
+  setPageState(change?: () => void): void {
+    change?.();
+    if (this.isMounted()) this.forceUpdate();
+  }
+
+  /** The first build that shows loaded data marks the moment for the performance figures. */
+  markContentShown(): void {
+    this.contentShown = true;
+  }
+
+  /** A timer that ends with the page. */
+  later(ms: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      action();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  /** Keeps a subscription for the page's life. */
+  keep(subscription: Subscription | (() => void)): void {
+    this.disposeBag.add(subscription);
+  }
+
+  /** Host events under a listener name, for the page's life. Each is logged first. */
+  listenHost(listener: string, onEvent: (text: string) => void): void {
+    this.subscribeForLife(hostEvents(listener), (text) => {
+      debugLog('从前端传过来的数据', text);
+      onEvent(text);
+    });
+  }
+
+  private subscribeForLife<T>(source: Observable<T>, next: (value: T) => void): void {
+    this.disposeBag.add(
+      source.subscribe({
+        next: (value) => {
+          try {
+            next(value);
+          } catch (error) {
+            debugLog('event handler failed', error);
+          }
+        },
+        error: (error: unknown) => debugLog('event stream failed', error),
+      }),
+    );
+  }
+}

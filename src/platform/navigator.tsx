@@ -1,0 +1,293 @@
+import {
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { useDrag } from '@use-gesture/react';
+
+// A stack navigator of page objects with an iOS-style transition and an edge swipe back.
+// Covered pages stay mounted, so they keep their state and scroll position.
+
+export const TRANSITION_MS = 300;
+const COVERED_SHIFT = 0.3;
+const EDGE_WIDTH = 24;
+
+/** What a page's live state registers to hear of covering and uncovering. */
+export interface RouteObserver {
+  deactivate(): void;
+}
+
+/** What the navigator gives each page it shows. */
+export interface RouteHandle {
+  readonly navigator: ModuleNavigator;
+  readonly id: number;
+  setObserver(observer: RouteObserver | null): void;
+}
+
+/** The calling page's handle on its navigator; null once the page is gone. */
+export type BuildContext = RouteHandle | null;
+
+/** Anything that can be pushed: it builds its own element for the route. */
+export interface Routable {
+  build(route: RouteHandle): ReactNode;
+}
+
+type Phase = 'entering' | 'active' | 'leaving';
+
+interface Entry extends RouteHandle {
+  readonly page: Routable;
+  phase: Phase;
+  observer: RouteObserver | null;
+  resolve: (value: unknown) => void;
+}
+
+let nextId = 1;
+
+export class ModuleNavigator {
+  private entries: Entry[] = [];
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+  private pending: (() => void)[] = [];
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private disposed = false;
+
+  constructor(root: Routable) {
+    this.entries.push(this.makeEntry(root, 'active', () => undefined));
+  }
+
+  private makeEntry(page: Routable, phase: Phase, resolve: (value: unknown) => void): Entry {
+    const entry: Entry = {
+      navigator: this,
+      id: nextId++,
+      page,
+      phase,
+      observer: null,
+      resolve,
+      setObserver: (observer) => {
+        entry.observer = observer;
+      },
+    };
+    return entry;
+  }
+
+  /** Entries that are not on their way out, oldest first. */
+  private live(): Entry[] {
+    return this.entries.filter((e) => e.phase !== 'leaving');
+  }
+
+  canPop(): boolean {
+    return this.live().length > 1;
+  }
+
+  /** Pushes a page; resolves with the value it is popped with (undefined without one). */
+  push(page: Routable): Promise<unknown> {
+    if (this.disposed) return Promise.resolve(undefined);
+    return new Promise((resolve) => {
+      const covered = this.live().at(-1);
+      const entry = this.makeEntry(page, 'entering', resolve);
+      this.entries.push(entry);
+      // The new page is inserted first; the covered page hears of it after the commit.
+      if (covered) this.pending.push(() => covered.observer?.deactivate());
+      this.changed();
+    });
+  }
+
+  /** Pops the top page with a value; false when nothing lies under it. */
+  pop(value?: unknown): boolean {
+    const live = this.live();
+    if (live.length <= 1) return false;
+    const top = live[live.length - 1]!;
+    const under = live[live.length - 2]!;
+    top.phase = 'leaving';
+    top.observer?.deactivate();
+    under.observer?.deactivate();
+    top.resolve(value);
+    this.later(() => {
+      this.entries = this.entries.filter((e) => e !== top);
+      this.changed();
+    }, TRANSITION_MS);
+    this.changed();
+    return true;
+  }
+
+  /** Tells the entering page its transition has started. */
+  markEntered(id: number): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (entry && entry.phase === 'entering') {
+      entry.phase = 'active';
+      this.changed();
+    }
+  }
+
+  flushPending(): void {
+    const work = this.pending;
+    this.pending = [];
+    work.forEach((fn) => fn());
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.timers.forEach((t) => clearTimeout(t));
+    this.timers.clear();
+  }
+
+  private later(fn: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      fn();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private changed(): void {
+    this.version++;
+    this.listeners.forEach((l) => l());
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  snapshot(): readonly Entry[] {
+    return this.entries;
+  }
+}
+
+interface LayerProps {
+  entry: Entry;
+  role: 'top' | 'under' | 'deep' | 'leaving';
+  dragProgress: number | null;
+  onDrag: (progress: number | null) => void;
+  canSwipe: boolean;
+  animate: boolean;
+}
+
+function layerTransform(role: LayerProps['role'], phase: Phase, dragProgress: number | null): string {
+  switch (role) {
+    case 'leaving':
+      return 'translate3d(100%,0,0)';
+    case 'top':
+      if (phase === 'entering') return 'translate3d(100%,0,0)';
+      return `translate3d(${(dragProgress ?? 0) * 100}%,0,0)`;
+    case 'under':
+      return `translate3d(${-COVERED_SHIFT * (1 - (dragProgress ?? 0)) * 100}%,0,0)`;
+    default:
+      return `translate3d(${-COVERED_SHIFT * 100}%,0,0)`;
+  }
+}
+
+function PageLayer({ entry, role, dragProgress, onDrag, canSwipe, animate }: LayerProps): ReactElement {
+  const width = useRef(1);
+  const dragging = dragProgress !== null;
+  const bind = useDrag(
+    ({ first, last, movement: [mx], velocity: [vx], direction: [dx], initial: [ix], cancel, event }) => {
+      if (!canSwipe) return;
+      if (first) {
+        const target = event.currentTarget as HTMLElement | null;
+        width.current = target?.getBoundingClientRect().width || window.innerWidth || 1;
+        const left = target?.getBoundingClientRect().left ?? 0;
+        if (ix - left > EDGE_WIDTH) {
+          cancel();
+          return;
+        }
+      }
+      const progress = Math.min(1, Math.max(0, mx / width.current));
+      if (last) {
+        onDrag(null);
+        if (progress > 0.35 || (vx > 0.5 && dx > 0)) entry.navigator.pop();
+        return;
+      }
+      onDrag(progress);
+    },
+    { axis: 'x', filterTaps: true, pointer: { touch: true } },
+  );
+
+  useLayoutEffect(() => {
+    if (entry.phase !== 'entering') return;
+    // Two frames: the layer is laid out off-screen first, then slides in.
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => entry.navigator.markEntered(entry.id));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, [entry]);
+
+  const covered = role === 'under' || role === 'deep';
+  const style: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    overflow: 'hidden',
+    background: 'transparent',
+    transform: layerTransform(role, entry.phase, dragProgress),
+    transition: dragging || !animate ? 'none' : `transform ${TRANSITION_MS}ms cubic-bezier(0.2, 0.8, 0.2, 1)`,
+    visibility: role === 'deep' ? 'hidden' : 'visible',
+    willChange: role === 'top' || role === 'leaving' || role === 'under' ? 'transform' : undefined,
+    boxShadow: role === 'top' || role === 'leaving' ? '-4px 0 12px rgba(0,0,0,0.12)' : undefined,
+    touchAction: canSwipe ? 'pan-y' : undefined,
+  };
+  const dim = covered ? 0.1 * (1 - (role === 'under' ? (dragProgress ?? 0) : 0)) : 0;
+  return (
+    <div style={style} data-route-id={entry.id} aria-hidden={covered ? true : undefined} {...(canSwipe ? bind() : {})}>
+      {entry.page.build(entry)}
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: '#000',
+          opacity: dim,
+          pointerEvents: covered ? 'auto' : 'none',
+          transition: dragging ? 'none' : `opacity ${TRANSITION_MS}ms`,
+          display: dim > 0 || role === 'top' ? 'block' : 'none',
+        }}
+      />
+    </div>
+  );
+}
+
+/** Draws a navigator's stack. */
+export function NavigatorView({ navigator }: { navigator: ModuleNavigator }): ReactElement {
+  useSyncExternalStore(navigator.subscribe, navigator.getVersion);
+  const [drag, setDrag] = useState<number | null>(null);
+  const [, rerender] = useReducer((x: number) => x + 1, 0);
+  useLayoutEffect(() => {
+    navigator.flushPending();
+  });
+  useLayoutEffect(() => () => navigator.dispose(), [navigator]);
+  const entries = navigator.snapshot();
+  const live = entries.filter((e) => e.phase !== 'leaving');
+  const top = live.at(-1);
+  const under = live.at(-2);
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      {entries.map((entry) => {
+        const role: LayerProps['role'] =
+          entry.phase === 'leaving' ? 'leaving' : entry === top ? 'top' : entry === under ? 'under' : 'deep';
+        return (
+          <PageLayer
+            key={entry.id}
+            entry={entry}
+            role={role}
+            dragProgress={role === 'top' || role === 'under' ? drag : null}
+            onDrag={(p) => {
+              setDrag(p);
+              if (p === null) rerender();
+            }}
+            canSwipe={role === 'top' && live.length > 1}
+            animate={entries.length > 1 || entry.phase !== 'active'}
+          />
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,28 @@
+import type { Routable } from './platform/navigator';
+
+// The route table: compared exactly, case-sensitive, first match wins. Each page is its own chunk,
+// so a route downloads only its own code. A row without a loader behaves like an unlisted name.
+
+export interface RouteRow {
+  name: string;
+  load: (() => Promise<Routable>) | null;
+}
+
+export const ROUTE_TABLE: readonly RouteRow[] = [
+  { name: 'myTrips', load: null },
+  { name: 'myOrders', load: null },
+  { name: 'wallet', load: null },
+  { name: 'setting', load: null },
+  { name: 'newerGifts', load: null },
+  { name: 'recommend', load: null },
+  { name: 'myinfos', load: null },
+  { name: 'popview', load: null },
+  { name: 'myChilds', load: null },
+  { name: 'myContacts', load: null },
+  { name: 'myMsg', load: null },
+];
+
+export function findRoute(name: string | null | undefined): RouteRow | undefined {
+  if (!name) return undefined;
+  return ROUTE_TABLE.find((row) => row.name === name);
+}

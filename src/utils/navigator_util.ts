@@ -1,0 +1,32 @@
+import type { BuildContext, Routable } from '../platform/navigator';
+import { launchUrl } from '../platform/url_launcher';
+
+/** Pushes and pops of module pages; `context` is the calling page's `getBuildContext()`. */
+export const NavigatorUtil = {
+  pushPage(context: BuildContext | undefined, page: Routable): void {
+    if (!context) return;
+    void context.navigator.push(page);
+  },
+
+  /** Resolves with the value the page is popped with (undefined when closed without one). */
+  pushPageValue(context: BuildContext | undefined, page: Routable): Promise<unknown> {
+    if (!context) return Promise.resolve(undefined);
+    return context.navigator.push(page);
+  },
+
+  popPage(context: BuildContext | undefined): void {
+    const navigator = context?.navigator;
+    if (navigator?.canPop()) navigator.pop();
+  },
+
+  /** Always pops with "reload", whatever the caller passes. */
+  popPageResult(context: BuildContext | undefined, _result?: unknown): void {
+    const navigator = context?.navigator;
+    if (navigator?.canPop()) navigator.pop('reload');
+  },
+
+  /** Opens the address outside the module; fails with "Could not launch " and the address. */
+  launchInBrowser(url: string): Promise<void> {
+    return launchUrl(url);
+  },
+};
