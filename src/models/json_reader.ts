@@ -1,0 +1,184 @@
+import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+
+// Replies are parsed without losing number text, so that 12 and 12.0 stay apart:
+// every JSON number arrives as a LosslessNumber. Values built in code may hold plain numbers.
+
+export type JsonValue = null | boolean | string | number | LosslessNumber | JsonValue[] | JsonObject;
+export type JsonObject = { [key: string]: JsonValue };
+
+/** A reply that does not fit the record being read. */
+export class JsonReadError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonReadError';
+  }
+}
+
+/** Parses JSON text, numbers kept as LosslessNumber. Throws SyntaxError on bad text. */
+export function parseJson(text: string): JsonValue {
+  return parse(text) as JsonValue;
+}
+
+/** JSON text of a value; LosslessNumber keeps its digits (5.0 stays 5.0). */
+export function stringifyJson(value: unknown): string {
+  return stringify(value) ?? 'null';
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !isLosslessNumber(value) &&
+    !(value instanceof Blob)
+  );
+}
+
+function isNumber(value: unknown): value is number | LosslessNumber {
+  return typeof value === 'number' || isLosslessNumber(value);
+}
+
+const INTEGER_TEXT = /^-?\d+$/;
+
+/** The object a record reads from; anything else is a read error. */
+export function asObject(json: unknown, what: string): JsonObject {
+  if (!isJsonObject(json)) throw new JsonReadError(`${what}: expected an object`);
+  return json;
+}
+
+/** The value under a key, undefined when the object does not own it. */
+export function jsonField(obj: JsonObject, key: string): JsonValue | undefined {
+  return Object.hasOwn(obj, key) ? obj[key] : undefined;
+}
+
+function wrongType(key: string, expected: string): JsonReadError {
+  return new JsonReadError(`"${key}": expected ${expected}`);
+}
+
+/** *string*: a string, or null when absent or null. */
+export function readString(obj: JsonObject, key: string): string | null {
+  const v = jsonField(obj, key);
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'string') return v;
+  throw wrongType(key, 'a string');
+}
+
+/** *int*: a number without fraction or exponent, or null. */
+export function readInt(obj: JsonObject, key: string): number | null {
+  const v = jsonField(obj, key);
+  if (v === undefined || v === null) return null;
+  let n: number | null = null;
+  if (isLosslessNumber(v) && INTEGER_TEXT.test(v.value)) n = Number(v.value);
+  else if (typeof v === 'number' && Number.isInteger(v)) n = v;
+  // Beyond 2^53 a JS number would silently hold another value.
+  if (n === null || !Number.isSafeInteger(n)) throw wrongType(key, 'an integer');
+  return n;
+}
+
+/** *bool*: true, false, or null. */
+export function readBool(obj: JsonObject, key: string): boolean | null {
+  const v = jsonField(obj, key);
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'boolean') return v;
+  throw wrongType(key, 'a bool');
+}
+
+/** *floating*: any finite JSON number (5 is accepted as 5.0), or null. */
+export function readFloating(obj: JsonObject, key: string): number | null {
+  const v = jsonField(obj, key);
+  if (v === undefined || v === null) return null;
+  if (isNumber(v)) {
+    const n = typeof v === 'number' ? v : Number(v.value);
+    if (Number.isFinite(n)) return n;
+  }
+  throw wrongType(key, 'a number');
+}
+
+/** The shortest decimal text of a double, ".0" kept when integral (5 → 5.0). */
+export function doubleText(n: number): string {
+  if (Object.is(n, -0)) return '-0.0';
+  const text = String(n);
+  return Number.isInteger(n) && /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+/** A floating field for writing: 5 is written as 5.0. */
+export function writeFloating(n: number | null): JsonValue {
+  if (n === null || !Number.isFinite(n)) return null;
+  return new LosslessNumber(doubleText(n));
+}
+
+/** *text of*: any value as text; absent and null give "null". Never fails. */
+export function textOf(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'boolean') return String(value);
+  if (isLosslessNumber(value)) {
+    return INTEGER_TEXT.test(value.value) ? value.value : doubleText(Number(value.value));
+  }
+  if (typeof value === 'number') return Number.isInteger(value) ? String(value) : doubleText(value);
+  return stringifyJson(value);
+}
+
+/** Null, "", [] and {} are empty; a number never is. */
+export function isEmptyJson(value: JsonValue | undefined): boolean {
+  if (value === undefined || value === null) return true;
+  if (typeof value === 'string') return value.length === 0;
+  if (Array.isArray(value)) return value.length === 0;
+  if (isJsonObject(value)) return Object.keys(value).length === 0;
+  return false;
+}
+
+export function readTextOf(obj: JsonObject, key: string): string {
+  return textOf(jsonField(obj, key));
+}
+
+/** *text of or zero*: as text of, but "0" for an empty value. */
+export function readTextOfOrZero(obj: JsonObject, key: string): string {
+  const v = jsonField(obj, key);
+  return isEmptyJson(v) ? '0' : textOf(v);
+}
+
+/** A nested record, read only when the key holds a non-null value. */
+export function readNested<T>(obj: JsonObject, key: string, read: (json: unknown) => T): T | null {
+  const v = jsonField(obj, key);
+  if (v === undefined || v === null) return null;
+  return read(v);
+}
+
+/** A list of records in the order received; every element must be an object. */
+export function readRecordList<T>(
+  value: JsonValue | undefined,
+  key: string,
+  read: (json: unknown) => T,
+): T[] {
+  if (!Array.isArray(value)) throw wrongType(key, 'a list');
+  return value.map((element) => {
+    if (!isJsonObject(element)) throw wrongType(key, 'a list of objects');
+    return read(element);
+  });
+}
+
+/** A list field read only when the key holds a non-null value. */
+export function readOptionalList<T>(obj: JsonObject, key: string, read: (json: unknown) => T): T[] | null {
+  const v = jsonField(obj, key);
+  if (v === undefined || v === null) return null;
+  return readRecordList(v, key, read);
+}
+
+/** Elements of a list that may be empty or absent: [] then, unless empty, one record per element. */
+export function readListUnlessEmpty<T>(obj: JsonObject, key: string, read: (json: unknown) => T): T[] {
+  const v = jsonField(obj, key);
+  return isEmptyJson(v) ? [] : readRecordList(v, key, read);
+}
+
+/** The "data" object of a reply envelope; a read error when it is not one. */
+export function dataObject(envelope: JsonObject): JsonObject {
+  const data = jsonField(envelope, 'data');
+  if (!isJsonObject(data)) throw wrongType('data', 'an object');
+  return data;
+}
+
+/** The writer's form of a list of records. */
+export function writeList<T extends { toJson(): JsonObject }>(list: T[] | null): JsonValue {
+  return list === null ? null : list.map((item) => item.toJson());
+}
