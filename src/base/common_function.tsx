@@ -150,7 +150,12 @@ export abstract class BaseFuntion<W extends BaseWidget> extends Component<PagePr
           {this.appBarTitle}
         </div>
         {this.backIconShown && (
-          <button type="button" aria-label="返回" style={backButtonStyle} onClick={() => this.clickAppBarBack()}>
+          <button
+            type="button"
+            aria-label="返回"
+            style={backButtonStyle}
+            onClick={() => this.clickAppBarBack()}
+          >
             <AssetImage name="back_icon" width={11.5} height={20} />
           </button>
         )}

@@ -238,7 +238,12 @@ function PageLayer({ entry, role, dragProgress, onDrag, canSwipe, animate }: Lay
   };
   const dim = covered ? 0.1 * (1 - (role === 'under' ? (dragProgress ?? 0) : 0)) : 0;
   return (
-    <div style={style} data-route-id={entry.id} aria-hidden={covered ? true : undefined} {...(canSwipe ? bind() : {})}>
+    <div
+      style={style}
+      data-route-id={entry.id}
+      aria-hidden={covered ? true : undefined}
+      {...(canSwipe ? bind() : {})}
+    >
       {entry.page.build(entry)}
       <div
         style={{

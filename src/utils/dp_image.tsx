@@ -85,7 +85,11 @@ function NetworkImage({ width, height, radius, placeholder, url }: NetworkProps)
 }
 
 export const DpImage = {
-  imageUtil(name: string | null | undefined, width?: number | string, height?: number | string): ReactElement {
+  imageUtil(
+    name: string | null | undefined,
+    width?: number | string,
+    height?: number | string,
+  ): ReactElement {
     return <AssetImage name={name} width={width} height={height} />;
   },
   netWorkImage(

@@ -25,7 +25,14 @@ S.current = new S();
 
 // Deprecated ISO codes and their replacements, as the platform applies them.
 const LANGUAGE_REPLACEMENTS: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
-const REGION_REPLACEMENTS: Record<string, string> = { DD: 'DE', FX: 'FR', TP: 'TL', YD: 'YE', ZR: 'CD', BU: 'MM' };
+const REGION_REPLACEMENTS: Record<string, string> = {
+  DD: 'DE',
+  FX: 'FR',
+  TP: 'TL',
+  YD: 'YE',
+  ZR: 'CD',
+  BU: 'MM',
+};
 
 function language(locale: Locale): string {
   return LANGUAGE_REPLACEMENTS[locale.languageCode] ?? locale.languageCode;

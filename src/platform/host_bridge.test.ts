@@ -1,0 +1,147 @@
+import {
+  hostEvents,
+  installHostBridge,
+  invokeListMethod,
+  invokeMethod,
+  receive,
+  resetHostBridgeForTest,
+  sendPlatform,
+  setReloadHandler,
+} from './host_bridge';
+
+// jsdom's window has no parent frame, so capture the Android transport instead.
+const sent: unknown[] = [];
+beforeEach(() => {
+  sent.length = 0;
+  resetHostBridgeForTest();
+  window.LirvoNative = { postMessage: (text: string) => sent.push(JSON.parse(text)) };
+});
+afterEach(() => {
+  delete window.LirvoNative;
+  delete window.webkit;
+});
+
+describe('module to host', () => {
+  it.each([
+    {
+      name: 'a method call without argument',
+      send: () => invokeMethod('exitLogin'),
+      text: '{"channel":"lirvo/native","method":"exitLogin","list":false}',
+    },
+    {
+      name: 'a method call with an argument',
+      send: () => invokeMethod('backToViewController', 'updateUserInfo'),
+      text: '{"channel":"lirvo/native","method":"backToViewController","arguments":"updateUserInfo","list":false}',
+    },
+    {
+      name: 'the list-returning variant',
+      send: () => invokeListMethod('openAddressSelected', '0'),
+      text: '{"channel":"lirvo/native","method":"openAddressSelected","arguments":"0","list":true}',
+    },
+    {
+      name: 'a map argument',
+      send: () => invokeMethod('payAction', { data: { data: { payId: 'P1' } }, payType: '2' }),
+      text: '{"channel":"lirvo/native","method":"payAction","arguments":{"data":{"data":{"payId":"P1"}},"payType":"2"},"list":false}',
+    },
+    {
+      name: 'the system navigator pop',
+      send: () => sendPlatform('SystemNavigator.pop'),
+      text: '{"channel":"platform","method":"SystemNavigator.pop"}',
+    },
+    {
+      name: 'opening an address outside',
+      send: () => sendPlatform('launchUrl', 'tel:4008001234'),
+      text: '{"channel":"platform","method":"launchUrl","arguments":"tel:4008001234"}',
+    },
+  ])('$name', ({ send, text }) => {
+    const texts: string[] = [];
+    window.LirvoNative = { postMessage: (t: string) => texts.push(t) };
+    send();
+    expect(texts).toEqual([text]);
+  });
+
+  it('uses the iOS handler when there is no Android transport', () => {
+    delete window.LirvoNative;
+    const texts: string[] = [];
+    window.webkit = { messageHandlers: { lirvoNative: { postMessage: (t: string) => texts.push(t) } } };
+    invokeMethod('commentToStore');
+    expect(texts).toEqual(['{"channel":"lirvo/native","method":"commentToStore","list":false}']);
+  });
+
+  it('fails quietly with no transport at all', () => {
+    delete window.LirvoNative;
+    expect(() => invokeMethod('share', '0')).not.toThrow();
+  });
+});
+
+describe('host events', () => {
+  const event = (listener: string, payload: string) =>
+    receive(JSON.stringify({ channel: 'lirvo/native_post', listener, event: payload }));
+
+  it('subscribing says "listen" and ending it says "cancel"', () => {
+    const subscription = hostEvents('myOrders').subscribe();
+    subscription.unsubscribe();
+    expect(sent).toEqual([
+      { channel: 'lirvo/native_post', method: 'listen', arguments: 'myOrders' },
+      { channel: 'lirvo/native_post', method: 'cancel', arguments: 'myOrders' },
+    ]);
+  });
+
+  it('routes events by listener to every live subscription', () => {
+    const orders: string[] = [];
+    const others: string[] = [];
+    const a = hostEvents('myOrders').subscribe((t) => orders.push(t));
+    const b = hostEvents('myOrders').subscribe((t) => orders.push(`second ${t}`));
+    const c = hostEvents('msg').subscribe((t) => others.push(t));
+    event('myOrders', '{"paySuccess":"1"}');
+    expect(orders).toEqual(['{"paySuccess":"1"}', 'second {"paySuccess":"1"}']);
+    expect(others).toEqual([]);
+    a.unsubscribe();
+    b.unsubscribe();
+    event('myOrders', '{"paySuccess":"1"}');
+    expect(orders).toHaveLength(2);
+    c.unsubscribe();
+  });
+
+  it.each([
+    ['not JSON', 'hello'],
+    ['not an object', '[1,2]'],
+    ['an unknown channel', '{"channel":"other"}'],
+    ['an event nobody listens for', '{"channel":"lirvo/native_post","listener":"popview","event":"{}"}'],
+    ['a listener that is not text', '{"channel":"lirvo/native_post","listener":3,"event":"{}"}'],
+    ['a lifecycle state that is unknown', '{"channel":"lifecycle","state":"gone"}'],
+  ])('ignores %s', (_name, text) => {
+    expect(receive(text)).toBe('');
+  });
+
+  it('runs route selection for a reload and replies with the empty string', () => {
+    const routes: string[] = [];
+    setReloadHandler(async (route) => {
+      routes.push(route);
+      return '';
+    });
+    expect(receive('{"channel":"reload","message":"wallet"}')).toBe('');
+    expect(routes).toEqual(['wallet']);
+  });
+});
+
+describe('harness messages', () => {
+  it('takes only texts from the parent window on the own origin', () => {
+    installHostBridge();
+    const routes: string[] = [];
+    setReloadHandler(async (route) => {
+      routes.push(route);
+      return '';
+    });
+    const text = '{"channel":"reload","message":"myOrders"}';
+    // jsdom: the top window is its own parent, so no message counts as the host's.
+    window.dispatchEvent(
+      new MessageEvent('message', { data: text, origin: 'http://evil.example', source: window }),
+    );
+    window.dispatchEvent(
+      new MessageEvent('message', { data: text, origin: window.location.origin, source: null }),
+    );
+    expect(routes).toEqual([]);
+    expect(typeof window.lirvo?.receive).toBe('function');
+  });
+});
