@@ -10,6 +10,7 @@ let current: FrameState | null = null;
 
 class FrameState extends BaseWidgetState<FramePage> {
   onCreate(): void {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the test drives the live state directly
     current = this;
     this.setAppBarTitle('标题');
     this.setEmptyWidgetContent('暂无订单');
