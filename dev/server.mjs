@@ -1,0 +1,371 @@
+#!/usr/bin/env node
+// The harness process: the built module, the host simulator and the stand-in service on one port,
+// and the stand-in web app on the next port, so that it is another origin, as in production.
+// Plain node:http on purpose: nothing here ships, and nothing here should need a framework.
+//
+//   node dev/server.mjs [--dist DIR] [--port N] [--dev]
+
+import http from 'node:http';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const repoRoot = path.resolve(here, '..');
+
+let options;
+try {
+  ({ values: options } = parseArgs({
+    options: {
+      dist: { type: 'string', default: 'dist' },
+      port: { type: 'string' },
+      dev: { type: 'boolean', default: false },
+    },
+  }));
+} catch (error) {
+  console.error(`${error.message}\nusage: node dev/server.mjs [--dist DIR] [--port N] [--dev]`);
+  process.exit(2);
+}
+
+if (options.port !== undefined) {
+  if (!/^\d+$/.test(options.port) || Number(options.port) < 1 || Number(options.port) > 65534) {
+    console.error(`--port wants a number from 1 to 65534, not "${options.port}"`);
+    process.exit(2);
+  }
+  // The settings read PORT once, at import time: set it first so the CSP names the right origins.
+  process.env.PORT = options.port;
+}
+
+const { harnessPort, webAppPort, settings, contentSecurityPolicy } = await import('../config/settings.mjs');
+const { createStandin, DEFAULT_LOGIN } = await import('./standin/standin.mjs');
+
+const HOST = '127.0.0.1';
+const distDir = path.resolve(process.cwd(), options.dist);
+const simulatorDir = path.join(here, 'simulator');
+const webAppDir = path.join(here, 'webapp');
+const contactSheetDir = path.join(here, 'contact-sheet');
+const assetsDir = path.join(repoRoot, 'public', 'assets');
+const uploadsDir = path.join(here, '.uploads');
+
+await fs.mkdir(uploadsDir, { recursive: true });
+const standin = createStandin({ uploadsDir });
+
+const ROUTES = [
+  'myTrips',
+  'myOrders',
+  'wallet',
+  'setting',
+  'newerGifts',
+  'recommend',
+  'myinfos',
+  'popview',
+  'myChilds',
+  'myContacts',
+  'myMsg',
+];
+
+// The simulator's own page: it only ever frames the module, which is on this same origin.
+const SIMULATOR_CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data:",
+  "frame-src 'self'",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+].join('; ');
+
+// ---- static files ----
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+};
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.webmanifest']);
+
+/** Gzipped bodies, kept while the file's size and time stay the same. */
+const gzipCache = new Map();
+
+/**
+ * The file under `base` that a URL path names, or null when the path is malformed or would
+ * step outside `base` (however it is spelt: "..", encoded dots, backslashes, NUL).
+ */
+function resolveInside(base, urlPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null;
+  const segments = decoded.split('/');
+  if (segments.some((segment) => segment === '..')) return null;
+  const file = path.resolve(base, '.' + path.posix.normalize('/' + decoded));
+  if (file !== base && !file.startsWith(base + path.sep)) return null;
+  return file;
+}
+
+function acceptsGzip(req) {
+  return /\bgzip\b/i.test(String(req.headers['accept-encoding'] ?? ''));
+}
+
+function sendText(res, status, text, headers = {}) {
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'X-Content-Type-Options': 'nosniff',
+    ...headers,
+  });
+  res.end(res.req.method === 'HEAD' ? undefined : text);
+}
+
+function notFound(res) {
+  sendText(res, 404, 'Not found\n', { 'Cache-Control': 'no-cache' });
+}
+
+/**
+ * Sends one file. `headers` may add to or override the defaults (type, caching).
+ * Directories answer with their index.html.
+ */
+async function serveFile(req, res, file, headers = {}) {
+  let stat;
+  try {
+    stat = await fs.stat(file);
+    if (stat.isDirectory()) {
+      file = path.join(file, 'index.html');
+      stat = await fs.stat(file);
+    }
+  } catch {
+    notFound(res);
+    return;
+  }
+  if (!stat.isFile()) {
+    notFound(res);
+    return;
+  }
+  const ext = path.extname(file).toLowerCase();
+  const etag = `"${stat.size.toString(16)}-${Math.trunc(stat.mtimeMs).toString(16)}"`;
+  const gzip = COMPRESSIBLE.has(ext) && acceptsGzip(req);
+  const common = {
+    'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+    'Cache-Control': 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+    ETag: gzip ? etag.replace(/"$/, '-gz"') : etag,
+    'Last-Modified': stat.mtime.toUTCString(),
+    ...(COMPRESSIBLE.has(ext) ? { Vary: 'Accept-Encoding' } : {}),
+    ...headers,
+  };
+  if (req.headers['if-none-match'] === common.ETag) {
+    res.writeHead(304, common);
+    res.end();
+    return;
+  }
+  let body = await fs.readFile(file);
+  if (gzip) {
+    const cached = gzipCache.get(file);
+    if (cached && cached.etag === etag) {
+      body = cached.body;
+    } else {
+      body = zlib.gzipSync(body, { level: 9 });
+      gzipCache.set(file, { etag, body });
+    }
+    common['Content-Encoding'] = 'gzip';
+  }
+  res.writeHead(200, { ...common, 'Content-Length': body.length });
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+function redirect(res, location) {
+  res.writeHead(301, { Location: location, 'Content-Length': 0, 'Cache-Control': 'no-cache' });
+  res.end();
+}
+
+// ---- the module, optionally live from Vite ----
+
+let vite = null;
+
+async function serveModule(req, res, url) {
+  const rest = url.pathname.slice('/module/'.length);
+  if (vite) {
+    vite.middlewares(req, res, () => notFound(res));
+    return;
+  }
+  const file = resolveInside(distDir, rest);
+  if (file === null) {
+    notFound(res);
+    return;
+  }
+  const isIndex = rest === '' || rest === 'index.html';
+  if (isIndex) {
+    try {
+      await fs.access(path.join(distDir, 'index.html'));
+    } catch {
+      sendText(res, 404, `No module build in ${distDir}: run "npx vite build" first (npm start does).\n`);
+      return;
+    }
+  }
+  // Hashed bundle files never change under their name; everything else is checked each time.
+  const immutable = rest.startsWith('static/') && /-[A-Za-z0-9_-]{8,}\.\w+$/.test(rest);
+  await serveFile(
+    req,
+    res,
+    file,
+    isIndex
+      ? { 'Content-Security-Policy': contentSecurityPolicy(), 'Cache-Control': 'no-cache' }
+      : immutable
+        ? { 'Cache-Control': 'public, max-age=31536000, immutable' }
+        : {},
+  );
+}
+
+// ---- main port: stand-in service, module, simulator ----
+
+function harnessConfig() {
+  return {
+    defaultLogin: DEFAULT_LOGIN,
+    routes: ROUTES,
+    webAppBaseUrl: settings.webAppBaseUrl,
+    webAppOrigin: `http://${HOST}:${webAppPort}`,
+  };
+}
+
+async function handleMain(req, res) {
+  if (await standin.handle(req, res)) return;
+
+  const url = new URL(req.url ?? '/', `http://${HOST}:${harnessPort}`);
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    sendText(res, 405, 'Method not allowed\n', { Allow: 'GET, HEAD' });
+    return;
+  }
+  const pathname = url.pathname;
+
+  if (pathname === '/module') return redirect(res, '/module/' + url.search);
+  if (pathname.startsWith('/module/')) return serveModule(req, res, url);
+
+  if (pathname === '/contact-sheet') return redirect(res, '/contact-sheet/' + url.search);
+  if (pathname.startsWith('/contact-sheet/')) {
+    const file = resolveInside(contactSheetDir, pathname.slice('/contact-sheet/'.length));
+    return file ? serveFile(req, res, file) : notFound(res);
+  }
+
+  if (pathname.startsWith('/assets/')) {
+    const file = resolveInside(assetsDir, pathname.slice('/assets/'.length));
+    return file ? serveFile(req, res, file) : notFound(res);
+  }
+
+  if (pathname === '/__harness/config.json') {
+    const text = JSON.stringify(harnessConfig());
+    res.writeHead(200, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': Buffer.byteLength(text),
+      'Cache-Control': 'no-cache',
+    });
+    res.end(req.method === 'HEAD' ? undefined : text);
+    return;
+  }
+
+  const file = resolveInside(simulatorDir, pathname.slice(1));
+  if (file === null) return notFound(res);
+  const isPage = pathname === '/' || pathname === '/index.html';
+  return serveFile(req, res, file, isPage ? { 'Content-Security-Policy': SIMULATOR_CSP } : {});
+}
+
+// ---- web-app port: the evaluation page and the agreement pages ----
+
+async function handleWebApp(req, res) {
+  const url = new URL(req.url ?? '/', `http://${HOST}:${webAppPort}`);
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    sendText(res, 405, 'Method not allowed\n', { Allow: 'GET, HEAD' });
+    return;
+  }
+  // Agreement links are built as base URL + "/agreement/NAME.html"; a base that already ends in
+  // "/agreement" doubles the folder, so both spellings reach the same page.
+  const agreement = /^\/(?:agreement\/)+([A-Za-z0-9_-]+\.html)$/.exec(url.pathname);
+  if (agreement) return serveFile(req, res, path.join(webAppDir, 'agreement', agreement[1]));
+  const file = resolveInside(webAppDir, url.pathname.slice(1));
+  return file ? serveFile(req, res, file) : notFound(res);
+}
+
+function guard(handler) {
+  return (req, res) => {
+    handler(req, res).catch((error) => {
+      console.error('harness: request failed:', req.method, req.url, error);
+      if (!res.headersSent) sendText(res, 500, 'Internal error\n');
+      else res.destroy();
+    });
+  };
+}
+
+function listen(server, port, name) {
+  return new Promise((resolve, reject) => {
+    server.once('error', (error) => {
+      if (error.code === 'EADDRINUSE') {
+        reject(new Error(`port ${port} (${name}) is in use: stop the other server or choose --port`));
+      } else reject(error);
+    });
+    server.listen(port, HOST, () => resolve());
+  });
+}
+
+const mainServer = http.createServer(guard(handleMain));
+const webAppServer = http.createServer(guard(handleWebApp));
+
+if (options.dev) {
+  // Live module from the sources. Vite's dev page needs inline scripts, so it gets no CSP here.
+  const { createServer } = await import('vite');
+  vite = await createServer({
+    root: repoRoot,
+    base: '/module/',
+    appType: 'spa',
+    server: { middlewareMode: true, hmr: { server: mainServer } },
+  });
+}
+
+try {
+  await listen(mainServer, harnessPort, 'harness');
+  await listen(webAppServer, webAppPort, 'web app');
+} catch (error) {
+  console.error(`harness: ${error.message}`);
+  process.exit(1);
+}
+
+console.log(
+  [
+    'Lirvo harness',
+    `  simulator  http://${HOST}:${harnessPort}/`,
+    `  module     http://${HOST}:${harnessPort}/module/?route=myOrders  (${vite ? 'live from src' : distDir})`,
+    `  service    http://${HOST}:${harnessPort}${settings.apiBaseUrl.startsWith('/') ? settings.apiBaseUrl : '/shuttle'}/...`,
+    `  web app    http://${HOST}:${webAppPort}/`,
+  ].join('\n'),
+);
+
+function stop() {
+  mainServer.close();
+  webAppServer.close();
+  mainServer.closeAllConnections();
+  webAppServer.closeAllConnections();
+  void vite?.close();
+  process.exit(0);
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
