@@ -1,4 +1,4 @@
-import { createElement, type ComponentType, type ReactNode } from 'react';
+import { createElement, type Component, type ComponentClass, type ReactNode } from 'react';
 import { Subscription, type Observable } from 'rxjs';
 import type { Routable, RouteHandle, RouteObserver } from '../platform/navigator';
 import { appLifecycle, hostEvents } from '../platform/host_bridge';
@@ -6,6 +6,9 @@ import { windowMetrics } from '../platform/window_metrics';
 import { debugLog } from '../utils/debug_log';
 import { BaseFuntion, type PageProps } from './common_function';
 import { NavigatorManger } from './navigator_manger';
+
+/** Any page state class: it takes the props of its own page. */
+export type PageStateClass = new (props: PageProps<never>) => Component<object>;
 
 export const FIRST_CONTENT_MARK = 'lirvo:first-content';
 
@@ -18,10 +21,13 @@ export abstract class BaseWidget implements Routable {
   /** The live state this page created, once inserted. */
   pageState: BaseWidgetState<BaseWidget> | null = null;
 
-  abstract getState(): ComponentType<PageProps<this>>;
+  /** The page's own live-state class (a stable class, not a new one per call). */
+  abstract getState(): PageStateClass;
 
   build(route: RouteHandle): ReactNode {
-    return createElement(this.getState(), { widget: this, route });
+    // Each state class is written for its own page class, which is this one.
+    const State = this.getState() as unknown as ComponentClass<PageProps<this>>;
+    return createElement(State, { widget: this, route });
   }
 }
 

@@ -1,5 +1,7 @@
 import type { BuildContext, Routable } from '../platform/navigator';
 import { launchUrl } from '../platform/url_launcher';
+import { WebScaffold } from '../platform/web_scaffold';
+import { debugLog } from './debug_log';
 
 /** Pushes and pops of module pages; `context` is the calling page's `getBuildContext()`. */
 export const NavigatorUtil = {
@@ -23,6 +25,16 @@ export const NavigatorUtil = {
   popPageResult(context: BuildContext | undefined, _result?: unknown): void {
     const navigator = context?.navigator;
     if (navigator?.canPop()) navigator.pop('reload');
+  },
+
+  /** The plain web page for an address; an ".apk" address opens outside the module. */
+  pushWeb(context: BuildContext | undefined, title: string, url: string): void {
+    if (!context || !url) return;
+    if (url.endsWith('.apk')) {
+      NavigatorUtil.launchInBrowser(url).catch((error: unknown) => debugLog(error));
+      return;
+    }
+    void context.navigator.push(new WebScaffold(title, url));
   },
 
   /** Opens the address outside the module; fails with "Could not launch " and the address. */

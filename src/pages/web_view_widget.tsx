@@ -1,0 +1,110 @@
+import { createRef, type ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
+import { WebFrame, originOf } from '../platform/web_frame';
+import { Utils } from '../utils/utils';
+import { Settings } from '../utils/settings';
+import { NavigatorUtil } from '../utils/navigator_util';
+import { debugLog } from '../utils/debug_log';
+
+/** The scripted web page: the web app talks back over "js2Flutter". */
+export class WebViewWidget extends BaseWidget {
+  readonly widgetName = 'WebViewWidget';
+  constructor(
+    readonly url: string,
+    readonly title: string,
+  ) {
+    super();
+  }
+  getState() {
+    return _WebViewWidgetState;
+  }
+}
+
+export type Js2FlutterAction =
+  | { action: 'evaluationDone' }
+  | { action: 'navigateTo'; url: string; title: string }
+  | { action: 'navigateBack' };
+
+/** Reads one "js2Flutter" message; null for anything that is not one of the three actions. */
+export function parseJs2Flutter(text: unknown): Js2FlutterAction | null {
+  if (typeof text !== 'string') return null;
+  let message: unknown;
+  try {
+    message = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof message !== 'object' || message === null || Array.isArray(message)) return null;
+  const record = message as Record<string, unknown>;
+  switch (record.action) {
+    case 'evaluationDone':
+      return { action: 'evaluationDone' };
+    case 'navigateBack':
+      return { action: 'navigateBack' };
+    case 'navigateTo':
+      return { action: 'navigateTo', url: textOf(record.url), title: textOf(record.title) };
+    default:
+      return null;
+  }
+}
+
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+export class _WebViewWidgetState extends BaseWidgetState<WebViewWidget> {
+  private readonly url = this.widget.url;
+  private readonly title = this.widget.title;
+  private evaluationDone = false;
+  private readonly frame = createRef<HTMLIFrameElement>();
+
+  onCreate(): void {
+    this.setAppBarTitle(this.title);
+    const webAppOrigin = originOf(Settings.webAppBaseUrl);
+    const onMessage = (event: MessageEvent): void => {
+      // Only the page in our own frame, and only from the web app's origin, may speak.
+      const frameWindow = this.frame.current?.contentWindow;
+      if (!frameWindow || event.source !== frameWindow || event.origin !== webAppOrigin) return;
+      this.onJsMessage(event.data);
+    };
+    window.addEventListener('message', onMessage);
+    this.keep(() => window.removeEventListener('message', onMessage));
+  }
+
+  /** One "js2Flutter" message from the web content. */
+  onJsMessage(text: unknown): void {
+    debugLog('get message from JS, message is: ', text);
+    const message = parseJs2Flutter(text);
+    if (!message) return;
+    switch (message.action) {
+      case 'evaluationDone':
+        this.evaluationDone = true;
+        break;
+      case 'navigateTo':
+        NavigatorUtil.pushPage(this.getBuildContext(), new WebViewWidget(message.url, message.title));
+        break;
+      case 'navigateBack':
+        NavigatorUtil.popPageResult(this.getBuildContext(), 'reload');
+        break;
+    }
+  }
+
+  override clickAppBarBack(): void {
+    const context = this.getBuildContext();
+    if (this.evaluationDone) NavigatorUtil.popPageResult(context, 'reload');
+    else NavigatorUtil.popPage(context);
+  }
+
+  buildWidget(): ReactNode {
+    return (
+      <WebFrame
+        ref={this.frame}
+        url={this.url}
+        title={this.title}
+        scripts
+        style={{ width: Utils.screenWidth, height: Utils.screenHeight }}
+      />
+    );
+  }
+}
