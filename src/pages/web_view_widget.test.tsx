@@ -32,7 +32,7 @@ function openEvaluation() {
       .push(new WebViewWidget(`${Settings.webAppBaseUrl}/#/pages/parents/service_evaluation`, '服务评价'))
       .then((value) => (popped = value));
   });
-  const frames = () => screen.getAllByTitle(/./, { selector: 'iframe' }) as HTMLIFrameElement[];
+  const frames = () => Array.from(document.querySelectorAll('iframe'));
   const post = (
     data: string,
     { origin = webAppOrigin, source }: { origin?: string; source?: Window | null } = {},
