@@ -1,0 +1,13 @@
+import { asObject, readBool, stringifyJson, type JsonObject } from '../../models/json_reader';
+import { debugLog, maskSecrets } from '../../utils/debug_log';
+
+/** The reply envelope and its "success" flag (a bool or absent). */
+export function readEnvelope(json: unknown): { envelope: JsonObject; success: boolean | null } {
+  const envelope = asObject(json, 'reply');
+  return { envelope, success: readBool(envelope, 'success') };
+}
+
+/** A reply part on the debug console, login values masked. */
+export function logJson(value: unknown): void {
+  debugLog(maskSecrets(stringifyJson(value)));
+}

@@ -1,0 +1,284 @@
+import { Subject, type Observable, type Subscription } from 'rxjs';
+import { isLosslessNumber } from 'lossless-json';
+import { isJsonObject, jsonField, parseJson, stringifyJson, type JsonValue } from '../models/json_reader';
+import { Preferences, PrefKeys } from '../platform/preferences';
+import { BuildConfig } from '../utils/build_config';
+import { debugLog, maskSecrets } from '../utils/debug_log';
+import { EntityFactory, type EntityType } from './entity_factory';
+import type { BaseIntercept } from './intercept/base_intercept';
+import { ShowLoadingIntercept } from './intercept/show_loading_intercept';
+import { MyIntercept } from './myIntercept';
+
+/** The error of a result stream. */
+export class MyError {
+  /** 1 transport or reading failure, 2 login expired, 201 failure reported by the service. */
+  readonly kind: 1 | 2 | 201;
+  /** Kind 1: the failure's text; kinds 2 and 201: the whole reply body. */
+  readonly message: string;
+
+  constructor(kind: 1 | 2 | 201, message: string) {
+    this.kind = kind;
+    this.message = message;
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The outcome of one request: one record then the end, one MyError then the end,
+ * or nothing at all (reply code "0001"). Broadcast without replay; always delivered
+ * after the call has returned, so a page listens right after calling.
+ */
+export class ResultStream<T> {
+  private readonly subject = new Subject<T>();
+
+  /** Handler exceptions stay here: they are logged and never reach the caller. */
+  listen(onValue: (value: T) => void, onError?: (error: MyError) => void): Subscription {
+    return this.subject.subscribe({
+      next: (value) => {
+        try {
+          onValue(value);
+        } catch (e) {
+          debugLog('result handler failed:', describe(e));
+        }
+      },
+      error: (error: MyError) => {
+        try {
+          onError?.(error);
+        } catch (e) {
+          debugLog('error handler failed:', describe(e));
+        }
+      },
+    });
+  }
+
+  asObservable(): Observable<T> {
+    return this.subject.asObservable();
+  }
+
+  /** HTTP manager only: the one record, then the end. */
+  deliver(value: T): void {
+    this.subject.next(value);
+    this.subject.complete();
+  }
+
+  /** HTTP manager only: the one error, which also ends the stream. */
+  fail(error: MyError): void {
+    this.subject.error(error);
+  }
+}
+
+/** A body value; file values become file parts of a multipart form. */
+export type QueryValue = JsonValue | Blob | QueryValue[] | { [key: string]: QueryValue };
+export type QueryParameters = Record<string, QueryValue>;
+
+export interface PostOptions<T> {
+  /** The record type the reply is read into. */
+  entity: EntityType<T>;
+  /** The request body (not a URL query); it receives "baseParam". */
+  queryParameters?: QueryParameters;
+  baseIntercept?: BaseIntercept | undefined;
+  /** Send the body as a multipart form. */
+  isForm?: boolean;
+}
+
+type Outcome<T> = { kind: 'value'; value: T } | { kind: 'error'; error: MyError } | { kind: 'ignored' };
+
+const DEFAULT_BASE_URL = '/shuttle';
+const DEFAULT_CONNECT_TIME_OUT = 10000;
+
+function connectTimeOutSetting(): number {
+  const text: string | undefined = import.meta.env.VITE_CONNECT_TIMEOUT_MS;
+  const ms = Number.parseInt(text ?? '', 10);
+  return Number.isFinite(ms) && ms > 0 ? ms : DEFAULT_CONNECT_TIME_OUT;
+}
+
+function baseUrlSetting(): string {
+  const base: string | undefined = import.meta.env.VITE_API_BASE_URL;
+  return (base === undefined || base === '' ? DEFAULT_BASE_URL : base).replace(/\/+$/, '');
+}
+
+class TransportFailure extends Error {}
+
+function appendFormValue(form: FormData, key: string, value: QueryValue): void {
+  if (value instanceof Blob) {
+    if (value instanceof File) form.append(key, value, value.name);
+    else form.append(key, value);
+  } else if (Array.isArray(value)) {
+    for (const item of value) appendFormValue(form, key, item);
+  } else if (isLosslessNumber(value)) {
+    form.append(key, value.value);
+  } else if (value !== null && typeof value === 'object') {
+    // Nested maps flatten the usual way: baseParam[token].
+    for (const [sub, item] of Object.entries(value)) appendFormValue(form, `${key}[${sub}]`, item);
+  } else {
+    form.append(key, value === null ? '' : String(value));
+  }
+}
+
+function logText(params: QueryParameters): string {
+  const shown: QueryParameters = { ...params };
+  delete shown.baseParam;
+  const text = stringifyJson(shown);
+  return maskSecrets(text);
+}
+
+/** The single client of the service. */
+export class HttpManager {
+  private static single: HttpManager | null = null;
+
+  /** Milliseconds until the reply's headers arrive. */
+  CONNECR_TIME_OUT: number = connectTimeOutSetting();
+  /** Milliseconds for reading the reply body once the headers are in. */
+  RECIVE_TIME_OUT: number = 60000;
+  readonly baseUrl: string = baseUrlSetting();
+  private readonly intercepts: readonly MyIntercept[] = [new MyIntercept()];
+
+  private constructor() {}
+
+  /** The single instance, created on first use. */
+  static instance(): HttpManager {
+    HttpManager.single ??= new HttpManager();
+    return HttpManager.single;
+  }
+
+  /** The endpoint's absolute address; a same-origin base resolves against the page. */
+  endpoint(url: string): string {
+    return new URL(this.baseUrl + url, window.location.href).toString();
+  }
+
+  post<T>(url: string, options: PostOptions<T>): ResultStream<T> {
+    const stream = new ResultStream<T>();
+    const intercept = options.baseIntercept;
+    const params: QueryParameters = options.queryParameters ?? {};
+    if (intercept instanceof ShowLoadingIntercept) intercept.beforeRequest();
+    params.baseParam = {
+      phoneNum: Preferences.getString(PrefKeys.phoneNum),
+      userId: Preferences.getString(PrefKeys.userId),
+      token: Preferences.getString(PrefKeys.token),
+      appopType: BuildConfig.isAndroid ? '1' : '2',
+    };
+    debugLog('queryParameters :', logText(params));
+    void this.send(stream, url, params, options);
+    return stream;
+  }
+
+  cancelLoading(intercept: BaseIntercept | undefined): void {
+    if (intercept instanceof ShowLoadingIntercept) intercept.afterRequest();
+  }
+
+  callError<T>(stream: ResultStream<T>, error: MyError, intercept: BaseIntercept | undefined): void {
+    stream.fail(error);
+    this.cancelLoading(intercept);
+    if (intercept === undefined) return;
+    let text: string;
+    if (error.kind === 1) text = stringifyJson({ errorMsg: error.message, errorCode: 1 });
+    else if (error.kind === 2) text = stringifyJson({ errorMsg: error.message, errorCode: '0011' });
+    else text = error.message;
+    intercept.requestFailure(text);
+  }
+
+  private async send<T>(
+    stream: ResultStream<T>,
+    url: string,
+    params: QueryParameters,
+    options: PostOptions<T>,
+  ): Promise<void> {
+    // Nothing is delivered before the caller has had the stream back.
+    await Promise.resolve();
+    let outcome: Outcome<T>;
+    try {
+      outcome = await this.exchange(url, params, options);
+    } catch (e) {
+      outcome = { kind: 'error', error: new MyError(1, describe(e)) };
+    }
+    const intercept = options.baseIntercept;
+    try {
+      if (outcome.kind === 'value') {
+        stream.deliver(outcome.value);
+        this.cancelLoading(intercept);
+      } else if (outcome.kind === 'error') {
+        this.callError(stream, outcome.error, intercept);
+      }
+    } catch (e) {
+      // A page's intercept hook failed; the request is over either way.
+      debugLog('request outcome handling failed:', url, describe(e));
+    }
+  }
+
+  private async exchange<T>(
+    url: string,
+    params: QueryParameters,
+    options: PostOptions<T>,
+  ): Promise<Outcome<T>> {
+    const headers = new Headers();
+    for (const intercept of this.intercepts) intercept.onRequest(headers);
+    let body: BodyInit;
+    if (options.isForm === true) {
+      const form = new FormData();
+      for (const [key, value] of Object.entries(params)) appendFormValue(form, key, value);
+      body = form;
+    } else {
+      headers.set('Content-Type', 'application/json; charset=utf-8');
+      body = stringifyJson(params);
+    }
+
+    // fetch cannot tell connecting from receiving: the connect time-out runs until the
+    // reply's headers are in, the receive time-out while its body is read.
+    const controller = new AbortController();
+    const endpoint = this.endpoint(url);
+    let timer = setTimeout(() => controller.abort(), this.CONNECR_TIME_OUT);
+    let response: Response;
+    try {
+      debugLog('---url----', url, '-----');
+      response = await fetch(endpoint, { method: 'POST', headers, body, signal: controller.signal });
+    } catch (e) {
+      if (controller.signal.aborted)
+        throw new TransportFailure(`connect time-out after ${this.CONNECR_TIME_OUT} ms`);
+      throw new TransportFailure(`request failed: ${describe(e)}`);
+    } finally {
+      clearTimeout(timer);
+    }
+    if (!response.ok) {
+      void response.body?.cancel().catch(() => undefined);
+      throw new TransportFailure(`HTTP status ${response.status}`);
+    }
+    timer = setTimeout(() => controller.abort(), this.RECIVE_TIME_OUT);
+    let text: string;
+    try {
+      text = await response.text();
+    } catch (e) {
+      if (controller.signal.aborted)
+        throw new TransportFailure(`receive time-out after ${this.RECIVE_TIME_OUT} ms`);
+      throw new TransportFailure(`reply not read: ${describe(e)}`);
+    } finally {
+      clearTimeout(timer);
+    }
+    return this.sortReply(url, text, options.entity);
+  }
+
+  private sortReply<T>(url: string, text: string, entity: EntityType<T>): Outcome<T> {
+    debugLog('---responseData----', maskSecrets(text), '-----');
+    let reply: JsonValue;
+    try {
+      reply = parseJson(text);
+    } catch {
+      // The parser's message may quote the body; keep it out of the error.
+      throw new TransportFailure('reply is not JSON');
+    }
+    if (!isJsonObject(reply)) throw new TransportFailure('reply is not a JSON object');
+    const code = jsonField(reply, 'code') ?? null;
+    if (code !== null && typeof code !== 'string') throw new TransportFailure('reply "code" is not a string');
+    if (code === '0000') {
+      const record = EntityFactory.generateOBJ(entity, reply);
+      if (record === null) throw new TransportFailure('no record type for this reply');
+      return { kind: 'value', value: record };
+    }
+    if (code === '0011') return { kind: 'error', error: new MyError(2, text) };
+    if (code === '0001') return { kind: 'ignored' };
+    debugLog('===', url, '===', maskSecrets(text));
+    return { kind: 'error', error: new MyError(201, text) };
+  }
+}
