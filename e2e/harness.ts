@@ -1,0 +1,199 @@
+// Helpers for browser tests: the host simulator in headless Chromium, the module's frame, and the
+// stand-in service's admin API. The harness is started once for the run by e2e/global-setup.ts.
+
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { launchChromium } from './chromium.mjs';
+import './context';
+
+export type Platform = 'android' | 'ios';
+
+export interface StartOptions {
+  platform?: Platform;
+  /** Written into the module origin's localStorage, merged over the stand-in's default login. */
+  prefs?: Record<string, string>;
+  size?: { width: number; height: number };
+}
+
+/** One message the module sent to the host, parsed. */
+export interface HostCall {
+  channel: string;
+  method?: string;
+  arguments?: unknown;
+  list?: boolean;
+  [key: string]: unknown;
+}
+
+/** `window.lirvoHarness` in the simulator page (dev/README.md). */
+export interface LirvoHarness {
+  start(route: string, options?: StartOptions): Promise<void>;
+  reload(route: string): void;
+  emit(listener: string, payload: unknown): boolean;
+  calls(): HostCall[];
+  clearCalls(): void;
+  background(): void;
+  foreground(): void;
+  frame(): HTMLIFrameElement | null;
+  listeners(): string[];
+  waitForListener(name: string, timeoutMs?: number): Promise<void>;
+  closedReason(): string | null;
+  defaultLogin(): Record<string, string>;
+}
+
+declare global {
+  interface Window {
+    lirvoHarness: LirvoHarness;
+  }
+}
+
+const screenshotDir = fileURLToPath(new URL('./screenshots/', import.meta.url));
+
+/** The harness's address, without a trailing slash. */
+export function baseUrl(): string {
+  return inject('lirvoBaseUrl');
+}
+
+/** The stand-in web app's address (evaluation and agreement pages). */
+export function webAppUrl(): string {
+  return inject('lirvoWebAppUrl');
+}
+
+export interface Simulator {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught errors of the simulator page and the module, in order. */
+  errors: string[];
+  /** Closes the page's context, and the browser when this call launched it. */
+  close(): Promise<void>;
+}
+
+/**
+ * Opens the host simulator (viewport 420×900). Pass a browser to share one between tests;
+ * otherwise a new one is launched and closed with the simulator.
+ */
+export async function openSimulator(options: { browser?: Browser; viewport?: { width: number; height: number } } = {}): Promise<Simulator> {
+  const ownBrowser = options.browser === undefined;
+  const browser = options.browser ?? (await launchChromium());
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 420, height: 900 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${baseUrl()}/`);
+  await page.waitForFunction(() => window.lirvoHarness !== undefined);
+  return {
+    browser,
+    context,
+    page,
+    errors,
+    async close() {
+      await context.close();
+      if (ownBrowser) await browser.close();
+    },
+  };
+}
+
+/** A fresh start of the module with `route`; resolves with the module's frame once it has loaded. */
+export async function startRoute(page: Page, route: string, options: StartOptions = {}): Promise<Frame> {
+  await page.evaluate(([name, opts]) => window.lirvoHarness.start(name, opts), [route, options] as const);
+  return moduleFrame(page);
+}
+
+/** The Playwright frame of the module as it is now (a start replaces it). */
+export async function moduleFrame(page: Page): Promise<Frame> {
+  const handle = await page.evaluateHandle(() => window.lirvoHarness.frame());
+  const element = handle.asElement();
+  const frame = element ? await element.contentFrame() : null;
+  await handle.dispose();
+  if (!frame) throw new Error('no module frame: start a route first (or the module was closed)');
+  return frame;
+}
+
+/** Every message the module sent since the last start. */
+export function calls(page: Page): Promise<HostCall[]> {
+  return page.evaluate(() => window.lirvoHarness.calls());
+}
+
+/** Waits for the first message whose method is `method` (any channel) and returns it. */
+export async function waitForCall(page: Page, method: string, timeout = 5000): Promise<HostCall> {
+  const handle = await page.waitForFunction(
+    (name) => window.lirvoHarness.calls().find((call) => call.method === name),
+    method,
+    { timeout },
+  );
+  return (await handle.jsonValue()) as HostCall;
+}
+
+/** Sends a host event once a page listens under `listener` (an object goes as its JSON text). */
+export async function emit(page: Page, listener: string, payload: unknown, timeout = 5000): Promise<void> {
+  await page.evaluate(([name, ms]) => window.lirvoHarness.waitForListener(name, ms), [listener, timeout] as const);
+  await page.evaluate(([name, value]) => window.lirvoHarness.emit(name, value), [listener, payload] as const);
+}
+
+/**
+ * Saves a PNG under e2e/screenshots/ (git-ignored): the phone's screen by default, the whole
+ * simulator page with `{ fullPage: true }`. Returns the file's path.
+ */
+export async function screenshot(page: Page, name: string, options: { fullPage?: boolean } = {}): Promise<string> {
+  await mkdir(screenshotDir, { recursive: true });
+  const file = path.join(screenshotDir, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+  if (options.fullPage) await page.screenshot({ path: file, fullPage: true });
+  else await page.locator('#screen').screenshot({ path: file });
+  return file;
+}
+
+// ---- the stand-in service's admin API ----
+
+/** A queued fault for one endpoint (dev/README.md). */
+export interface StandinFault {
+  /** The catalogue's endpoint path, e.g. "/app/paOrder/orders". */
+  path: string;
+  code?: string;
+  messageCn?: string;
+  status?: number;
+  delayMs?: number;
+  /** Sent exactly instead of an envelope: a string as the raw reply text, other values encoded. */
+  body?: unknown;
+  times?: number;
+}
+
+/** One request the stand-in received. */
+export interface StandinRequest {
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
+  [key: string]: unknown;
+}
+
+async function admin(method: string, route: string, body?: unknown): Promise<Response> {
+  const response = await fetch(`${baseUrl()}/__standin/${route}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} /__standin/${route} answered ${response.status}: ${await response.text()}`);
+  return response;
+}
+
+export const standin = {
+  /** Back to the seed data, with no fault pending. */
+  async reset(): Promise<void> {
+    await admin('POST', 'reset');
+  },
+  async fault(fault: StandinFault): Promise<void> {
+    await admin('POST', 'faults', fault);
+  },
+  async requests(): Promise<StandinRequest[]> {
+    return (await admin('GET', 'requests')).json() as Promise<StandinRequest[]>;
+  },
+  async clearRequests(): Promise<void> {
+    await admin('DELETE', 'requests');
+  },
+};
