@@ -1,7 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { ModuleNavigator, NavigatorView, type Routable } from './platform/navigator';
 import { installHostBridge, sendPlatform, setReloadHandler } from './platform/host_bridge';
 import { Preferences } from './platform/preferences';
@@ -39,11 +37,10 @@ export function RouteApp({ home }: { home: Routable }): ReactElement {
     void localizations.load(supportedLocales[0]);
   }, []);
   return (
-    <ConfigProvider locale={zhCN}>
-      <div style={{ width: '100%', height: '100%', ['--adm-color-primary' as string]: THEME.primary }}>
-        <NavigatorView navigator={navigator} />
-      </div>
-    </ConfigProvider>
+    // antd-mobile's default locale is zh-CN already, the one locale the module supports.
+    <div style={{ width: '100%', height: '100%', ['--adm-color-primary' as string]: THEME.primary }}>
+      <NavigatorView navigator={navigator} />
+    </div>
   );
 }
 
