@@ -1,0 +1,378 @@
+import {
+  Children,
+  memo,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
+import dayjs from 'dayjs';
+import { Dpcolor } from './colors';
+import { debugLog } from './debug_log';
+
+/** Adds a stylesheet once per document (rules that inline styles cannot express). */
+export function ensureStyleSheet(id: string, css: string): void {
+  if (typeof document === 'undefined' || document.getElementById(id)) return;
+  const style = document.createElement('style');
+  style.id = id;
+  style.textContent = css;
+  document.head.appendChild(style);
+}
+
+/** "%T" in an info line: the time of the last refresh or load. */
+function withTime(info: string, at: Date): string {
+  return info.replace('%T', dayjs(at).format('HH:mm'));
+}
+
+export const Global = {
+  listHeader: {
+    prompt: '下拉加载更多',
+    ready: '准备刷新',
+    refreshing: '刷新中',
+    done: '刷新完成',
+    failed: '刷新失败',
+    info: '刷新时间%T',
+  },
+  listFooter: {
+    prompt: '上拉加载更多',
+    ready: '准备加载',
+    loading: '加载中',
+    done: '加载完成',
+    noMore: '没有更多数据了',
+    failed: '加载数据失败',
+    info: '更新时间%T',
+  },
+  infoText: withTime,
+} as const;
+
+type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
+
+export type FooterPhase = 'idle' | 'ready' | 'loading' | 'done' | 'failed';
+
+export interface RefreshSnapshot {
+  readonly refreshing: boolean;
+  readonly lastRefreshOk: boolean;
+  readonly lastRefreshAt: Date;
+  readonly footer: FooterPhase;
+  readonly noMore: boolean;
+}
+
+const DONE_FLASH_MS = 800;
+
+/**
+ * Drives one RefreshList: the page tells it when a refresh or a load has finished and
+ * whether more data exists. Calls that come when nothing is running are ignored, except
+ * that "no more data" is always remembered (a reply may arrive after the indicator ended).
+ */
+export class RefreshController {
+  private snapshot: RefreshSnapshot = {
+    refreshing: false,
+    lastRefreshOk: true,
+    lastRefreshAt: new Date(),
+    footer: 'idle',
+    noMore: false,
+  };
+  private readonly listeners = new Set<() => void>();
+  private pendingRefresh: (() => void) | null = null;
+  private flashTimer: ReturnType<typeof setTimeout> | null = null;
+
+  get state(): RefreshSnapshot {
+    return this.snapshot;
+  }
+
+  get isRefreshing(): boolean {
+    return this.snapshot.refreshing;
+  }
+
+  get isLoading(): boolean {
+    return this.snapshot.footer === 'loading';
+  }
+
+  get noMore(): boolean {
+    return this.snapshot.noMore;
+  }
+
+  finishRefresh(success = true): void {
+    if (!this.snapshot.refreshing) return;
+    this.update({ refreshing: false, lastRefreshOk: success, lastRefreshAt: new Date() });
+    const resolve = this.pendingRefresh;
+    this.pendingRefresh = null;
+    resolve?.();
+  }
+
+  finishLoad(success = true, noMore = false): void {
+    const loading = this.snapshot.footer === 'loading';
+    if (noMore) {
+      this.clearFlash();
+      this.update({ noMore: true, footer: loading ? 'idle' : this.snapshot.footer });
+      return;
+    }
+    if (!loading) return;
+    this.update({ footer: success ? 'done' : 'failed' });
+    if (success) {
+      this.flashTimer = setTimeout(() => {
+        this.flashTimer = null;
+        if (this.snapshot.footer === 'done') this.update({ footer: 'idle' });
+      }, DONE_FLASH_MS);
+    }
+  }
+
+  /** Loading is possible again (after "no more data"). */
+  resetNoData(): void {
+    if (this.snapshot.noMore) this.update({ noMore: false });
+  }
+
+  // The list's side.
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = (): RefreshSnapshot => this.snapshot;
+
+  /** Starts a refresh; the promise settles when the page finishes it. */
+  beginRefresh(): Promise<void> {
+    this.pendingRefresh?.();
+    // A new first page follows: loading more becomes possible again.
+    this.update({ refreshing: true, noMore: false });
+    return new Promise<void>((resolve) => {
+      this.pendingRefresh = resolve;
+    });
+  }
+
+  /** Starts a load unless one runs or there is no more data; tells whether it started. */
+  beginLoad(): boolean {
+    if (this.snapshot.noMore || this.snapshot.footer === 'loading') return false;
+    this.clearFlash();
+    this.update({ footer: 'loading' });
+    return true;
+  }
+
+  setPullUpReady(ready: boolean): void {
+    const { footer, noMore } = this.snapshot;
+    if (noMore || footer === 'loading') return;
+    if (ready && footer !== 'ready') this.update({ footer: 'ready' });
+    else if (!ready && footer === 'ready') this.update({ footer: 'idle' });
+  }
+
+  /** The list went away: nothing may stay pending. */
+  release(): void {
+    this.clearFlash();
+    const resolve = this.pendingRefresh;
+    this.pendingRefresh = null;
+    resolve?.();
+    if (this.snapshot.refreshing || this.snapshot.footer !== 'idle') {
+      this.update({ refreshing: false, footer: 'idle' });
+    }
+  }
+
+  private clearFlash(): void {
+    if (this.flashTimer !== null) {
+      clearTimeout(this.flashTimer);
+      this.flashTimer = null;
+    }
+  }
+
+  private update(patch: Partial<RefreshSnapshot>): void {
+    this.snapshot = { ...this.snapshot, ...patch };
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+function useRefreshState(controller: RefreshController): RefreshSnapshot {
+  return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+}
+
+ensureStyleSheet(
+  'lirvo-refresh-list',
+  `.lirvo-refresh-list{overflow-y:auto;overflow-x:hidden;overscroll-behavior:none;-webkit-overflow-scrolling:touch;}
+.lirvo-refresh-item{content-visibility:auto;contain-intrinsic-size:auto 120px;}
+.lirvo-refresh-text{display:flex;flex-direction:column;align-items:center;justify-content:center;line-height:18px;}`,
+);
+
+const statusStyle: CSSProperties = { fontSize: 14, color: Dpcolor.clolr666 };
+const infoStyle: CSSProperties = { fontSize: 12, color: Dpcolor.clolr999, marginTop: 2 };
+
+function RefreshHeaderText({
+  status,
+  controller,
+}: {
+  status: PullStatus;
+  controller: RefreshController;
+}): ReactElement {
+  const state = useRefreshState(controller);
+  const texts = Global.listHeader;
+  let text: string;
+  if (status === 'canRelease') text = texts.ready;
+  else if (status === 'refreshing') text = texts.refreshing;
+  else if (status === 'complete') text = state.lastRefreshOk ? texts.done : texts.failed;
+  else text = texts.prompt;
+  return (
+    <div className="lirvo-refresh-text" data-testid="refresh-header">
+      <span style={statusStyle}>{text}</span>
+      <span style={infoStyle}>{withTime(texts.info, state.lastRefreshAt)}</span>
+    </div>
+  );
+}
+
+function LoadFooter({ controller }: { controller: RefreshController }): ReactElement {
+  const state = useRefreshState(controller);
+  const texts = Global.listFooter;
+  let text: string;
+  if (state.noMore) text = texts.noMore;
+  else if (state.footer === 'ready') text = texts.ready;
+  else if (state.footer === 'loading') text = texts.loading;
+  else if (state.footer === 'done') text = texts.done;
+  else if (state.footer === 'failed') text = texts.failed;
+  else text = texts.prompt;
+  return (
+    <div className="lirvo-refresh-text" data-testid="refresh-footer" style={{ height: 48 }}>
+      <span style={statusStyle}>{text}</span>
+    </div>
+  );
+}
+
+// The items re-render only when the page re-renders, never on list or gesture state.
+const ListItems = memo(function ListItems({
+  children,
+  lazy,
+}: {
+  children: ReactNode;
+  lazy: boolean;
+}): ReactNode {
+  if (!lazy) return children;
+  return Children.map(children, (child) => <div className="lirvo-refresh-item">{child}</div>);
+});
+
+export interface RefreshListProps {
+  controller: RefreshController;
+  /** Pull down; absent: no pulling down. */
+  onRefresh?: () => void;
+  /** Pull up or reach the end; absent: no pulling up and no footer. */
+  onLoad?: () => void;
+  children?: ReactNode;
+  /** Style of the scrolling box (its size comes from the page: give it a height or flex). */
+  style?: CSSProperties;
+  background?: string;
+  className?: string;
+  /** Skip the rendering of items that are off screen (default on); off for items that paint outside their box. */
+  lazyItems?: boolean;
+}
+
+const HEAD_HEIGHT = 56;
+const REFRESH_THRESHOLD = 60;
+const PULL_UP_THRESHOLD = 50;
+const END_SLACK = 30;
+
+function atEnd(el: HTMLElement, slack: number): boolean {
+  return el.scrollTop + el.clientHeight >= el.scrollHeight - slack;
+}
+
+function runSafely(action: () => void, what: string): boolean {
+  try {
+    action();
+    return true;
+  } catch (error) {
+    debugLog(what, error);
+    return false;
+  }
+}
+
+/** The shared refreshable list: pull down to refresh, pull up or scroll to the end to load more. */
+export function RefreshList({
+  controller,
+  onRefresh,
+  onLoad,
+  children,
+  style,
+  background,
+  className,
+  lazyItems = true,
+}: RefreshListProps): ReactElement {
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  // The latest callbacks, read by listeners that are attached once.
+  const handlers = useRef({ onRefresh, onLoad });
+  useEffect(() => {
+    handlers.current = { onRefresh, onLoad };
+  });
+
+  useEffect(() => () => controller.release(), [controller]);
+
+  useEffect(() => {
+    const el = scrollerRef.current;
+    if (!el) return;
+    const load = (): void => {
+      const action = handlers.current.onLoad;
+      if (!action || !controller.beginLoad()) return;
+      if (!runSafely(action, 'load more failed')) controller.finishLoad(false);
+    };
+    let startY: number | null = null;
+    const onScroll = (): void => {
+      if (!handlers.current.onLoad) return;
+      if (el.scrollHeight > el.clientHeight && atEnd(el, END_SLACK)) load();
+    };
+    const onTouchStart = (event: TouchEvent): void => {
+      const touch = event.touches[0];
+      startY = touch && handlers.current.onLoad && atEnd(el, 1) ? touch.clientY : null;
+    };
+    const onTouchMove = (event: TouchEvent): void => {
+      const touch = event.touches[0];
+      if (startY === null || !touch) return;
+      controller.setPullUpReady(startY - touch.clientY > PULL_UP_THRESHOLD);
+    };
+    const onTouchEnd = (): void => {
+      if (startY === null) return;
+      startY = null;
+      if (controller.state.footer === 'ready') {
+        controller.setPullUpReady(false);
+        load();
+      }
+    };
+    const passive = { passive: true } as const;
+    el.addEventListener('scroll', onScroll, passive);
+    el.addEventListener('touchstart', onTouchStart, passive);
+    el.addEventListener('touchmove', onTouchMove, passive);
+    el.addEventListener('touchend', onTouchEnd, passive);
+    el.addEventListener('touchcancel', onTouchEnd, passive);
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', onTouchEnd);
+      el.removeEventListener('touchcancel', onTouchEnd);
+    };
+  }, [controller]);
+
+  const refresh = (): Promise<void> => {
+    const done = controller.beginRefresh();
+    const action = handlers.current.onRefresh;
+    if (!action || !runSafely(action, 'refresh failed')) controller.finishRefresh(false);
+    return done;
+  };
+
+  return (
+    <div
+      ref={scrollerRef}
+      className={className ? `lirvo-refresh-list ${className}` : 'lirvo-refresh-list'}
+      data-testid="refresh-list"
+      style={{ background, ...style }}
+    >
+      <PullToRefresh
+        disabled={!onRefresh}
+        onRefresh={refresh}
+        headHeight={HEAD_HEIGHT}
+        threshold={REFRESH_THRESHOLD}
+        renderText={(status) => <RefreshHeaderText status={status} controller={controller} />}
+      >
+        <ListItems lazy={lazyItems}>{children}</ListItems>
+        {onLoad && <LoadFooter controller={controller} />}
+      </PullToRefresh>
+    </div>
+  );
+}

@@ -1,0 +1,32 @@
+import { debugLog } from '../utils/debug_log';
+
+/** A tap handler that runs its action once, `delay` ms after the last tap. */
+export interface Debounced {
+  (...ignored: unknown[]): void;
+  /** Drops a pending run; the page calls it when it goes away. */
+  cancel(): void;
+}
+
+export function debounce(action: (() => void) | null | undefined, delay: number): Debounced {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const cancel = (): void => {
+    if (timer !== null) {
+      clearTimeout(timer);
+      timer = null;
+    }
+  };
+  const handler = (): void => {
+    cancel();
+    timer = setTimeout(() => {
+      timer = null;
+      if (!action) return;
+      try {
+        action();
+      } catch (error) {
+        // A throwing action must not escape from a timer.
+        debugLog('debounced action failed', error);
+      }
+    }, delay);
+  };
+  return Object.assign(handler, { cancel });
+}
