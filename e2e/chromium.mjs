@@ -5,7 +5,7 @@ import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 
 export const CHROMIUM_MISSING =
-  'Chromium not found: install Debian\'s chromium (apt-get install -y chromium) or set CHROME_PATH';
+  "Chromium not found: install Debian's chromium (apt-get install -y chromium) or set CHROME_PATH";
 
 export const CHROMIUM_ARGS = [
   '--disable-gpu',

@@ -1,5 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { calls, emit, moduleFrame, openSimulator, screenshot, standin, startRoute, waitForCall, type Simulator } from './harness';
+import {
+  calls,
+  emit,
+  moduleFrame,
+  openSimulator,
+  screenshot,
+  standin,
+  startRoute,
+  waitForCall,
+  type Simulator,
+} from './harness';
 
 // The harness itself, end to end: a start through window.lirvoHarness, the module's messages in
 // calls(), an event back to the module, and the stand-in's request log.
@@ -28,7 +38,10 @@ describe('harness', () => {
     expect(style.channel).toBe('platform');
 
     // Login values are in the module origin's storage before the module starts.
-    const stored = await frame.evaluate(() => ({ token: localStorage.getItem('token'), key: localStorage.getItem('VirtualKeyHeight') }));
+    const stored = await frame.evaluate(() => ({
+      token: localStorage.getItem('token'),
+      key: localStorage.getItem('VirtualKeyHeight'),
+    }));
     const login = await sim.page.evaluate(() => window.lirvoHarness.defaultLogin());
     expect(stored).toEqual({ token: login.token, key: '0' });
     await screenshot(sim.page, 'harness-unknown-route');
@@ -40,7 +53,9 @@ describe('harness', () => {
     await startRoute(sim.page, 'unknown', { platform: 'ios', prefs: { token: 'other-token' } });
     const frame = await moduleFrame(sim.page);
     await frame.waitForTimeout(300);
-    expect((await calls(sim.page)).map((call) => call.method)).not.toContain('SystemChrome.setSystemUIOverlayStyle');
+    expect((await calls(sim.page)).map((call) => call.method)).not.toContain(
+      'SystemChrome.setSystemUIOverlayStyle',
+    );
     expect(await frame.evaluate(() => localStorage.getItem('token'))).toBe('other-token');
   });
 
@@ -51,10 +66,15 @@ describe('harness', () => {
       window.addEventListener('message', (event) => {
         (window as unknown as { lastHostText?: unknown }).lastHostText = event.data;
       });
-      window.parent.postMessage(JSON.stringify({ channel: 'lirvo/native_post', method: 'listen', arguments: 'myOrders' }), location.origin);
+      window.parent.postMessage(
+        JSON.stringify({ channel: 'lirvo/native_post', method: 'listen', arguments: 'myOrders' }),
+        location.origin,
+      );
     });
     await emit(sim.page, 'myOrders', { paySuccess: '1' });
-    const text = await frame.waitForFunction(() => (window as unknown as { lastHostText?: unknown }).lastHostText);
+    const text = await frame.waitForFunction(
+      () => (window as unknown as { lastHostText?: unknown }).lastHostText,
+    );
     expect(JSON.parse(String(await text.jsonValue()))).toEqual({
       channel: 'lirvo/native_post',
       listener: 'myOrders',
@@ -81,7 +101,12 @@ describe('harness', () => {
     const requests = await standin.requests();
     expect(requests.some((request) => request.path.endsWith('/app/paOrder/orders'))).toBe(true);
 
-    await frame.evaluate(() => window.parent.postMessage(JSON.stringify({ channel: 'platform', method: 'SystemNavigator.pop' }), location.origin));
+    await frame.evaluate(() =>
+      window.parent.postMessage(
+        JSON.stringify({ channel: 'platform', method: 'SystemNavigator.pop' }),
+        location.origin,
+      ),
+    );
     await sim.page.locator('#closed').waitFor({ state: 'visible' });
     expect(await sim.page.evaluate(() => window.lirvoHarness.closedReason())).toBe('SystemNavigator.pop');
   });

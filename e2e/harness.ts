@@ -75,7 +75,9 @@ export interface Simulator {
  * Opens the host simulator (viewport 420×900). Pass a browser to share one between tests;
  * otherwise a new one is launched and closed with the simulator.
  */
-export async function openSimulator(options: { browser?: Browser; viewport?: { width: number; height: number } } = {}): Promise<Simulator> {
+export async function openSimulator(
+  options: { browser?: Browser; viewport?: { width: number; height: number } } = {},
+): Promise<Simulator> {
   const ownBrowser = options.browser === undefined;
   const browser = options.browser ?? (await launchChromium());
   const context = await browser.newContext({
@@ -133,7 +135,10 @@ export async function waitForCall(page: Page, method: string, timeout = 5000): P
 
 /** Sends a host event once a page listens under `listener` (an object goes as its JSON text). */
 export async function emit(page: Page, listener: string, payload: unknown, timeout = 5000): Promise<void> {
-  await page.evaluate(([name, ms]) => window.lirvoHarness.waitForListener(name, ms), [listener, timeout] as const);
+  await page.evaluate(([name, ms]) => window.lirvoHarness.waitForListener(name, ms), [
+    listener,
+    timeout,
+  ] as const);
   await page.evaluate(([name, value]) => window.lirvoHarness.emit(name, value), [listener, payload] as const);
 }
 
@@ -141,7 +146,11 @@ export async function emit(page: Page, listener: string, payload: unknown, timeo
  * Saves a PNG under e2e/screenshots/ (git-ignored): the phone's screen by default, the whole
  * simulator page with `{ fullPage: true }`. Returns the file's path.
  */
-export async function screenshot(page: Page, name: string, options: { fullPage?: boolean } = {}): Promise<string> {
+export async function screenshot(
+  page: Page,
+  name: string,
+  options: { fullPage?: boolean } = {},
+): Promise<string> {
   await mkdir(screenshotDir, { recursive: true });
   const file = path.join(screenshotDir, `${name.replace(/[^\w.-]+/g, '_')}.png`);
   if (options.fullPage) await page.screenshot({ path: file, fullPage: true });
@@ -178,7 +187,8 @@ async function admin(method: string, route: string, body?: unknown): Promise<Res
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  if (!response.ok) throw new Error(`${method} /__standin/${route} answered ${response.status}: ${await response.text()}`);
+  if (!response.ok)
+    throw new Error(`${method} /__standin/${route} answered ${response.status}: ${await response.text()}`);
   return response;
 }
 

@@ -75,13 +75,8 @@ export const GRADES = [
   { code: '6', name: '六年级' },
 ];
 
-// A small avatar that every CSP the module may have lets through.
-const AVATAR =
-  'data:image/svg+xml;utf8,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 88 88"><rect width="88" height="88" fill="#ffd9a8"/>' +
-      '<circle cx="44" cy="35" r="17" fill="#8a5a2b"/><rect x="16" y="58" width="56" height="34" rx="17" fill="#8a5a2b"/></svg>',
-  );
+// A sample avatar on the module's own origin, which its picture policy lets through.
+const AVATAR = new URL('/sample-avatar.svg', window.location.href).href;
 
 /**
  * Presets per listener: a label and the payload (an object, sent as its JSON text).
@@ -119,7 +114,10 @@ export function eventPresets(login) {
         label: 'sendMsgTo · same-school invitation',
         payload: { type: 'sendMsgTo', data: { img: AVATAR, schoolNum: 'SCH1001', userId: '20002' } },
       },
-      { label: 'sendMsgTo · without picture', payload: { type: 'sendMsgTo', data: { img: '', schoolNum: 'SCH1001', userId: '20003' } } },
+      {
+        label: 'sendMsgTo · without picture',
+        payload: { type: 'sendMsgTo', data: { img: '', schoolNum: 'SCH1001', userId: '20003' } },
+      },
       { label: 'kefu · customer service', payload: { type: 'kefu', data: {} } },
       { label: 'createLine · with button', payload: { type: 'createLine', data: {} } },
       { label: 'createLineNoBtn · without button', payload: { type: 'createLineNoBtn', data: {} } },
@@ -131,8 +129,14 @@ export function eventPresets(login) {
         label: 'addLineSuccess · line joined',
         payload: { type: 'addLineSuccess', data: { lineId: '3022', inviteCode: 'QX71MD' } },
       },
-      { label: 'overTwoLines · to join ("0")', payload: { type: 'overTwoLines', data: { addOrCreated: '0' } } },
-      { label: 'overTwoLines · to create ("1")', payload: { type: 'overTwoLines', data: { addOrCreated: '1' } } },
+      {
+        label: 'overTwoLines · to join ("0")',
+        payload: { type: 'overTwoLines', data: { addOrCreated: '0' } },
+      },
+      {
+        label: 'overTwoLines · to create ("1")',
+        payload: { type: 'overTwoLines', data: { addOrCreated: '1' } },
+      },
       { label: 'cancleLine · cancel a line', payload: { type: 'cancleLine', data: {} } },
       { label: 'canNotCreateLine · cannot create', payload: { type: 'canNotCreateLine', data: {} } },
       { label: 'noConfirmLines · none confirmed', payload: { type: 'noConfirmLines', data: {} } },

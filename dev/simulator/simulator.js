@@ -411,7 +411,10 @@ function chooseGrade() {
 
 function openWallet(arg) {
   const inner = isRecord(arg) && isRecord(arg.data) ? arg.data.data : undefined;
-  const payId = isRecord(inner) && (typeof inner.payId === 'string' || typeof inner.payId === 'number') ? String(inner.payId) : '';
+  const payId =
+    isRecord(inner) && (typeof inner.payId === 'string' || typeof inner.payId === 'number')
+      ? String(inner.payId)
+      : '';
   const payType = isRecord(arg) ? String(arg.payType ?? '') : '';
   openSheet(
     'Wallet payment',
@@ -422,7 +425,10 @@ function openWallet(arg) {
         el('dt', { text: 'payId' }),
         el('dd', { text: payId || '(none in arguments.data.data)' }),
       ]),
-      el('details', {}, [el('summary', { text: 'payment data' }), el('pre', { text: JSON.stringify(arg, null, 2) })]),
+      el('details', {}, [
+        el('summary', { text: 'payment data' }),
+        el('pre', { text: JSON.stringify(arg, null, 2) }),
+      ]),
     ],
     [
       { label: 'cancel', id: 'wallet-cancel' },
@@ -457,7 +463,12 @@ function readForm() {
   const [width, height] = String(form.get('size')).split('x').map(Number);
   const prefs = {};
   for (const key of PREF_KEYS) prefs[key] = String(form.get(key) ?? '');
-  return { route: String(form.get('route')), platform: String(form.get('platform')), size: { width, height }, prefs };
+  return {
+    route: String(form.get('route')),
+    platform: String(form.get('platform')),
+    size: { width, height },
+    prefs,
+  };
 }
 
 function writeForm({ route, platform, prefs }) {
@@ -465,7 +476,8 @@ function writeForm({ route, platform, prefs }) {
     els.route.append(el('option', { value: route, text: route || '(empty)' }));
   }
   els.route.value = route;
-  for (const radio of els.startForm.querySelectorAll('input[name="platform"]')) radio.checked = radio.value === platform;
+  for (const radio of els.startForm.querySelectorAll('input[name="platform"]'))
+    radio.checked = radio.value === platform;
   for (const key of PREF_KEYS) $(`pref-${key}`).value = String(prefs[key] ?? '');
 }
 
@@ -537,7 +549,8 @@ async function start(route, options = {}) {
       ready = false;
     }
     if (ready) return;
-    if (Date.now() > deadline) throw new Error(`the module did not install window.lirvo within ${START_TIMEOUT_MS} ms`);
+    if (Date.now() > deadline)
+      throw new Error(`the module did not install window.lirvo within ${START_TIMEOUT_MS} ms`);
     await new Promise((resolve) => setTimeout(resolve, 25));
   }
 }
@@ -578,7 +591,9 @@ function applyPreset() {
 function updateEventHint() {
   const listener = els.eventListener.value;
   const live = (state.live.get(listener) ?? 0) > 0;
-  let note = live ? `A page listens under "${listener}".` : `No page listens under "${listener}" yet: the module will drop it.`;
+  let note = live
+    ? `A page listens under "${listener}".`
+    : `No page listens under "${listener}" yet: the module will drop it.`;
   try {
     JSON.parse(els.eventText.value);
   } catch {
@@ -605,7 +620,9 @@ for (const route of ROUTES) {
 }
 els.route.append(el('option', { value: 'unknown', text: 'unknown (unlisted)' }));
 for (const size of SIZES) {
-  els.size.append(el('option', { value: `${size.width}x${size.height}`, text: `${size.width} × ${size.height}` }));
+  els.size.append(
+    el('option', { value: `${size.width}x${size.height}`, text: `${size.width} × ${size.height}` }),
+  );
 }
 for (const listener of LISTENERS) els.eventListener.append(el('option', { value: listener, text: listener }));
 

@@ -42,7 +42,12 @@ function header(title) {
 }
 
 function backButton() {
-  return el('button', { type: 'button', id: 'btn-back', text: '返回', onclick: () => send({ action: 'navigateBack' }) });
+  return el('button', {
+    type: 'button',
+    id: 'btn-back',
+    text: '返回',
+    onclick: () => send({ action: 'navigateBack' }),
+  });
 }
 
 function evaluationPage(query) {
@@ -69,7 +74,12 @@ function evaluationPage(query) {
     scoreText.textContent = ['', '很差', '较差', '一般', '满意', '非常满意'][stars];
   }
   drawStars();
-  const comment = el('textarea', { id: 'comment', rows: '4', maxlength: '200', placeholder: '说说本月的接送服务（选填）' });
+  const comment = el('textarea', {
+    id: 'comment',
+    rows: '4',
+    maxlength: '200',
+    placeholder: '说说本月的接送服务（选填）',
+  });
   const done = el('p', { class: 'done', hidden: '' });
   return [
     header('服务评价'),
