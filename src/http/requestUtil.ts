@@ -245,13 +245,20 @@ export class HttpManager {
       void response.body?.cancel().catch(() => undefined);
       throw new TransportFailure(`HTTP status ${response.status}`);
     }
-    timer = setTimeout(() => controller.abort(), this.RECIVE_TIME_OUT);
     let text: string;
     try {
-      text = await response.text();
+      // Raced as well as aborted: not every body stream ends when its request is aborted.
+      text = await Promise.race([
+        response.text(),
+        new Promise<never>((_, reject) => {
+          timer = setTimeout(() => {
+            controller.abort();
+            reject(new TransportFailure(`receive time-out after ${this.RECIVE_TIME_OUT} ms`));
+          }, this.RECIVE_TIME_OUT);
+        }),
+      ]);
     } catch (e) {
-      if (controller.signal.aborted)
-        throw new TransportFailure(`receive time-out after ${this.RECIVE_TIME_OUT} ms`);
+      if (e instanceof TransportFailure) throw e;
       throw new TransportFailure(`reply not read: ${describe(e)}`);
     } finally {
       clearTimeout(timer);

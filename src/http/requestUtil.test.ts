@@ -1,0 +1,165 @@
+import { delay, http, HttpResponse } from 'msw';
+import { BuildConfig } from '../utils/build_config';
+import { Tools } from '../utils/tools';
+import { DrawCashEntity } from './bean/success_entities';
+import { ShowLoadingIntercept } from './intercept/show_loading_intercept';
+import { HttpManager, MyError } from './requestUtil';
+import { at, fakePage, server, settle } from './test_server';
+
+const URL_PATH = '/app/pay/tranRequest';
+const manager = HttpManager.instance();
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => BuildConfig.overrideForTest({ isDebug: false }));
+afterEach(() => {
+  server.resetHandlers();
+  BuildConfig.resetForTest();
+  manager.CONNECR_TIME_OUT = 10000;
+});
+afterAll(() => server.close());
+
+type Reply = () => Response | Promise<Response>;
+const json =
+  (body: unknown, status = 200) =>
+  () =>
+    HttpResponse.json(body as Record<string, unknown>, { status });
+const failureBody = { code: '9999', messageCn: '余额不足' };
+
+interface Expect {
+  delivered: 'value' | 'nothing' | 1 | 2 | 201;
+  /** The toast shown with an intercept. */
+  toast?: string;
+  reLogin?: boolean;
+}
+
+const outcomes: [string, Reply, Expect][] = [
+  ['"0000"', json({ code: '0000', success: true }), { delivered: 'value' }],
+  ['"0011"', json({ code: '0011', messageCn: '请重新登录' }), { delivered: 2, reLogin: true }],
+  ['"0001"', json({ code: '0001', messageCn: '忽略' }), { delivered: 'nothing' }],
+  ['another code with messageCn', json(failureBody), { delivered: 201, toast: '余额不足' }],
+  ['another code without messageCn', json({ code: '9999' }), { delivered: 201 }],
+  ['another code with an empty messageCn', json({ code: '9999', messageCn: '' }), { delivered: 201 }],
+  [
+    'another code asking for a new login',
+    json({ code: '9999', errorCode: '0011', messageCn: 'x' }),
+    { delivered: 201, reLogin: true },
+  ],
+  ['no code', json({ messageCn: '服务繁忙' }), { delivered: 201, toast: '服务繁忙' }],
+  ['a non-string code', json({ code: 0, messageCn: '服务繁忙' }), { delivered: 1 }],
+  ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 }), { delivered: 1 }],
+  ['a JSON body that is not an object', json(['0000']), { delivered: 1 }],
+  ['"0000" with a record that cannot be read', json({ code: '0000', success: 'yes' }), { delivered: 1 }],
+  ['status 500', json(failureBody, 500), { delivered: 1 }],
+  [
+    'a connect time-out',
+    async () => {
+      await delay(300);
+      return HttpResponse.json({ code: '0000' });
+    },
+    { delivered: 1 },
+  ],
+  ['a network error', () => HttpResponse.error(), { delivered: 1 }],
+];
+
+describe('HttpManager outcomes', () => {
+  test.each(
+    outcomes.flatMap(([name, reply, exp]) => [
+      [name, 'with', reply, exp] as const,
+      [name, 'without', reply, exp] as const,
+    ]),
+  )('%s, %s an intercept', async (_name, how, reply, exp) => {
+    manager.CONNECR_TIME_OUT = 60;
+    server.use(http.post(at(URL_PATH), reply));
+    const toast = vi.spyOn(Tools, 'showToast').mockImplementation(() => undefined);
+    const page = fakePage();
+    const intercept = how === 'with' ? new ShowLoadingIntercept(page) : undefined;
+
+    const stream = manager.post(URL_PATH, {
+      entity: DrawCashEntity,
+      queryParameters: {},
+      baseIntercept: intercept,
+    });
+    const seen = await settle(stream);
+
+    if (exp.delivered === 'value') {
+      expect(seen.values).toEqual([Object.assign(new DrawCashEntity(), { success: true })]);
+      expect(seen.ended).toBe(true);
+    } else if (exp.delivered === 'nothing') {
+      expect(seen).toEqual({ values: [], errors: [], ended: false });
+    } else {
+      expect(seen.values).toEqual([]);
+      expect(seen.errors).toHaveLength(1);
+      expect(seen.errors[0]).toBeInstanceOf(MyError);
+      expect(seen.errors[0]!.kind).toBe(exp.delivered);
+      // Kinds 2 and 201 carry the whole reply body.
+      if (exp.delivered !== 1) expect(typeof JSON.parse(seen.errors[0]!.message)).toBe('object');
+    }
+    const withPage = intercept !== undefined;
+    if (withPage && exp.toast !== undefined) expect(toast.mock.calls).toEqual([[exp.toast]]);
+    else expect(toast).not.toHaveBeenCalled();
+    expect(page.reLogin).toHaveBeenCalledTimes(withPage && exp.reLogin === true ? 1 : 0);
+    // beforeRequest hides the overlay at once; afterRequest again once the outcome is in ("0001" leaves it).
+    const loadingCalls = !withPage ? 0 : exp.delivered === 'nothing' ? 1 : 2;
+    expect(page.setLoadingWidgetVisible.mock.calls).toEqual(Array(loadingCalls).fill([false]));
+  });
+
+  test('a slow body past the receive time-out is a transport failure', async () => {
+    manager.RECIVE_TIME_OUT = 60;
+    server.use(
+      http.post(at(URL_PATH), () => {
+        const body = new ReadableStream({
+          start(controller) {
+            controller.enqueue(new TextEncoder().encode('{"code":'));
+          },
+        });
+        return new HttpResponse(body, { headers: { 'Content-Type': 'application/json' } });
+      }),
+    );
+    const seen = await settle(manager.post(URL_PATH, { entity: DrawCashEntity }));
+    manager.RECIVE_TIME_OUT = 60000;
+    expect(seen.errors.map((e) => [e.kind, e.message])).toEqual([[1, 'receive time-out after 60 ms']]);
+  });
+
+  test('the outcome comes after the call returned, and a throwing handler stays contained', async () => {
+    server.use(http.post(at(URL_PATH), json({ code: '0000', success: true })));
+    BuildConfig.overrideForTest({ isDebug: true });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    let returned = false;
+    const order: string[] = [];
+    const stream = manager.post(URL_PATH, { entity: DrawCashEntity });
+    stream.listen(() => {
+      order.push(returned ? 'after return' : 'before return');
+      throw new Error('page bug');
+    });
+    returned = true;
+    await settle(stream);
+    expect(order).toEqual(['after return']);
+    expect(log.mock.calls.some((c) => c.includes('result handler failed:') && c.includes('page bug'))).toBe(
+      true,
+    );
+  });
+
+  test('a failure on a page without an error handler is contained', async () => {
+    server.use(http.post(at(URL_PATH), json({ code: '9999' })));
+    const stream = manager.post(URL_PATH, { entity: DrawCashEntity });
+    stream.listen(() => undefined);
+    expect((await settle(stream)).errors).toHaveLength(1);
+  });
+
+  test('the failure texts handed to the intercept', async () => {
+    const texts: string[] = [];
+    const intercept = new ShowLoadingIntercept(fakePage());
+    vi.spyOn(intercept, 'requestFailure').mockImplementation((t) => void texts.push(t));
+    for (const body of [{ code: '0011' }, { code: '77' }]) {
+      server.use(http.post(at(URL_PATH), json(body)));
+      await settle(manager.post(URL_PATH, { entity: DrawCashEntity, baseIntercept: intercept }));
+    }
+    server.use(http.post(at(URL_PATH), json({}, 503)));
+    await settle(manager.post(URL_PATH, { entity: DrawCashEntity, baseIntercept: intercept }));
+    expect(texts.map((t) => JSON.parse(t))).toEqual([
+      { errorMsg: '{"code":"0011"}', errorCode: '0011' },
+      { code: '77' },
+      { errorMsg: 'HTTP status 503', errorCode: 1 },
+    ]);
+  });
+});
