@@ -1,0 +1,224 @@
+import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { CenterPopup, Popup } from 'antd-mobile';
+import { debugLog } from '../utils/debug_log';
+import { AssetImage } from '../utils/dp_image';
+
+/** What a page keeps of an open dialog or sheet. */
+export interface DialogHandle {
+  /** Closes it (once; later calls do nothing). It unmounts when its closing animation ends. */
+  close(): void;
+}
+
+export interface DialogOptions {
+  /** A tap on the dim mask closes it (default true). */
+  dismissOnMaskTap?: boolean;
+  /** Called once when it closes, whatever closed it (mask, back, the page). */
+  onClose?: () => void;
+}
+
+/** What a frame (popup, sheet, picker) gets from the overlay that hosts it. */
+export interface OverlayFrame {
+  visible: boolean;
+  close: () => void;
+  /** The frame calls it when its closing animation has ended. */
+  afterClose: () => void;
+}
+
+// If a frame never reports the end of its animation, unmount anyway.
+const FALLBACK_UNMOUNT_MS = 700;
+
+const openOverlays: DialogHandle[] = [];
+
+/**
+ * Renders a frame into its own root under document.body. Closing hides it, and the root is
+ * unmounted and removed after the frame's closing animation.
+ */
+export function mountOverlay(
+  build: (frame: OverlayFrame) => ReactElement,
+  onClose?: () => void,
+): DialogHandle {
+  const container = document.createElement('div');
+  container.className = 'lirvo-overlay';
+  document.body.appendChild(container);
+  const root = createRoot(container);
+  let phase: 'open' | 'closing' | 'gone' = 'open';
+  let hide: (() => void) | null = null;
+  let fallback: ReturnType<typeof setTimeout> | null = null;
+
+  const destroy = (): void => {
+    if (phase === 'gone') return;
+    phase = 'gone';
+    if (fallback !== null) clearTimeout(fallback);
+    // Never unmount a root from inside its own render or event.
+    setTimeout(() => {
+      root.unmount();
+      container.remove();
+    }, 0);
+  };
+
+  const handle: DialogHandle = {
+    close: () => {
+      if (phase !== 'open') return;
+      phase = 'closing';
+      const index = openOverlays.indexOf(handle);
+      if (index >= 0) openOverlays.splice(index, 1);
+      try {
+        onClose?.();
+      } catch (error) {
+        debugLog('dialog close handler failed', error);
+      }
+      if (hide) {
+        hide();
+        fallback = setTimeout(destroy, FALLBACK_UNMOUNT_MS);
+      } else {
+        destroy();
+      }
+    },
+  };
+
+  function Host(): ReactElement {
+    const [visible, setVisible] = useState(false);
+    useEffect(() => {
+      hide = () => setVisible(false);
+      // Shown one frame after mounting, so that the opening animation runs.
+      const frame = requestAnimationFrame(() => {
+        if (phase === 'open') setVisible(true);
+      });
+      return () => {
+        cancelAnimationFrame(frame);
+        hide = null;
+      };
+    }, []);
+    return build({
+      visible,
+      close: handle.close,
+      afterClose: () => {
+        if (phase === 'closing') destroy();
+      },
+    });
+  }
+
+  openOverlays.push(handle);
+  root.render(<Host />);
+  return handle;
+}
+
+/** Closes the dialog or sheet opened last (for the back button); tells whether there was one. */
+export function closeTopDialog(): boolean {
+  const top = openOverlays[openOverlays.length - 1];
+  if (!top) return false;
+  top.close();
+  return true;
+}
+
+export function hasOpenDialog(): boolean {
+  return openOverlays.length > 0;
+}
+
+// The default dialog insets: 40 horizontally, 24 vertically; the surface is transparent.
+const dialogStyle = {
+  '--background-color': 'transparent',
+  '--border-radius': '0',
+  '--min-width': '0',
+  '--max-width': 'calc(100vw - 80px)',
+} as CSSProperties;
+
+const dialogBodyStyle: CSSProperties = {
+  maxHeight: 'calc(100vh - 48px)',
+  display: 'flex',
+  justifyContent: 'center',
+};
+
+/** A centred modal dialog over a dim mask. `render` gets the close function for its callbacks. */
+export function showDialog(
+  render: (close: () => void) => ReactNode,
+  { dismissOnMaskTap = true, onClose }: DialogOptions = {},
+): DialogHandle {
+  return mountOverlay(
+    ({ visible, close, afterClose }) => (
+      <CenterPopup
+        visible={visible}
+        closeOnMaskClick={dismissOnMaskTap}
+        onClose={close}
+        afterClose={afterClose}
+        destroyOnClose
+        style={dialogStyle}
+        bodyStyle={dialogBodyStyle}
+        role="dialog"
+      >
+        {render(close)}
+      </CenterPopup>
+    ),
+    onClose,
+  );
+}
+
+const sheetBodyStyle: CSSProperties = { background: 'transparent' };
+
+/** A modal sheet at the bottom of the screen; its content draws its own panel. */
+export function showBottomSheet(
+  render: (close: () => void) => ReactNode,
+  { dismissOnMaskTap = true, onClose }: DialogOptions = {},
+): DialogHandle {
+  return mountOverlay(
+    ({ visible, close, afterClose }) => (
+      <Popup
+        visible={visible}
+        position="bottom"
+        closeOnMaskClick={dismissOnMaskTap}
+        onClose={close}
+        afterClose={afterClose}
+        destroyOnClose
+        bodyStyle={sheetBodyStyle}
+      >
+        {render(close)}
+      </Popup>
+    ),
+    onClose,
+  );
+}
+
+export interface PictureButtonProps {
+  /** Picture name, as for AssetImage. */
+  name: string;
+  width: number;
+  height: number;
+  onTap: () => void;
+  /** Accessible name; the picture name when absent. */
+  label?: string;
+  style?: CSSProperties;
+}
+
+const pictureButtonStyle: CSSProperties = {
+  display: 'block',
+  padding: 0,
+  margin: 0,
+  border: 0,
+  background: 'none',
+  cursor: 'pointer',
+  flexShrink: 0,
+  WebkitTapHighlightColor: 'transparent',
+};
+
+/** A picture that is a button (the dialogs' buttons are pictures). */
+export function PictureButton({
+  name,
+  width,
+  height,
+  onTap,
+  label,
+  style,
+}: PictureButtonProps): ReactElement {
+  return (
+    <button
+      type="button"
+      aria-label={label ?? name}
+      data-picture-button={name}
+      onClick={onTap}
+      style={{ ...pictureButtonStyle, width, height, ...style }}
+    >
+      <AssetImage name={name} width={width} height={height} />
+    </button>
+  );
+}
