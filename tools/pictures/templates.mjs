@@ -25,7 +25,7 @@ const esc = (s) => String(s).replace(/&/g, '&amp;').replace(/</g, '&lt;').replac
 /** Rough advance of a text in em: ideographs and full-width marks 1, Latin and digits about 0.56. */
 export function textEm(s) {
   let em = 0;
-  for (const ch of String(s)) em += /[\u0000-\u00ff]/.test(ch) ? 0.56 : 1;
+  for (const ch of String(s)) em += ch.codePointAt(0) < 0x100 ? 0.56 : 1;
   return em;
 }
 
@@ -76,7 +76,7 @@ function button(p) {
   let stroke = '';
   if (style === 'fill') [bg, fg] = [c, palette.white];
   else if (style === 'outline') [bg, fg, stroke] = [palette.white, c, c];
-  else if (style === 'soft') [bg, fg, stroke] = [`${c}1F`, c, c];
+  else if (style === 'soft') [bg, fg, stroke] = [palette.white, c, c];
   else if (style === 'quiet') [bg, fg, stroke] = [palette.white, palette.text2, palette.line];
   else if (style === 'disabled') [bg, fg] = ['#E5E5E5', palette.text3];
   else if (style === 'yellow') [bg, fg] = [palette.yellow, palette.red];
@@ -85,14 +85,18 @@ function button(p) {
   const base = p.fontSize ?? Math.min(bh * 0.44, 18);
   const spacing = chars <= 2 ? base * 0.3 : chars === 3 ? base * 0.1 : 0;
   const size = fitSize(p.label, bw - bh * 0.7 - spacing * chars, base);
-  const weight = bh >= 30 ? 700 : 400;
+  const weight = bh >= 30 || style === 'soft' ? 700 : 400;
   const shadowColour = style === 'fill' || style === 'yellow' ? bg : '#9AA3AE';
   const defs = p.shadow
     ? `<defs>${shadowFilter('s', shadowColour, style === 'fill' ? 0.36 : 0.22)}</defs>`
     : '';
   const sw = stroke ? 1 : 0;
+  const tint =
+    style === 'soft'
+      ? `<rect x="${m}" y="${m}" width="${bw}" height="${bh}" rx="${r}" fill="${c}" fill-opacity="0.12"/>`
+      : '';
   const rect = `<rect x="${m}" y="${m}" width="${bw}" height="${bh}" rx="${r}" fill="${bg}"${stroke ? ` stroke="${stroke}" stroke-width="${sw}"` : ''}${p.shadow ? ' filter="url(#s)"' : ''}/>`;
-  return `${defs}${rect}${text(w / 2, m + bh / 2, p.label, { size, weight, fill: fg, spacing })}`;
+  return `${defs}${rect}${tint}${text(w / 2, m + bh / 2, p.label, { size, weight, fill: fg, spacing })}`;
 }
 
 /** A line glyph on a transparent ground. */
@@ -138,12 +142,13 @@ function corner(p) {
   const { w } = p;
   const c = colour(p.color);
   const chars = [...p.label].length;
-  const size = chars >= 4 ? w * 0.175 : w * 0.2;
-  const t = w * 0.47;
+  const size = chars >= 4 ? w * 0.17 : w * 0.2;
+  // Distance from the corner to the label's centre, along the diagonal; keeps the label inside the ribbon.
+  const t = chars >= 4 ? w * 0.47 : w * 0.45;
   const cx = w - t / Math.SQRT2;
   const cy = t / Math.SQRT2;
   return (
-    `<path d="M${w * 0.18} 0H${w - 8}a8 8 0 0 1 8 8V${w * 0.82}Z" fill="${c}"/>` +
+    `<path d="M${w * 0.06} 0H${w - 8}a8 8 0 0 1 8 8V${w * 0.94}Z" fill="${c}"/>` +
     `<g transform="rotate(45 ${cx} ${cy})">${text(cx, cy, p.label, { size, weight: 700, fill: palette.white })}</g>`
   );
 }
