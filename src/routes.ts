@@ -10,7 +10,7 @@ export interface RouteRow {
 
 export const ROUTE_TABLE: readonly RouteRow[] = [
   { name: 'myTrips', load: null },
-  { name: 'myOrders', load: null },
+  { name: 'myOrders', load: () => import('./pages/my_orders').then((m) => new m.MyOrders()) },
   { name: 'wallet', load: null },
   { name: 'setting', load: null },
   { name: 'newerGifts', load: null },
