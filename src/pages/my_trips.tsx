@@ -1,0 +1,109 @@
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
+import type { BuildContext } from '../base/common_function';
+import { RequestMap } from '../http/api';
+import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
+import type { ParentLourModel } from '../models/parent_lour_model';
+import { Dpcolor } from '../utils/colors';
+import { AssetImage } from '../utils/dp_image';
+import { RefreshController, RefreshList } from '../utils/global';
+import { NavigatorUtil } from '../utils/navigator_util';
+import { DayConfirmFlow, TripCard } from './widgets/trip_card';
+import { TripsCalendars } from './trips_calendars';
+
+export const PAGE_SIZE = 10;
+/** The list is told a pull has finished this long after it started, reply or not. */
+export const PULL_FINISH_MS = 1000;
+
+/** The child's trips, page by page, with the day confirmation. */
+export class MyTrips extends BaseWidget {
+  readonly widgetName = 'MyTrips';
+  getState() {
+    return _MyTripsState;
+  }
+}
+
+export class _MyTripsState extends BaseWidgetState<MyTrips> {
+  protected override mainBackground = Dpcolor.colorGray;
+  private pageNo = 1;
+  private trips: ParentLourModel[] = [];
+  private readonly refreshController = new RefreshController();
+  private readonly flow = new DayConfirmFlow(this);
+
+  onCreate(): void {
+    this.setAppBarTitle('我的行程');
+    this.setBackIconHinde({ isHiinde: false });
+    this.setEmptyWidgetContent('未查到您的历史行程');
+    this.keep(() => this.flow.dispose());
+    this._loadData(false);
+  }
+
+  private _loadData(isLoadMore: boolean): void {
+    const stream = RequestMap.getParentsJour(new ShowLoadingIntercept(this), this.pageNo);
+    this.keep(
+      stream.listen(
+        (entity) => {
+          const list = entity.trips ?? [];
+          this.markContentShown();
+          if (isLoadMore) {
+            if (list.length === 0) return;
+            this.setPageState(() => {
+              this.trips = [...this.trips, ...list];
+            });
+            if (list.length < PAGE_SIZE) this.refreshController.finishLoad(true, true);
+          } else if (list.length === 0) {
+            // The trips held so far stay under the empty view.
+            this.setEmptyWidgetVisible(true);
+          } else {
+            this.setPageState(() => {
+              this.trips = list;
+            });
+            this.setEmptyWidgetVisible(false);
+          }
+        },
+        () => {},
+      ),
+    );
+  }
+
+  private readonly _onRefresh = (): void => {
+    this.pageNo = 1;
+    this._loadData(false);
+    this.later(PULL_FINISH_MS, () => this.refreshController.finishRefresh());
+  };
+
+  private readonly _onLoad = (): void => {
+    this.pageNo += 1;
+    this._loadData(true);
+    this.later(PULL_FINISH_MS, () => this.refreshController.finishLoad());
+  };
+
+  override getAppBarRight(): ReactNode {
+    return (
+      <button
+        type="button"
+        aria-label="行程日历"
+        style={{ padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', display: 'block' }}
+        onClick={() => NavigatorUtil.pushPage(this.getBuildContext(), new TripsCalendars())}
+      >
+        <AssetImage name="myTrips/daily" width={17.5} height={17.5} />
+      </button>
+    );
+  }
+
+  buildWidget(_context: BuildContext): ReactNode {
+    return (
+      <RefreshList
+        controller={this.refreshController}
+        onRefresh={this._onRefresh}
+        onLoad={this._onLoad}
+        style={{ height: '100%' }}
+        background={Dpcolor.colorGray}
+      >
+        {this.trips.map((trip, index) => (
+          <TripCard key={index} trip={trip} version={this.flow.version(trip)} flow={this.flow} topGap={8} />
+        ))}
+      </RefreshList>
+    );
+  }
+}
