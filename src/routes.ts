@@ -9,7 +9,7 @@ export interface RouteRow {
 }
 
 export const ROUTE_TABLE: readonly RouteRow[] = [
-  { name: 'myTrips', load: null },
+  { name: 'myTrips', load: () => import('./pages/my_trips').then((m) => new m.MyTrips()) },
   { name: 'myOrders', load: () => import('./pages/my_orders').then((m) => new m.MyOrders()) },
   { name: 'wallet', load: null },
   { name: 'setting', load: null },
