@@ -1,3 +1,4 @@
+import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   calls,
@@ -15,6 +16,22 @@ import {
 // calls(), an event back to the module, and the stand-in's request log.
 
 let sim: Simulator;
+
+/** Keeps every text the host sends to the module's window, for the test to read. */
+async function recordHostTexts(frame: Frame): Promise<void> {
+  await frame.evaluate(() => {
+    const store = window as unknown as { hostTexts: string[] };
+    store.hostTexts = [];
+    window.addEventListener('message', (event) => {
+      if (event.source === window.parent) store.hostTexts.push(String(event.data));
+    });
+  });
+}
+
+/** A message from the module's window, as its bridge would send it. */
+async function sendFromModule(frame: Frame, message: unknown): Promise<void> {
+  await frame.evaluate((text) => window.parent.postMessage(text, location.origin), JSON.stringify(message));
+}
 
 beforeAll(async () => {
   sim = await openSimulator();
@@ -57,6 +74,60 @@ describe('harness', () => {
       'SystemChrome.setSystemUIOverlayStyle',
     );
     expect(await frame.evaluate(() => localStorage.getItem('token'))).toBe('other-token');
+  });
+
+  it.each([
+    { method: 'authoAction', listener: 'myinfos', events: [{ type: '2' }] },
+    { method: 'openNoti', listener: 'msg', events: [{ isOpen: '1' }] },
+    { method: 'openNoti', listener: 'msg', events: [{ isOpen: '1' }, { isOpen: '0' }], times: 2 },
+  ])('answers $method with $events on "$listener"', async ({ method, listener, events, times = 1 }) => {
+    const frame = await startRoute(sim.page, 'unknown');
+    await recordHostTexts(frame);
+    for (let i = 0; i < times; i++)
+      await sendFromModule(frame, { channel: 'lirvo/native', method, list: false });
+    const texts = await frame.waitForFunction((count) => {
+      const seen = (window as unknown as { hostTexts: string[] }).hostTexts;
+      return seen.length >= count && seen;
+    }, events.length);
+    const received = (await texts.jsonValue()) as string[];
+    expect(received.map((text) => JSON.parse(text))).toEqual(
+      events.map((event) => ({ channel: 'lirvo/native_post', listener, event: JSON.stringify(event) })),
+    );
+  });
+
+  it('settles the wallet on success and then sends paySuccess; cancel sends nothing', async () => {
+    const frame = await startRoute(sim.page, 'unknown');
+    await recordHostTexts(frame);
+    const payAction = {
+      channel: 'lirvo/native',
+      method: 'payAction',
+      arguments: { data: { data: { payId: 'P-none' } }, payType: '2' },
+      list: false,
+    };
+    await sendFromModule(frame, payAction);
+    await sim.page.locator('#wallet-cancel').click();
+    await sendFromModule(frame, payAction);
+    const walletCall = sim.page.waitForRequest((request) =>
+      request.url().endsWith('/__standin/wallet-success'),
+    );
+    await sim.page.locator('#wallet-success').click();
+    expect((await walletCall).postDataJSON()).toEqual({ payId: 'P-none' });
+    await frame.waitForFunction(() => (window as unknown as { hostTexts: string[] }).hostTexts.length > 0);
+    await frame.waitForTimeout(200);
+    const texts = await frame.evaluate(() => (window as unknown as { hostTexts: string[] }).hostTexts);
+    expect(texts.map((text) => JSON.parse(text))).toEqual([
+      { channel: 'lirvo/native_post', listener: 'myOrders', event: '{"paySuccess":"1"}' },
+    ]);
+  });
+
+  it('ignores messages from windows other than the module', async () => {
+    await startRoute(sim.page, 'unknown');
+    await sim.page.evaluate(() =>
+      window.postMessage(JSON.stringify({ channel: 'platform', method: 'SystemNavigator.pop' }), '*'),
+    );
+    await sim.page.waitForTimeout(200);
+    expect(await sim.page.evaluate(() => window.lirvoHarness.closedReason())).toBeNull();
+    expect((await calls(sim.page)).map((call) => call.method)).not.toContain('SystemNavigator.pop');
   });
 
   it('delivers an emitted event to a listener the module opened', async () => {

@@ -296,7 +296,15 @@ function act(message) {
   if (channel === 'lirvo/native_post') {
     if (typeof arg !== 'string') return;
     const count = state.live.get(arg) ?? 0;
-    if (method === 'listen') state.live.set(arg, count + 1);
+    if (method === 'listen') {
+      state.live.set(arg, count + 1);
+      // Point the composer at the page that just began to listen, unless it already has a live one.
+      const chosen = els.eventListener.value;
+      if ((state.live.get(chosen) ?? 0) <= 0 && LISTENERS.includes(arg)) {
+        els.eventListener.value = arg;
+        fillPresets();
+      }
+    }
     if (method === 'cancel') state.live.set(arg, Math.max(0, count - 1));
     renderListeners();
     return;
@@ -438,20 +446,17 @@ function openWallet(arg) {
 }
 
 async function walletSucceeded(payId) {
-  if (payId) {
-    try {
-      const response = await fetch('/__standin/wallet-success', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ payId }),
-      });
-      log('note', `wallet success for ${payId}: stand-in answered ${response.status}`);
-      if (!response.ok) toast(`The stand-in refused the wallet success (${response.status})`, 'warn');
-    } catch (error) {
-      toast(`The stand-in could not be reached: ${error}`, 'warn');
-    }
-  } else {
-    toast('payAction carried no payId', 'warn');
+  // Without a payId the stand-in settles its latest pending payment.
+  try {
+    const response = await fetch('/__standin/wallet-success', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(payId ? { payId } : {}),
+    });
+    log('note', `wallet success for ${payId || 'the latest payment'}: stand-in answered ${response.status}`);
+    if (!response.ok) toast(`The stand-in refused the wallet success (${response.status})`, 'warn');
+  } catch (error) {
+    toast(`The stand-in could not be reached: ${error}`, 'warn');
   }
   emit('myOrders', { paySuccess: '1' });
 }
@@ -508,6 +513,7 @@ async function start(route, options = {}) {
   state.live.clear();
   state.background = false;
   state.closedReason = null;
+  state.notificationsOn = false;
   applySize(normalSize(options.size ?? state.size));
   writeForm({ route, platform, prefs });
   closeSheet();
