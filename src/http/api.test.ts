@@ -33,7 +33,9 @@ beforeEach(() => {
       if (contentType.startsWith('multipart/form-data')) entry.form = await request.formData();
       else entry.json = (await request.json()) as Record<string, unknown>;
       captured.push(entry);
-      return HttpResponse.json({ code: '0000', success: true, data: replyData } as Record<string, never>);
+      return new HttpResponse(JSON.stringify({ code: '0000', success: true, data: replyData }), {
+        headers: { 'Content-Type': 'application/json' },
+      });
     }),
   );
 });

@@ -31,12 +31,26 @@ function describe(error: unknown): string {
  * or nothing at all (reply code "0001"). Broadcast without replay; always delivered
  * after the call has returned, so a page listens right after calling.
  */
+/** Method-typed, so a stream of a record type is also a stream of a wider type. */
+interface Sink<T> {
+  next(value: T): void;
+  error(error: MyError): void;
+  complete(): void;
+}
+
 export class ResultStream<T> {
-  private readonly subject = new Subject<T>();
+  private readonly sink: Sink<T>;
+  private readonly source: Observable<T>;
+
+  constructor() {
+    const subject = new Subject<T>();
+    this.sink = subject;
+    this.source = subject.asObservable();
+  }
 
   /** Handler exceptions stay here: they are logged and never reach the caller. */
   listen(onValue: (value: T) => void, onError?: (error: MyError) => void): Subscription {
-    return this.subject.subscribe({
+    return this.source.subscribe({
       next: (value) => {
         try {
           onValue(value);
@@ -55,18 +69,18 @@ export class ResultStream<T> {
   }
 
   asObservable(): Observable<T> {
-    return this.subject.asObservable();
+    return this.source;
   }
 
   /** HTTP manager only: the one record, then the end. */
   deliver(value: T): void {
-    this.subject.next(value);
-    this.subject.complete();
+    this.sink.next(value);
+    this.sink.complete();
   }
 
   /** HTTP manager only: the one error, which also ends the stream. */
   fail(error: MyError): void {
-    this.subject.error(error);
+    this.sink.error(error);
   }
 }
 

@@ -1,5 +1,5 @@
 import { setupServer } from 'msw/node';
-import { vi } from 'vitest';
+import { vi, type Mock } from 'vitest';
 import type { InterceptPage } from './intercept/base_intercept';
 import { HttpManager, type ResultStream, type MyError } from './requestUtil';
 
@@ -10,10 +10,10 @@ export const server = setupServer();
 export const at = (path: string): string => HttpManager.instance().endpoint(path);
 
 export function fakePage(): InterceptPage & {
-  setLoadingWidgetVisible: ReturnType<typeof vi.fn>;
-  reLogin: ReturnType<typeof vi.fn>;
+  setLoadingWidgetVisible: Mock<(visible: boolean) => void>;
+  reLogin: Mock<() => void>;
 } {
-  return { setLoadingWidgetVisible: vi.fn(), reLogin: vi.fn() };
+  return { setLoadingWidgetVisible: vi.fn<(visible: boolean) => void>(), reLogin: vi.fn<() => void>() };
 }
 
 export interface Settled<T> {
