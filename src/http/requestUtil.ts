@@ -167,14 +167,22 @@ export class HttpManager {
     const stream = new ResultStream<T>();
     const intercept = options.baseIntercept;
     const params: QueryParameters = options.queryParameters ?? {};
-    if (intercept instanceof ShowLoadingIntercept) intercept.beforeRequest();
+    try {
+      if (intercept instanceof ShowLoadingIntercept) intercept.beforeRequest();
+    } catch (e) {
+      debugLog('beforeRequest failed:', describe(e));
+    }
     params.baseParam = {
       phoneNum: Preferences.getString(PrefKeys.phoneNum),
       userId: Preferences.getString(PrefKeys.userId),
       token: Preferences.getString(PrefKeys.token),
       appopType: BuildConfig.isAndroid ? '1' : '2',
     };
-    debugLog('queryParameters :', logText(params));
+    try {
+      debugLog('queryParameters :', logText(params));
+    } catch {
+      // A map that cannot be shown is still sent; its failure comes on the stream.
+    }
     void this.send(stream, url, params, options);
     return stream;
   }
