@@ -1,0 +1,75 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { closeTopDialog, hasOpenDialog, showBottomSheet, showDialog } from './dialogs';
+
+const overlays = (): number => document.querySelectorAll('.lirvo-overlay').length;
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 30));
+  });
+}
+
+async function maskOf(selector: string): Promise<Element> {
+  await waitFor(() => expect(document.querySelector(selector)).not.toBeNull());
+  return document.querySelector(selector) as Element;
+}
+
+afterEach(async () => {
+  while (closeTopDialog());
+  await waitFor(() => expect(overlays()).toBe(0));
+});
+
+describe.each([
+  ['showDialog', showDialog, '.adm-center-popup-mask'],
+  ['showBottomSheet', showBottomSheet, '.adm-popup > .adm-mask'],
+] as const)('%s', (_name, open, maskSelector) => {
+  it('shows the content and unmounts it when the content closes it', async () => {
+    const onClose = vi.fn();
+    open((close) => <button onClick={close}>关闭</button>, { onClose });
+    fireEvent.click(await screen.findByText('关闭'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(overlays()).toBe(0));
+    expect(screen.queryByText('关闭')).toBeNull();
+    expect(hasOpenDialog()).toBe(false);
+  });
+
+  it('a mask tap closes it by default', async () => {
+    const onClose = vi.fn();
+    open(() => <span>内容</span>, { onClose });
+    await screen.findByText('内容');
+    fireEvent.click(await maskOf(maskSelector));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(overlays()).toBe(0));
+  });
+
+  it('a mask tap does nothing when asked so', async () => {
+    const onClose = vi.fn();
+    open(() => <span>内容</span>, { dismissOnMaskTap: false, onClose });
+    await screen.findByText('内容');
+    fireEvent.click(await maskOf(maskSelector));
+    await settle();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByText('内容')).toBeInTheDocument();
+  });
+
+  it('closing twice, or at once, is harmless', async () => {
+    const onClose = vi.fn();
+    const handle = open(() => <span>内容</span>, { onClose });
+    handle.close();
+    handle.close();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(overlays()).toBe(0));
+  });
+});
+
+it('closeTopDialog closes the last one opened first', async () => {
+  showDialog(() => <span>下</span>);
+  showDialog(() => <span>上</span>);
+  await screen.findByText('上');
+  await screen.findByText('下');
+  expect(closeTopDialog()).toBe(true);
+  await waitFor(() => expect(screen.queryByText('上')).toBeNull());
+  expect(screen.getByText('下')).toBeInTheDocument();
+  expect(closeTopDialog()).toBe(true);
+  expect(closeTopDialog()).toBe(false);
+});
