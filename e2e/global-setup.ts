@@ -56,7 +56,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   if (external) {
     const url = new URL(external);
     project.provide('lirvoBaseUrl', url.origin);
-    project.provide('lirvoWebAppUrl', `${url.protocol}//${url.hostname}:${Number(url.port) + 1}`);
+    const port = Number(url.port || (url.protocol === 'https:' ? 443 : 80));
+    project.provide('lirvoWebAppUrl', `${url.protocol}//${url.hostname}:${port + 1}`);
     return async () => {};
   }
 

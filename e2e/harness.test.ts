@@ -170,7 +170,9 @@ describe('harness', () => {
     );
     expect(status).toBe(200);
     const requests = await standin.requests();
-    expect(requests.some((request) => request.path.endsWith('/app/paOrder/orders'))).toBe(true);
+    const orders = requests.find((request) => request.endpoint === '/app/paOrder/orders');
+    expect(orders?.headers.token).toBe(login.token);
+    expect(orders?.json).toEqual({});
 
     await frame.evaluate(() =>
       window.parent.postMessage(

@@ -173,11 +173,21 @@ export interface StandinFault {
   times?: number;
 }
 
-/** One request the stand-in received. */
+/** One request the stand-in received (see dev/standin/ for every key). */
 export interface StandinRequest {
+  seq: number;
+  method: string;
+  /** As requested, e.g. "/shuttle/app/paOrder/orders". */
   path: string;
+  /** The catalogue path, e.g. "/app/paOrder/orders", or null for an unknown one. */
+  endpoint: string | null;
   headers: Record<string, string>;
-  body: unknown;
+  /** The body as received, for a JSON request. */
+  text?: string;
+  /** That body parsed, or null when it is not JSON. */
+  json?: unknown;
+  /** The text fields of a multipart request. */
+  fields?: Record<string, string>;
   [key: string]: unknown;
 }
 

@@ -42,6 +42,7 @@ const els = {
   eventHint: $('event-hint'),
   log: $('log'),
   logOutgoing: $('log-outgoing'),
+  logService: $('log-service'),
 };
 
 const config = await fetch('/__harness/config.json')
@@ -97,12 +98,15 @@ function brief(value) {
 
 const MAX_LOG = 400;
 
-/** dir: "in" (module → host), "out" (host → module), "note" (the simulator's own doing). */
+/**
+ * dir: "in" (module → host), "out" (host → module), "service" (a request the stand-in received),
+ * "note" (the simulator's own doing).
+ */
 function log(dir, title, body) {
   const atBottom = els.log.scrollTop + els.log.clientHeight >= els.log.scrollHeight - 24;
   const entry = el('li', { class: `entry ${dir}` }, [
     el('div', { class: 'entry-head' }, [
-      el('span', { class: 'entry-dir', text: dir === 'in' ? '←' : dir === 'out' ? '→' : '•' }),
+      el('span', { class: 'entry-dir', text: { in: '←', out: '→', service: '⇅' }[dir] ?? '•' }),
       el('span', { class: 'entry-title', text: title }),
       el('time', { text: clock() }),
     ]),
@@ -461,6 +465,54 @@ async function walletSucceeded(payId) {
   emit('myOrders', { paySuccess: '1' });
 }
 
+// ---- the stand-in's request log, shown beside the bridge traffic ----
+
+// Requests from before the simulator opened are not shown.
+let lastSeq = null;
+
+function maskTokens(value) {
+  if (Array.isArray(value)) return value.map(maskTokens);
+  if (!isRecord(value)) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, inner]) => [
+      key,
+      /^(token|password)$/i.test(key) ? '***' : maskTokens(inner),
+    ]),
+  );
+}
+
+async function pollServiceCalls() {
+  if (!els.logService.checked || document.hidden) return;
+  try {
+    const response = await fetch('/__standin/requests', { cache: 'no-store' });
+    if (!response.ok) return;
+    const requests = await response.json();
+    if (!Array.isArray(requests)) return;
+    const seqOf = (request, index) => (typeof request?.seq === 'number' ? request.seq : index + 1);
+    const newest = requests.reduce((max, request, index) => Math.max(max, seqOf(request, index)), 0);
+    if (lastSeq === null || newest < lastSeq) {
+      lastSeq = newest;
+      return;
+    }
+    for (const [index, request] of requests.entries()) {
+      if (seqOf(request, index) <= lastSeq) continue;
+      // The body without its token; the headers, which carry the login values, are left out.
+      const shown = request?.json ?? request?.fields ?? request?.text;
+      const body =
+        shown === undefined || shown === '' ? undefined : JSON.stringify(maskTokens(shown), null, 2);
+      const name = request?.endpoint ?? request?.path ?? '?';
+      log(
+        'service',
+        `${String(request?.method ?? 'POST')} ${String(name)}`,
+        body && body.length > 3000 ? body.slice(0, 3000) + '…' : body,
+      );
+    }
+    lastSeq = newest;
+  } catch {
+    // the stand-in is not there; try again later
+  }
+}
+
 // ---- start ----
 
 function readForm() {
@@ -677,6 +729,7 @@ applySize(SIZES[0]);
 fillPresets();
 renderListeners();
 showCover(els.placeholder);
+void pollServiceCalls().then(() => setInterval(() => void pollServiceCalls(), 1000));
 if (!config) toast('Could not read /__harness/config.json: login defaults are empty', 'warn');
 
 // A bookmarkable start: /?route=myOrders&platform=ios
