@@ -32,15 +32,15 @@ function fail(message) {
 /** Regular and Bold Noto Sans CJK, from Debian's fonts-noto-cjk (or wherever fontconfig finds them). */
 function findFonts() {
   const wanted = ['NotoSansCJK-Regular.ttc', 'NotoSansCJK-Bold.ttc'];
-  const dirs = [
-    '/usr/share/fonts/opentype/noto',
-    '/usr/share/fonts/noto-cjk',
-    '/usr/share/fonts/google-noto-cjk',
-  ];
+  // PICTURES_FONT_DIRS (colon-separated) replaces the usual places and fontconfig's answer.
+  const override = process.env.PICTURES_FONT_DIRS;
+  const dirs = override
+    ? override.split(':').filter(Boolean)
+    : ['/usr/share/fonts/opentype/noto', '/usr/share/fonts/noto-cjk', '/usr/share/fonts/google-noto-cjk'];
   const found = new Map();
   for (const dir of dirs)
     for (const f of wanted) if (!found.has(f) && existsSync(join(dir, f))) found.set(f, join(dir, f));
-  if (found.size < wanted.length) {
+  if (found.size < wanted.length && !override) {
     const fc = spawnSync('fc-list', [':lang=zh', 'file'], { encoding: 'utf8' });
     for (const line of (fc.stdout ?? '').split('\n')) {
       const file = line.split(':')[0].trim();

@@ -266,7 +266,8 @@ const panels = {
       `<g mask="url(#n)"><path d="M8 0H${w}V${h}H8a8 8 0 0 1-8-8V8a8 8 0 0 1 8-8z" fill="#FFF6DD"/>` +
       `<path d="M8 0.5H${w}M8 ${h - 0.5}H${w}M0.5 8V${h - 8}" stroke="${palette.yellow}" stroke-opacity="0.55" stroke-width="1"/>` +
       `<path d="M8 .5a7.5 7.5 0 0 0-7.5 7.5M.5 ${h - 8}A7.5 7.5 0 0 0 8 ${h - 0.5}" fill="none" stroke="${palette.yellow}" stroke-opacity="0.55"/>` +
-      `<path d="M${w - 0.5} 9V${h - 9}" stroke="${palette.yellow}" stroke-width="1" stroke-dasharray="3 3"/></g>`
+      `<path d="M${w - 0.5} 9V${h - 9}" stroke="${palette.yellow}" stroke-width="1" stroke-dasharray="3 3"/>` +
+      `<path d="M${w - 6.5} 0A6.5 6.5 0 0 0 ${w} 6.5M${w} ${h - 6.5}A6.5 6.5 0 0 0 ${w - 6.5} ${h}" fill="none" stroke="${palette.yellow}" stroke-opacity="0.55"/></g>`
     );
   },
   /** Right part of a coupon, white with a pale yellow edge, notched on its left; the texts are the page's. */
@@ -274,7 +275,8 @@ const panels = {
     return (
       `<defs><mask id="n"><rect width="${w}" height="${h}" fill="#fff"/><circle cx="0" cy="0" r="6" fill="#000"/><circle cx="0" cy="${h}" r="6" fill="#000"/></mask></defs>` +
       `<g mask="url(#n)"><path d="M0 0H${w - 8}a8 8 0 0 1 8 8V${h - 8}a8 8 0 0 1-8 8H0z" fill="${palette.white}"/>` +
-      `<path d="M0 .5H${w - 8}a7.5 7.5 0 0 1 7.5 7.5V${h - 8}a7.5 7.5 0 0 1-7.5 7.5H0" fill="none" stroke="${palette.yellow}" stroke-opacity="0.55"/></g>`
+      `<path d="M0 .5H${w - 8}a7.5 7.5 0 0 1 7.5 7.5V${h - 8}a7.5 7.5 0 0 1-7.5 7.5H0" fill="none" stroke="${palette.yellow}" stroke-opacity="0.55"/>` +
+      `<path d="M0 6.5A6.5 6.5 0 0 0 6.5 0M6.5 ${h}A6.5 6.5 0 0 0 0 ${h - 6.5}" fill="none" stroke="${palette.yellow}" stroke-opacity="0.55"/></g>`
     );
   },
   /** Calendar month bar: flat green with soft rings; the month and the arrows are the page's. */
