@@ -1,7 +1,7 @@
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 
-// Replies are parsed without losing number text, so that 12 and 12.0 stay apart:
-// every JSON number arrives as a LosslessNumber. Values built in code may hold plain numbers.
+// Replies are parsed without losing number text, so that 12 and 12.0 stay apart. Values built in
+// code may hold plain numbers.
 
 export type JsonValue = null | boolean | string | number | LosslessNumber | JsonValue[] | JsonObject;
 export type JsonObject = { [key: string]: JsonValue };
@@ -14,9 +14,53 @@ export class JsonReadError extends Error {
   }
 }
 
-/** Parses JSON text, numbers kept as LosslessNumber. Throws SyntaxError on bad text. */
+// Numbers whose text a plain double would change: a fraction or exponent (12.0, 1e2) or too many
+// digits. Only these need their text kept; they sit after ":", "," or "[" and end before ",", "]" or "}".
+const TEXT_NUMBER =
+  /([:,[]\s*)(-?(?:(?:0|[1-9]\d*)(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)|[1-9]\d{15,}))(?=\s*[,\]}])/g;
+const MARK = 0; // the NUL that starts a marked number's string
+
+function unmark(value: JsonValue): JsonValue {
+  if (typeof value === 'string') {
+    return value.charCodeAt(0) === MARK ? new LosslessNumber(value.slice(1)) : value;
+  }
+  if (value === null || typeof value !== 'object' || isLosslessNumber(value)) return value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = unmark(value[i] as JsonValue);
+    return value;
+  }
+  for (const key of Object.keys(value)) {
+    // A number standing as a key was never valid JSON.
+    if (key.charCodeAt(0) === MARK) throw new SyntaxError('JSON: a number cannot be a key');
+    value[key] = unmark(value[key] as JsonValue);
+  }
+  return value;
+}
+
+/**
+ * Parses JSON text with number text kept: a number written with a fraction, an exponent or more
+ * than 15 digits arrives as a LosslessNumber, every other number as a plain (exact) integer.
+ * Throws SyntaxError on bad text.
+ *
+ * The native parser does the work: the numbers that need their text are first turned into marked
+ * strings. A mark wrongly placed inside a string always breaks the text (a backslash outside a
+ * string), and then the plain lossless parser decides.
+ */
 export function parseJson(text: string): JsonValue {
-  return parse(text) as JsonValue;
+  const trimmed = text.trimStart();
+  const bare = trimmed.charCodeAt(0);
+  // A text that is one bare number, or that carries the escape our mark uses: no fast path.
+  if ((bare >= 48 && bare <= 57) || bare === 45 || text.includes('\\u0000')) return parse(text) as JsonValue;
+  TEXT_NUMBER.lastIndex = 0;
+  if (!TEXT_NUMBER.test(text)) return JSON.parse(text) as JsonValue;
+  TEXT_NUMBER.lastIndex = 0;
+  let marked: JsonValue;
+  try {
+    marked = JSON.parse(text.replace(TEXT_NUMBER, '$1"\\u0000$2"')) as JsonValue;
+  } catch {
+    return parse(text) as JsonValue;
+  }
+  return unmark(marked);
 }
 
 /** JSON text of a value; LosslessNumber keeps its digits (5.0 stays 5.0). */

@@ -1,0 +1,57 @@
+import fc from 'fast-check';
+import { isLosslessNumber, parse } from 'lossless-json';
+import { parseJson, textOf, type JsonValue } from './json_reader';
+
+// Numbers as the text they stand for, so the fast parse and the plain lossless parse compare.
+function canonical(value: unknown): unknown {
+  if (isLosslessNumber(value)) return { n: value.value };
+  if (typeof value === 'number') return { n: String(value) };
+  if (Array.isArray(value)) return value.map(canonical);
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, canonical(v)]));
+  }
+  return value;
+}
+
+describe('parseJson', () => {
+  it.each([
+    ['{"a":12.0}', '12.0'],
+    ['{"a":12}', '12'],
+    ['{"a":1.50}', '1.5'],
+    ['{"a":1e2}', '100.0'],
+    ['{"a":-0.5}', '-0.5'],
+    ['{"a":12345678901234567890}', '12345678901234567890'],
+    ['{"a" : [ 5.0 , 6 ] }', '[5.0,6]'],
+  ])('%s keeps the number text', (text, expected) => {
+    const value = parseJson(text) as { a: JsonValue };
+    expect(textOf(value.a)).toBe(expected);
+  });
+
+  it.each([
+    // Number-like text inside strings must stay strings.
+    ['{"t":"time:1.5,","u":2.5}', { t: 'time:1.5,', u: '2.5' }],
+    ['{"t":"[1.0]","u":[1.0]}', { t: '[1.0]', u: '[1.0]' }],
+    ['{"t":"\\u0000x","u":1.0}', { t: '\u0000x', u: '1.0' }],
+  ])('%s', (text, expected) => {
+    const value = parseJson(text) as Record<string, JsonValue>;
+    expect(Object.fromEntries(Object.entries(value).map(([k, v]) => [k, textOf(v)]))).toEqual(expected);
+  });
+
+  it.each(['{1.5:2}', '[01.5]', '[1.5.5]', '{"a":1.0', '5.0x', '', '{"a":1.0}}'])('rejects %j', (text) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+
+  it('reads a bare number', () => {
+    expect(textOf(parseJson('5.0'))).toBe('5.0');
+  });
+
+  it('agrees with the plain lossless parser on any JSON text', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), fc.boolean(), (value, spaced) => {
+        const text = JSON.stringify(value, null, spaced ? 1 : undefined);
+        expect(canonical(parseJson(text))).toEqual(canonical(parse(text)));
+      }),
+      { numRuns: 500 },
+    );
+  });
+});
