@@ -1,0 +1,215 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ModuleNavigator, NavigatorView } from '../platform/navigator';
+import { Tools } from '../utils/tools';
+import { MyTrips } from './my_trips';
+import {
+  bodiesOf,
+  failure,
+  jour,
+  ok,
+  pictures,
+  received,
+  server,
+  tripJson,
+  trips,
+} from './widgets/trip_test_kit';
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  server.resetHandlers();
+  received.length = 0;
+});
+afterAll(() => server.close());
+
+/** Pages of the list by page number; a missing page is empty. */
+function listPages(pages: Record<number, Record<string, unknown>[]>) {
+  return jour('parentJourList', (body) => ok({ records: pages[Number(body.pageNo)] ?? [] }));
+}
+
+function openPage() {
+  const navigator = new ModuleNavigator(new MyTrips());
+  render(<NavigatorView navigator={navigator} />);
+  return navigator;
+}
+
+function cards() {
+  return screen.queryAllByTestId('trip-card');
+}
+
+/** A pull up at the end of the list. */
+function pullUp() {
+  const list = screen.getByTestId('refresh-list');
+  fireEvent.touchStart(list, { touches: [{ clientY: 400 }] });
+  fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
+  fireEvent.touchEnd(list, { touches: [] });
+}
+
+const footer = () => screen.getByTestId('refresh-footer').textContent;
+
+describe('my trips: the list', () => {
+  it('starts with page 1 of 10 under the title', async () => {
+    server.use(listPages({ 1: trips(10) }));
+    openPage();
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    expect(screen.getByRole('heading')).toHaveTextContent('我的行程');
+    expect(bodiesOf('parentJourList')[0]).toMatchObject({ pageNo: 1, pageSize: 10 });
+    expect(screen.queryByTestId('empty-view')).toBeNull();
+  });
+
+  it('pages on: 10 keeps loading possible, 9 ends it', async () => {
+    server.use(listPages({ 1: trips(10, 'A'), 2: trips(10, 'B'), 3: trips(9, 'C') }));
+    openPage();
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    pullUp();
+    await waitFor(() => expect(cards()).toHaveLength(20));
+    // The list hears the load has finished one second after the pull.
+    await waitFor(() => expect(footer()).not.toBe('加载中'), { timeout: 2000 });
+    expect(footer()).not.toBe('没有更多数据了');
+    pullUp();
+    await waitFor(() => expect(cards()).toHaveLength(29));
+    await waitFor(() => expect(footer()).toBe('没有更多数据了'));
+    expect(bodiesOf('parentJourList').map((b) => b.pageNo)).toEqual([1, 2, 3]);
+    expect(
+      cards()
+        .map((c) => c.getAttribute('data-jour-id'))
+        .slice(8, 12),
+    ).toEqual(['A9', 'A10', 'B1', 'B2']);
+  });
+
+  it('an empty load-more changes nothing but the page number', async () => {
+    server.use(listPages({ 1: trips(10) }));
+    openPage();
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    pullUp();
+    await waitFor(() => expect(bodiesOf('parentJourList')).toHaveLength(2));
+    await waitFor(() => expect(footer()).not.toBe('加载中'), { timeout: 2000 });
+    expect(cards()).toHaveLength(10);
+    expect(footer()).not.toBe('没有更多数据了');
+    expect(screen.queryByTestId('empty-view')).toBeNull();
+    pullUp();
+    await waitFor(() => expect(bodiesOf('parentJourList').map((b) => b.pageNo)).toEqual([1, 2, 3]));
+  });
+
+  it.each([
+    ['an empty list', ok({ records: [] })],
+    ['a null list', ok({ records: null })],
+  ])('%s on the first page shows the empty view', async (_name, reply) => {
+    server.use(jour('parentJourList', () => reply));
+    openPage();
+    const empty = await screen.findByTestId('empty-view');
+    expect(empty).toHaveTextContent('未查到您的历史行程');
+  });
+
+  it('a failed first load shows the service message and keeps the page', async () => {
+    const toast = vi.spyOn(Tools, 'showToast').mockImplementation(() => {});
+    server.use(jour('parentJourList', () => failure('服务繁忙')));
+    openPage();
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('服务繁忙'));
+    expect(cards()).toHaveLength(0);
+    expect(screen.queryByTestId('empty-view')).toBeNull();
+  });
+
+  it('the calendar button pushes the trips calendar', async () => {
+    server.use(
+      listPages({ 1: trips(1) }),
+      jour('parentJourCalendar', () => ok({ jourCalendarVoList: [] })),
+      jour('parentSpecifidDateJourInfo', () => ok([])),
+    );
+    openPage();
+    await userEvent.click(screen.getByRole('button', { name: '行程日历' }));
+    await waitFor(() => expect(screen.getAllByRole('heading').at(-1)).toHaveTextContent('行程日历'));
+  });
+});
+
+describe('my trips: the day confirmation', () => {
+  function cardOf(id: string) {
+    const card = cards().find((c) => c.getAttribute('data-jour-id') === id);
+    if (!card) throw new Error(`no card ${id}`);
+    return card;
+  }
+
+  async function openWith(...list: Record<string, unknown>[]) {
+    server.use(listPages({ 1: list }));
+    openPage();
+    await waitFor(() => expect(cards()).toHaveLength(list.length));
+  }
+
+  it('confirming sends the own stop, "1" and an empty description, and redraws the card', async () => {
+    const confirm = vi.fn(() => ok(null));
+    server.use(jour('parentJourConfirm', confirm));
+    await openWith(tripJson({ jourId: 'J1' }), tripJson({ jourId: 'J2' }));
+    await userEvent.click(within(cardOf('J2')).getByRole('button', { name: '确认' }));
+    await waitFor(() =>
+      expect(pictures(within(cardOf('J2')).getByTestId('trip-actions'))).toEqual(['myTrips/has_confim']),
+    );
+    expect(bodiesOf('parentJourConfirm')[0]).toMatchObject({
+      jstopId: 'J2-S2',
+      confirmStatus: '1',
+      confuseDesc: '',
+    });
+    expect(pictures(within(cardOf('J1')).getByTestId('trip-actions'))).toEqual([
+      'myTrips/trip_agree_rej',
+      'myTrips/trip_agree_normal',
+    ]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('a failed confirmation keeps the card as it was', async () => {
+    vi.spyOn(Tools, 'showToast').mockImplementation(() => {});
+    server.use(jour('parentJourConfirm', () => failure('行程尚未完成，暂不能确认')));
+    await openWith(tripJson({ jourId: 'J1' }));
+    await userEvent.click(within(cardOf('J1')).getByRole('button', { name: '确认' }));
+    await waitFor(() => expect(Tools.showToast).toHaveBeenCalledWith('行程尚未完成，暂不能确认'));
+    expect(pictures(within(cardOf('J1')).getByTestId('trip-actions'))).toContain('myTrips/trip_agree_rej');
+  });
+
+  it('dispute: cancel closes, an empty reason toasts, a reason is sent and shows the success picture', async () => {
+    const toast = vi.spyOn(Tools, 'showToast').mockImplementation(() => {});
+    server.use(jour('parentJourConfirm', () => ok(null)));
+    await openWith(tripJson({ jourId: 'J1' }));
+    // The dialog takes no pointer events while it animates in.
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+
+    await user.click(within(cardOf('J1')).getByRole('button', { name: '争议' }));
+    await user.click(await screen.findByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByTestId('dispute-dialog')).toBeNull());
+
+    await user.click(within(cardOf('J1')).getByRole('button', { name: '争议' }));
+    await user.click(await screen.findByRole('button', { name: '提交' }));
+    expect(toast).toHaveBeenCalledWith('请输入相关申请内容');
+    expect(screen.getByTestId('dispute-dialog')).toBeInTheDocument();
+    expect(bodiesOf('parentJourConfirm')).toHaveLength(0);
+
+    await user.type(within(screen.getByTestId('dispute-dialog')).getByRole('textbox'), '车辆迟到');
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    await screen.findByTestId('img-dialog');
+    expect(bodiesOf('parentJourConfirm')).toEqual([
+      expect.objectContaining({ jstopId: 'J1-S2', confirmStatus: '2', confuseDesc: '车辆迟到' }),
+    ]);
+    await waitFor(() => expect(screen.queryByTestId('dispute-dialog')).toBeNull());
+    // Disputed, and still open to a confirmation.
+    expect(pictures(within(cardOf('J1')).getByTestId('trip-actions'))).toEqual([
+      'myTrips/has_post',
+      'myTrips/trip_agree_normal',
+    ]);
+    await user.click(within(screen.getByTestId('img-dialog')).getByRole('button', { name: '关闭' }));
+    await waitFor(() => expect(screen.queryByTestId('img-dialog')).toBeNull());
+  });
+
+  it('a failed dispute keeps the dialog open and the trip undisputed', async () => {
+    vi.spyOn(Tools, 'showToast').mockImplementation(() => {});
+    server.use(jour('parentJourConfirm', () => failure('请稍后再试')));
+    await openWith(tripJson({ jourId: 'J1' }));
+    // The dialog takes no pointer events while it animates in.
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    await user.click(within(cardOf('J1')).getByRole('button', { name: '争议' }));
+    await user.type(within(await screen.findByTestId('dispute-dialog')).getByRole('textbox'), 'x');
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(Tools.showToast).toHaveBeenCalledWith('请稍后再试'));
+    expect(screen.getByTestId('dispute-dialog')).toBeInTheDocument();
+    expect(screen.queryByTestId('img-dialog')).toBeNull();
+    expect(pictures(within(cardOf('J1')).getByTestId('trip-actions'))).toContain('myTrips/trip_agree_rej');
+  });
+});
