@@ -9,6 +9,7 @@ import {
   standin,
   startRoute,
   waitForCall,
+  webAppUrl,
   type Simulator,
 } from './harness';
 
@@ -182,5 +183,46 @@ describe('harness', () => {
     );
     await sim.page.locator('#closed').waitFor({ state: 'visible' });
     expect(await sim.page.evaluate(() => window.lirvoHarness.closedReason())).toBe('SystemNavigator.pop');
+  });
+});
+
+describe('stand-in web app', () => {
+  it('shows the query as text and sends the three js2Flutter actions to its parent', async () => {
+    const page = await sim.context.newPage();
+    try {
+      await page.setContent('<iframe id="web" style="width:360px;height:700px"></iframe>');
+      await page.evaluate(() => {
+        const store = window as unknown as { got: string[] };
+        store.got = [];
+        window.addEventListener('message', (event) => store.got.push(String(event.data)));
+      });
+      const query = new URLSearchParams({
+        orderId: 'O-7',
+        phoneNum: '<b>138</b>',
+        userId: '10001',
+        token: 't',
+      });
+      await page
+        .locator('#web')
+        .evaluate(
+          (frame, url) => ((frame as HTMLIFrameElement).src = url),
+          `${webAppUrl()}/#/pages/parents/service_evaluation?${query}`,
+        );
+      const web = await (await page.locator('#web').elementHandle())!.contentFrame();
+      await web!.locator('#order-id').waitFor();
+      expect(await web!.locator('#phone-num').textContent()).toBe('<b>138</b>');
+      for (const id of ['#btn-submit', '#btn-open', '#btn-back']) await web!.locator(id).click();
+      const got = await page.waitForFunction(() => {
+        const seen = (window as unknown as { got: string[] }).got;
+        return seen.length >= 3 && seen;
+      });
+      expect(((await got.jsonValue()) as string[]).map((text) => JSON.parse(text))).toEqual([
+        { action: 'evaluationDone' },
+        { action: 'navigateTo', url: `${webAppUrl()}/#/pages/parents/evaluation_rules`, title: '评价说明' },
+        { action: 'navigateBack' },
+      ]);
+    } finally {
+      await page.close();
+    }
   });
 });

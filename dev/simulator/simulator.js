@@ -239,6 +239,7 @@ function emit(listener, payload) {
 
 function reload(route) {
   state.route = String(route);
+  if ([...els.route.options].some((option) => option.value === state.route)) els.route.value = state.route;
   renderInfo();
   post({ channel: 'reload', message: String(route) });
 }
