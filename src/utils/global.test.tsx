@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Global, RefreshController, RefreshList } from './global';
 
 const header = (): string => screen.getByTestId('refresh-header').textContent ?? '';
@@ -226,6 +226,15 @@ describe('RefreshList: items', () => {
   });
 
   it('wraps each item so that off-screen ones can be skipped', () => {
+    render(
+      <RefreshList controller={new RefreshController()}>
+        {null}
+        {false}
+        <Card n={9} />
+      </RefreshList>,
+    );
+    expect(document.querySelectorAll('.lirvo-refresh-item')).toHaveLength(1);
+    cleanup();
     setup();
     const wrapper = screen.getByText('card 2').parentElement;
     expect(wrapper).toHaveClass('lirvo-refresh-item');

@@ -247,7 +247,12 @@ const ListItems = memo(function ListItems({
   lazy: boolean;
 }): ReactNode {
   if (!lazy) return children;
-  return Children.map(children, (child) => <div className="lirvo-refresh-item">{child}</div>);
+  return Children.map(children, (child) =>
+    // An empty wrapper would still take its estimated height off screen.
+    child === null || child === undefined || typeof child === 'boolean' ? null : (
+      <div className="lirvo-refresh-item">{child}</div>
+    ),
+  );
 });
 
 export interface RefreshListProps {
