@@ -108,4 +108,9 @@ const twoLines: CSSProperties = {
   textOverflow: 'ellipsis',
 };
 
-const smallStyle: CSSProperties = { ...twoLines, fontSize: 11, color: Dpcolor.clolr999, lineHeight: '15px' };
+const smallStyle: CSSProperties = {
+  ...twoLines,
+  fontSize: 11,
+  color: Dpcolor.clolr999,
+  lineHeight: '12.5px',
+};

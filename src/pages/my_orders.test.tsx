@@ -1,0 +1,238 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { NavigatorManger } from '../base/navigator_manger';
+import { at, server } from '../http/test_server';
+import { MyOrderModel } from '../models/my_order_model';
+import { parseJson, type JsonValue } from '../models/json_reader';
+import { ModuleNavigator, NavigatorView, TRANSITION_MS } from '../platform/navigator';
+import { Settings } from '../utils/settings';
+import { Tools } from '../utils/tools';
+import type { _MyOrdersState } from './my_orders';
+import { MyOrders, detailsRefusal, evaluationUrl, orderCardView, orderSections } from './my_orders';
+
+const base = {
+  orderId: 'O1',
+  lineId: 'L1',
+  orderMonth: '2020-09',
+  jourCount: '3',
+  orderAmt: '99.5',
+  couponAmt: '0',
+  parentsUnpayedAmt: '10',
+  orderPayAmt: '0.00',
+  returnAmt: '0.00',
+  jourTipAmt: '0',
+  needPayState: '1',
+  evaluation: '0',
+  approvalStatus: '1',
+};
+
+const order = (fields: Record<string, unknown> = {}) => MyOrderModel.fromJson({ ...base, ...fields });
+
+describe('order card', () => {
+  it.each([
+    // amount splitting
+    [{ orderAmt: '99.5' }, { amountMain: '99', amountFraction: '.5' }],
+    [{ orderAmt: '99' }, { amountMain: '99', amountFraction: '.00' }],
+    [{ orderAmt: '99.0' }, { amountMain: '99', amountFraction: '.0' }],
+    [{ orderAmt: 120 }, { amountMain: '120', amountFraction: '.00' }],
+    // fee
+    [{ jourTipAmt: '5' }, { feeMark: '+5' }],
+    [{ jourTipAmt: 5.5 }, { feeMark: '+5.5' }],
+    [{ jourTipAmt: '0' }, { feeMark: null }],
+    [{ jourTipAmt: '' }, { feeMark: null }],
+    // owed or refund, pay or not
+    [
+      { parentsUnpayedAmt: '-20' },
+      { owedLabel: '待退款', owedValue: '20.0元', action: 'none', payGap: true },
+    ],
+    [{ parentsUnpayedAmt: '0' }, { owedLabel: '待支付', owedValue: '0.0元', action: 'pay' }],
+    [{ parentsUnpayedAmt: '12.50' }, { owedLabel: '待支付', owedValue: '12.5元', action: 'pay' }],
+    [{ needPayState: '0' }, { action: 'none', payGap: false }],
+    [{ needPayState: undefined }, { action: 'none', payGap: false }],
+    // evaluate
+    [
+      { needPayState: '0', approvalStatus: '2', evaluation: '1' },
+      { action: 'evaluate', evaluationPicture: 'myTrips/evaluation_down' },
+    ],
+    [
+      { needPayState: '0', approvalStatus: '2', evaluation: '0' },
+      { action: 'evaluate', evaluationPicture: 'myTrips/evaluation_ing' },
+    ],
+    [{ needPayState: '0', approvalStatus: '2', evaluation: '2' }, { action: 'none' }],
+    [{ needPayState: '0', approvalStatus: '1', evaluation: '1' }, { action: 'none' }],
+    // pay comes first; a refund order that can be evaluated keeps the gap
+    [{ approvalStatus: '2' }, { action: 'pay' }],
+    [
+      { approvalStatus: '2', parentsUnpayedAmt: '-5' },
+      { action: 'evaluate', payGap: true },
+    ],
+    // texts that are not numbers: shown as received, never paid
+    [{ orderAmt: 'abc' }, { amountMain: 'abc', amountFraction: null, action: 'none' }],
+    [{ jourTipAmt: 'x' }, { feeMark: null, action: 'none' }],
+    [{ parentsUnpayedAmt: 'abc' }, { owedLabel: '待支付', owedValue: 'abc元', action: 'none' }],
+    // month title
+    [{ orderMonth: '2020-09' }, { monthTitle: '09月行程订单' }],
+    [{ orderMonth: '202009' }, { monthTitle: '202009月行程订单' }],
+  ])('%j', (fields, expected) => {
+    const view = orderCardView(order(fields));
+    expect(view).toMatchObject(expected);
+    expect(JSON.stringify(view)).not.toContain('NaN');
+  });
+
+  it.each([
+    [{ jourCount: '0' }, '当前订单没有明细'],
+    [{ orderMonth: '2020-06' }, '不可查看'],
+    [{ orderMonth: '2019-03' }, '不可查看'],
+    [{ orderMonth: '2020-07' }, null],
+    [{ orderMonth: '2019-08' }, null],
+    [{ orderMonth: '2021-01' }, null],
+    // only exactly two pieces are tested
+    [{ orderMonth: '2020-06-01' }, null],
+    [{ orderMonth: '2020' }, null],
+    [{ orderMonth: 'ab-cd' }, null],
+    [{ jourCount: '0', orderMonth: '2020-03' }, '当前订单没有明细'],
+  ])('breakdown of %j: %s', (fields, refusal) => {
+    expect(detailsRefusal(order(fields))).toBe(refusal);
+  });
+});
+
+describe('order sections', () => {
+  it('headings where a group has "year", cards where it has months; empty month lists add nothing', () => {
+    const groups = parseJson(
+      JSON.stringify([
+        {
+          year: '2021',
+          parentMonthOrderVoList: [
+            { orderAppPayVos: [{ orderId: 'A' }, { orderId: 'B' }] },
+            { orderAppPayVos: [{ orderId: 'C' }] },
+          ],
+        },
+        { parentMonthOrderVoList: [{ orderAppPayVos: [{ orderId: 'D' }] }] },
+        { year: 2020 },
+        { year: '2019', parentMonthOrderVoList: [] },
+      ]),
+    ) as JsonValue[];
+    const shown = orderSections(groups).map((s) =>
+      s.kind === 'year' ? s.year : s.orders.map((o) => o.orderId),
+    );
+    expect(shown).toEqual(['2021', ['A', 'B', 'C'], ['D'], '2020', '2019']);
+  });
+});
+
+describe('evaluation address', () => {
+  it('encodes every value so none can change the address', () => {
+    const url = evaluationUrl('O1&x=1', '138 0000', 'u#1', 'a+b/c=');
+    expect(url).toBe(
+      `${Settings.webAppBaseUrl}/#/pages/parents/service_evaluation?orderId=O1%26x%3D1&phoneNum=138%200000&userId=u%231&token=a%2Bb%2Fc%3D`,
+    );
+    const query = new URLSearchParams(url.split('?')[1]);
+    expect(Object.fromEntries(query)).toEqual({
+      orderId: 'O1&x=1',
+      phoneNum: '138 0000',
+      userId: 'u#1',
+      token: 'a+b/c=',
+    });
+  });
+});
+
+// ---- the page against a mocked service ----
+
+let replies: unknown[];
+let orderCalls: number;
+let toasts: string[];
+
+function groupsOf(...orders: Record<string, unknown>[]) {
+  return [
+    { year: '2020', parentMonthOrderVoList: [{ orderAppPayVos: orders.map((o) => ({ ...base, ...o })) }] },
+  ];
+}
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => {
+  NavigatorManger.shared().clearForTest();
+  orderCalls = 0;
+  toasts = [];
+  vi.spyOn(Tools, 'showToast').mockImplementation((msg: string) => void toasts.push(msg));
+  server.use(
+    http.post(at('/app/paOrder/orders'), () => {
+      const data = replies[Math.min(orderCalls, replies.length - 1)];
+      orderCalls += 1;
+      return HttpResponse.json({ code: '0000', success: true, data });
+    }),
+    http.post(at('/app/user/parentWallet'), () =>
+      HttpResponse.json({ code: '0000', success: true, data: { appUser: { amount: '0.00' } } }),
+    ),
+    http.post(at('/app/user/validCoupons'), () =>
+      HttpResponse.json({ code: '0000', success: true, data: [] }),
+    ),
+  );
+});
+afterEach(() => {
+  server.resetHandlers();
+  localStorage.clear();
+});
+afterAll(() => server.close());
+
+function openOrders() {
+  const navigator = new ModuleNavigator(new MyOrders());
+  render(<NavigatorView navigator={navigator} />);
+  return navigator;
+}
+
+const settleTransition = () => act(() => new Promise((r) => setTimeout(r, TRANSITION_MS + 50)));
+
+describe('my orders page', () => {
+  it('shows the empty view for no orders, and the cards after a reload that brings some', async () => {
+    replies = [[], groupsOf({ orderId: 'O7' })];
+    const root = new MyOrders();
+    render(<NavigatorView navigator={new ModuleNavigator(root)} />);
+    await waitFor(() => expect(screen.getByTestId('empty-view')).toHaveTextContent('暂无订单'));
+    expect(screen.getByRole('heading', { hidden: true })).toHaveTextContent('我的订单');
+
+    // what a pull does
+    await act(async () => (root.pageState as unknown as _MyOrdersState)._myOrder());
+    await waitFor(() => expect(screen.getByTestId('order-O7')).toBeInTheDocument());
+    expect(screen.queryByTestId('empty-view')).toBeNull();
+    expect(screen.getByText('2020年')).toBeInTheDocument();
+  });
+
+  it('refuses breakdowns it has none for, and reloads after the pay page closes', async () => {
+    replies = [groupsOf({ orderId: 'O1', jourCount: '0' }, { orderId: 'O2', orderMonth: '2020-03' })];
+    const navigator = openOrders();
+    const first = await screen.findByTestId('order-O1');
+    act(() => fireEvent.click(within(first).getByText('查看明细')));
+    act(() => fireEvent.click(within(screen.getByTestId('order-O2')).getByText('查看明细')));
+    expect(toasts).toEqual(['当前订单没有明细', '不可查看']);
+    expect(navigator.canPop()).toBe(false);
+
+    act(() => fireEvent.click(within(first).getByRole('button', { name: '去支付', hidden: true })));
+    await waitFor(() => expect(document.querySelector('[data-page="PayOrder"]')).not.toBeNull());
+    await settleTransition();
+    const calls = orderCalls;
+    // closed by its back button, without a value
+    act(() => fireEvent.click(screen.getAllByRole('button', { name: '返回', hidden: true }).at(-1)!));
+    await waitFor(() => expect(orderCalls).toBe(calls + 1));
+  });
+
+  it('opens the evaluation with the encoded login values and reloads when it closes', async () => {
+    localStorage.setItem('token', 'to&ken');
+    localStorage.setItem('userId', 'u1');
+    localStorage.setItem('phoneNum', '13800000000');
+    replies = [groupsOf({ orderId: 'O9', needPayState: '0', approvalStatus: '2', evaluation: '1' })];
+    const navigator = openOrders();
+    const card = await screen.findByTestId('order-O9');
+    act(() => fireEvent.click(within(card).getByRole('button', { name: '服务评价', hidden: true })));
+    const frame = await waitFor(() => {
+      const element = document.querySelector('iframe');
+      expect(element).not.toBeNull();
+      return element!;
+    });
+    expect(frame.getAttribute('src')).toBe(
+      `${Settings.webAppBaseUrl}/#/pages/parents/service_evaluation?orderId=O9&phoneNum=13800000000&userId=u1&token=to%26ken`,
+    );
+    await settleTransition();
+    const calls = orderCalls;
+    act(() => void navigator.pop());
+    await waitFor(() => expect(orderCalls).toBe(calls + 1));
+  });
+});

@@ -1,0 +1,116 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { NavigatorManger } from '../base/navigator_manger';
+import { at, server } from '../http/test_server';
+import { MyOrderModel } from '../models/my_order_model';
+import { parseJson } from '../models/json_reader';
+import { OrderDetailModel } from '../models/order_detail_model';
+import { ModuleNavigator, NavigatorView } from '../platform/navigator';
+import { Utils } from '../utils/utils';
+import { OrdersDetails, detailDateText, detailMonthTitle, detailPriceView } from './orders_details';
+
+describe('breakdown row', () => {
+  it.each([
+    [
+      { jourShowAmt: '30', jourFactAmt: '30', jourTipAmt: '0' },
+      { feeMark: null, highlighted: false },
+    ],
+    [
+      { jourShowAmt: '35', jourFactAmt: '30', jourTipAmt: '0' },
+      { feeMark: null, highlighted: true },
+    ],
+    [
+      { jourShowAmt: '30', jourFactAmt: '30', jourTipAmt: 5.5 },
+      { feeMark: '+5', highlighted: true },
+    ],
+    [
+      { jourShowAmt: '30', jourFactAmt: '30', jourTipAmt: '4.9' },
+      { feeMark: '+4', highlighted: true },
+    ],
+    [
+      { jourShowAmt: '30', jourFactAmt: '30' },
+      { feeMark: null, highlighted: false },
+    ],
+    ['{"jourShowAmt":30.0,"jourFactAmt":30}', { feeMark: null, highlighted: true }],
+    [
+      { jourShowAmt: '30', jourFactAmt: '30', jourTipAmt: 'abc' },
+      { feeMark: null, highlighted: false },
+    ],
+    [
+      { jourShowAmt: '30', jourFactAmt: '30', jourTipAmt: '-3' },
+      { feeMark: null, highlighted: false },
+    ],
+  ])('%j', (fields, expected) => {
+    const json = typeof fields === 'string' ? parseJson(fields) : fields;
+    expect(detailPriceView(OrderDetailModel.fromJson(json))).toEqual(expected);
+  });
+
+  it.each([
+    ['2020-09-01', '09-01'],
+    ['2020-09', '09'],
+    ['20200901', '20200901'],
+    ['null', 'null'],
+  ])('date %s shows %s', (date, text) => expect(detailDateText(date)).toBe(text));
+
+  it.each([
+    ['2020-09', '2020年09月行程'],
+    ['2020', '2020年行程'],
+  ])('month %s shows %s', (month, text) => expect(detailMonthTitle(month)).toBe(text));
+});
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => NavigatorManger.shared().clearForTest());
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+describe('order details page', () => {
+  it('asks for the order, draws its rows, and its columns fill the screen', async () => {
+    const bodies: unknown[] = [];
+    server.use(
+      http.post(at('/app/paOrder/orderNewDetail'), async ({ request }) => {
+        bodies.push(await request.json());
+        return HttpResponse.json({
+          code: '0000',
+          success: true,
+          data: [
+            {
+              jourDate: '2020-09-01',
+              lineForwardDesc: '上学',
+              childrenCount: '1',
+              rentTypeDesc: '单程价',
+              jourFactAmt: '30',
+              jourShowAmt: '30',
+              jourTipAmt: 5.5,
+            },
+            {
+              jourDate: '2020-09-02',
+              lineForwardDesc: '放学',
+              childrenCount: '1',
+              rentTypeDesc: '单程价',
+              jourFactAmt: '30',
+              jourShowAmt: '30',
+            },
+          ],
+        });
+      }),
+    );
+    const order = MyOrderModel.fromJson({ orderId: 'O5', orderMonth: '2020-09' });
+    render(<NavigatorView navigator={new ModuleNavigator(new OrdersDetails(order))} />);
+    expect(screen.getByText('2020年09月行程')).toBeInTheDocument();
+    expect(screen.getByText('ID:O5')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getAllByTestId('detail-row')).toHaveLength(2));
+    expect(bodies[0]).toMatchObject({ orderId: 'O5' });
+    const [fee, plain] = screen.getAllByTestId('order-price');
+    expect(fee).toHaveTextContent('30+5');
+    expect(fee).toHaveStyle({ fontWeight: '700' });
+    expect(plain).toHaveTextContent(/^30$/);
+    expect(plain).toHaveStyle({ fontWeight: '400' });
+
+    const widths = Array.from(screen.getAllByTestId('detail-row')[0]!.children).map((cell) =>
+      Number.parseFloat((cell as HTMLElement).style.width),
+    );
+    expect(widths.slice(0, 4)).toEqual([60, 40, 40, 70]);
+    expect(widths[4]).toBe(widths[5]);
+    expect(widths.reduce((a, b) => a + b, 0)).toBeCloseTo(Utils.screenWidth, 5);
+  });
+});
