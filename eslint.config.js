@@ -6,7 +6,9 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'coverage', 'node_modules', 'public', 'bench/results.json', '**/*.d.ts'] },
+  {
+    ignores: ['dist', 'coverage', 'node_modules', 'public', 'bench/results.json', 'bench/.tmp', '**/*.d.ts'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -25,11 +27,25 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/platform/**', 'src/utils/**', 'src/http/**', 'src/models/**', 'src/base/**', 'src/widgets/**'],
+    files: [
+      'src/platform/**',
+      'src/utils/**',
+      'src/http/**',
+      'src/models/**',
+      'src/base/**',
+      'src/widgets/**',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/pages/**', '../pages', '../../pages'], message: 'Pages sit on top: lower layers do not import them.' }] },
+        {
+          patterns: [
+            {
+              group: ['**/pages/**', '../pages', '../../pages'],
+              message: 'Pages sit on top: lower layers do not import them.',
+            },
+          ],
+        },
       ],
     },
   },
@@ -40,14 +56,24 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['**/pages/**', '**/base/**', '**/widgets/**', 'react', 'antd-mobile'], message: 'Service access stays free of pages and UI.' },
+            {
+              group: ['**/pages/**', '**/base/**', '**/widgets/**', 'react', 'antd-mobile'],
+              message: 'Service access stays free of pages and UI.',
+            },
           ],
         },
       ],
     },
   },
   {
-    files: ['dev/**/*.{js,mjs,ts}', 'e2e/**/*.{ts,mjs}', 'bench/**/*.{js,mjs,ts}', 'tools/**/*.{js,mjs,ts}', 'config/**', '*.config.{js,ts}'],
+    files: [
+      'dev/**/*.{js,mjs,ts}',
+      'e2e/**/*.{ts,mjs}',
+      'bench/**/*.{js,mjs,ts}',
+      'tools/**/*.{js,mjs,ts}',
+      'config/**',
+      '*.config.{js,ts}',
+    ],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   prettier,

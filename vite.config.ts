@@ -9,10 +9,7 @@ function cspMeta(): Plugin {
     apply: 'build',
     transformIndexHtml(html) {
       const policy = contentSecurityPolicy().replace(/"/g, '&quot;');
-      return html.replace(
-        '<!--csp-->',
-        `<meta http-equiv="Content-Security-Policy" content="${policy}" />`,
-      );
+      return html.replace('<!--csp-->', `<meta http-equiv="Content-Security-Policy" content="${policy}" />`);
     },
   };
 }

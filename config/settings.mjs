@@ -15,7 +15,7 @@ export const webAppPort = port + 1;
 export const settings = {
   apiBaseUrl: env('VITE_API_BASE_URL', '/shuttle'),
   webAppBaseUrl: env('VITE_WEBAPP_BASE_URL', `http://127.0.0.1:${webAppPort}`),
-  agreementBaseUrl: env('VITE_AGREEMENT_BASE_URL', `http://127.0.0.1:${webAppPort}/agreement`),
+  agreementBaseUrl: env('VITE_AGREEMENT_BASE_URL', `http://127.0.0.1:${webAppPort}`),
   hotline: env('VITE_HOTLINE', '4008001234'),
   connectTimeoutMs: env('VITE_CONNECT_TIMEOUT_MS', '10000'),
 };

@@ -6,6 +6,6 @@ function setting(value: string | undefined, fallback: string): string {
 
 export const Settings = {
   webAppBaseUrl: setting(import.meta.env.VITE_WEBAPP_BASE_URL, 'http://127.0.0.1:4174'),
-  agreementBaseUrl: setting(import.meta.env.VITE_AGREEMENT_BASE_URL, 'http://127.0.0.1:4174/agreement'),
+  agreementBaseUrl: setting(import.meta.env.VITE_AGREEMENT_BASE_URL, 'http://127.0.0.1:4174'),
   hotline: setting(import.meta.env.VITE_HOTLINE, '4008001234'),
 };

@@ -1,0 +1,82 @@
+// Generated replies for the figures: trips and orders in the service's shapes, with number text
+// such as 120.0 that a lossless reader must keep.
+
+function pad(n) {
+  return String(n).padStart(2, '0');
+}
+
+/** One trip of the trips list. */
+export function trip(i) {
+  const forward = i % 2 === 0 ? '1' : '0';
+  const state = ['3', '3', '2', '4'][i % 4];
+  const day = (i % 28) + 1;
+  return {
+    jourId: `J${100000 + i}`,
+    lineForward: forward,
+    lineForwardDesc: forward === '1' ? '上学' : '放学',
+    jourDate: `2026-11-${pad(day)}`,
+    schoolArriveTime: forward === '1' ? '07:40' : '16:50',
+    schoolName: `实验小学${i % 7}分校`,
+    jourState: state,
+    jourStateDesc: state === '3' ? '已完成' : state === '2' ? '未完成' : '进行中',
+    confirmStatus: i % 3 === 0 ? '1' : i % 3 === 1 ? '' : '2',
+    jourStopSimpleVoList: [
+      { selfFlag: '0', stationArriveTime: '07:05', stationName: `幸福里${i % 13}号站`, jstopId: `S${i}a` },
+      { selfFlag: '1', stationArriveTime: '07:12', stationName: `阳光花园${i % 11}号站`, jstopId: `S${i}b` },
+    ],
+  };
+}
+
+export function tripsReply(count, offset = 0) {
+  const records = Array.from({ length: count }, (_, k) => trip(offset + k));
+  return { code: '0000', success: true, messageCn: '', data: { records, total: count } };
+}
+
+/** One monthly order, amounts as the service writes them (numbers and texts mixed). */
+export function order(i) {
+  const year = 2024 + Math.floor(i / 120);
+  const month = (i % 12) + 1;
+  return {
+    orderId: `O${200000 + i}`,
+    lineId: `L${i % 9}`,
+    orderMonth: `${year}-${pad(month)}`,
+    jourCount: String(20 + (i % 3)),
+    orderAmt: i % 2 === 0 ? { $float: `${300 + (i % 50)}.0` } : `${300 + (i % 50)}.50`,
+    couponAmt: i % 5 === 0 ? { $float: '5.0' } : 0,
+    parentsUnpayedAmt: i % 7 === 0 ? '-20.00' : `${(i % 4) * 25}.00`,
+    orderPayAmt: { $float: '100.0' },
+    returnAmt: '0.00',
+    jourTipAmt: i % 3 === 0 ? { $float: '5.5' } : '',
+    needPayState: i % 4 === 0 ? '1' : '0',
+    evaluation: String(i % 3),
+    approvalStatus: i % 2 === 0 ? '2' : '1',
+  };
+}
+
+export function ordersReply(count) {
+  const groups = [];
+  const perYear = 120;
+  for (let start = 0; start < count; start += perYear) {
+    const orders = Array.from({ length: Math.min(perYear, count - start) }, (_, k) => order(start + k));
+    const months = [];
+    for (let m = 0; m < orders.length; m += 10) months.push({ orderAppPayVos: orders.slice(m, m + 10) });
+    groups.push({ year: String(2024 + start / perYear), parentMonthOrderVoList: months });
+  }
+  return { code: '0000', success: true, messageCn: '', data: groups };
+}
+
+/** JSON text in which {"$float": "5.0"} stands for the number written 5.0. */
+export function toText(value) {
+  return JSON.stringify(value).replace(/\{"\$float":"(-?[\d.]+)"\}/g, '$1');
+}
+
+/** About `bytes` of trips reply text. */
+export function largeTripsText(bytes = 1_000_000) {
+  const one = toText(trip(0)).length + 1;
+  return toText(tripsReply(Math.ceil(bytes / one)));
+}
+
+export function largeOrdersText(bytes = 1_000_000) {
+  const one = toText(order(0)).length + 1;
+  return toText(ordersReply(Math.ceil(bytes / one)));
+}
