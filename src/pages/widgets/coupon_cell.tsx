@@ -50,10 +50,11 @@ export function CouponCell({ coupon, stamp, onTap }: CouponCellProps): ReactElem
           <div
             style={{
               ...twoLines,
-              fontSize: 15,
+              fontSize: 14,
+              lineHeight: '16px',
               fontWeight: 500,
               color: Dpcolor.blackClolr,
-              paddingRight: 44,
+              paddingRight: 36,
             }}
           >
             {title}
@@ -110,7 +111,7 @@ const twoLines: CSSProperties = {
 
 const smallStyle: CSSProperties = {
   ...twoLines,
-  fontSize: 11,
+  fontSize: 10.5,
   color: Dpcolor.clolr999,
-  lineHeight: '12.5px',
+  lineHeight: '12px',
 };
