@@ -3,7 +3,9 @@
 // and the stand-in web app on the next port, so that it is another origin, as in production.
 // Plain node:http on purpose: nothing here ships, and nothing here should need a framework.
 //
-//   node dev/server.mjs [--dist DIR] [--port N] [--dev]
+//   node dev/server.mjs [--dist DIR] [--port N] [--dev] [--bench DIR]
+//
+// --bench serves the bench's baseline pages at /bench/, beside the module and on its origin.
 
 import http from 'node:http';
 import fs from 'node:fs/promises';
@@ -22,6 +24,7 @@ try {
       dist: { type: 'string', default: 'dist' },
       port: { type: 'string' },
       dev: { type: 'boolean', default: false },
+      bench: { type: 'string' },
     },
   }));
 } catch (error) {
@@ -48,6 +51,7 @@ const webAppDir = path.join(here, 'webapp');
 const contactSheetDir = path.join(here, 'contact-sheet');
 const assetsDir = path.join(repoRoot, 'public', 'assets');
 const uploadsDir = path.join(here, '.uploads');
+const benchDir = options.bench === undefined ? null : path.resolve(process.cwd(), options.bench);
 
 await fs.mkdir(uploadsDir, { recursive: true });
 const standin = createStandin({ uploadsDir });
@@ -275,6 +279,11 @@ async function handleMain(req, res) {
   if (pathname === '/contact-sheet') return redirect(res, '/contact-sheet/' + url.search);
   if (pathname.startsWith('/contact-sheet/')) {
     const file = resolveInside(contactSheetDir, pathname.slice('/contact-sheet/'.length));
+    return file ? serveFile(req, res, file) : notFound(res);
+  }
+
+  if (benchDir !== null && pathname.startsWith('/bench/')) {
+    const file = resolveInside(benchDir, pathname.slice('/bench/'.length));
     return file ? serveFile(req, res, file) : notFound(res);
   }
 
