@@ -1,4 +1,5 @@
-import { defineConfig, type Plugin } from 'vite';
+import { readFileSync } from 'node:fs';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy, settings } from './config/settings.mjs';
 
@@ -14,10 +15,66 @@ function cspMeta(): Plugin {
   };
 }
 
+/** Route name → page module, as the route table lazily imports them. */
+function routePages(): Map<string, string> {
+  const table = readFileSync(new URL('./src/routes.ts', import.meta.url), 'utf8');
+  const pages = new Map<string, string>();
+  for (const m of table.matchAll(/name:\s*'(\w+)',\s*load:\s*\(\)\s*=>\s*import\('\.\/(pages\/[\w/]+)'\)/g)) {
+    pages.set(m[1]!, `/src/${m[2]!}.tsx`);
+  }
+  return pages;
+}
+
+// Each root page is its own chunk, loaded after the entry has run. The page names its route's chunks
+// in a meta tag, and a tiny boot script preloads them beside the entry.
+function routeChunkPreload(): Plugin {
+  return {
+    name: 'lirvo-route-chunk-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const entryFiles = new Set<string>();
+        const closure = (file: string, into: Set<string>): void => {
+          if (into.has(file)) return;
+          into.add(file);
+          byFile.get(file)?.imports.forEach((f) => closure(f, into));
+        };
+        chunks.filter((c) => c.isEntry).forEach((c) => closure(c.fileName, entryFiles));
+        const map: Record<string, string[]> = {};
+        for (const [route, page] of routePages()) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(page));
+          if (!chunk) continue;
+          const files = new Set<string>();
+          closure(chunk.fileName, files);
+          const list: string[] = [];
+          for (const f of files) {
+            if (entryFiles.has(f)) continue;
+            list.push(`./${f}`);
+            const css = (byFile.get(f) as { viteMetadata?: { importedCss?: Set<string> } } | undefined)
+              ?.viteMetadata?.importedCss;
+            css?.forEach((c) => list.push(`./${c}`));
+          }
+          map[route] = list;
+        }
+        const content = JSON.stringify(map).replace(/"/g, '&quot;');
+        return html.replace(
+          '<!--route-chunks-->',
+          `<meta name="lirvo-route-chunks" content="${content}" />\n    <script src="./boot.js"></script>`,
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig({
   // Relative paths: the host may load the build from files, a custom scheme or a server path.
   base: './',
-  plugins: [react(), cspMeta()],
+  plugins: [react(), cspMeta(), routeChunkPreload()],
   define: {
     'import.meta.env.VITE_API_BASE_URL': JSON.stringify(settings.apiBaseUrl),
     'import.meta.env.VITE_WEBAPP_BASE_URL': JSON.stringify(settings.webAppBaseUrl),

@@ -226,12 +226,7 @@ async function longTrips(browser) {
   let count = await cards();
   while (count < pages * 10 && Date.now() < deadline) {
     await page.evaluate(() => {
-      const scroller = [...document.querySelectorAll('*')]
-        .filter(
-          (el) =>
-            el.scrollHeight > el.clientHeight + 10 && /(auto|scroll)/.test(getComputedStyle(el).overflowY),
-        )
-        .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+      const scroller = document.querySelector('[data-testid="refresh-list"]');
       if (scroller) {
         scroller.scrollTop = scroller.scrollHeight;
         scroller.dispatchEvent(new Event('scroll'));
@@ -241,17 +236,14 @@ async function longTrips(browser) {
     count = await cards();
   }
   if (count < pages * 10) throw new Error(`only ${count} trip cards were paged in`);
+  // Let the last page's images and layout settle before measuring.
+  await page.waitForTimeout(500);
   const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const frames = await page.evaluate(
     () =>
       new Promise((resolve) => {
-        const scroller = [...document.querySelectorAll('*')]
-          .filter(
-            (el) =>
-              el.scrollHeight > el.clientHeight + 10 && /(auto|scroll)/.test(getComputedStyle(el).overflowY),
-          )
-          .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+        const scroller = document.querySelector('[data-testid="refresh-list"]');
         scroller.scrollTop = 0;
         const deltas = [];
         let last = performance.now();

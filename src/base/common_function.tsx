@@ -1,5 +1,12 @@
-import { Component, type CSSProperties, type ReactElement, type ReactNode, type MouseEvent } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import {
+  Component,
+  Suspense,
+  lazy,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+  type MouseEvent,
+} from 'react';
 import type { BuildContext, RouteHandle } from '../platform/navigator';
 import { sendPlatform } from '../platform/host_bridge';
 import { windowMetrics } from '../platform/window_metrics';
@@ -178,7 +185,9 @@ export abstract class BaseFuntion<W extends BaseWidget> extends Component<PagePr
     return (
       <div style={loadingLayerStyle} data-testid="loading-view">
         <div style={loadingBoxStyle}>
-          <SpinLoading color={Dpcolor.white} style={{ '--size': '40px' } as CSSProperties} />
+          <Suspense fallback={null}>
+            <SpinLoading color={Dpcolor.white} style={spinnerStyle} />
+          </Suspense>
         </div>
       </div>
     );
@@ -220,6 +229,10 @@ export abstract class BaseFuntion<W extends BaseWidget> extends Component<PagePr
     );
   }
 }
+
+// The spinner's code loads with the first loading overlay, not with every page.
+const SpinLoading = lazy(() => import('antd-mobile/es/components/spin-loading'));
+const spinnerStyle = { '--size': '40px' } as CSSProperties;
 
 const frameStyle: CSSProperties = {
   width: '100%',

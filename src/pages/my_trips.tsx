@@ -8,8 +8,8 @@ import { Dpcolor } from '../utils/colors';
 import { AssetImage } from '../utils/dp_image';
 import { RefreshController, RefreshList } from '../utils/global';
 import { NavigatorUtil } from '../utils/navigator_util';
+import { debugLog } from '../utils/debug_log';
 import { DayConfirmFlow, TripCard } from './widgets/trip_card';
-import { TripsCalendars } from './trips_calendars';
 
 export const PAGE_SIZE = 10;
 /** The list is told a pull has finished this long after it started, reply or not. */
@@ -78,13 +78,20 @@ export class _MyTripsState extends BaseWidgetState<MyTrips> {
     this.later(PULL_FINISH_MS, () => this.refreshController.finishLoad());
   };
 
+  /** The calendar is its own chunk: the list does not wait for its code. */
+  private openCalendar(): void {
+    import('./trips_calendars')
+      .then(({ TripsCalendars }) => NavigatorUtil.pushPage(this.getBuildContext(), new TripsCalendars()))
+      .catch((error: unknown) => debugLog('calendar failed to load', error));
+  }
+
   override getAppBarRight(): ReactNode {
     return (
       <button
         type="button"
         aria-label="行程日历"
         style={{ padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', display: 'block' }}
-        onClick={() => NavigatorUtil.pushPage(this.getBuildContext(), new TripsCalendars())}
+        onClick={() => this.openCalendar()}
       >
         <AssetImage name="myTrips/daily" width={17.5} height={17.5} />
       </button>

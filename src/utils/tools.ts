@@ -1,4 +1,5 @@
-import { Toast } from 'antd-mobile';
+import type ToastMethods from 'antd-mobile/es/components/toast';
+import { debugLog } from './debug_log';
 
 /** A CSS colour text (`#RRGGBB`, always opaque). */
 export type Color = string;
@@ -12,8 +13,17 @@ function hexToColor(text: string): Color {
   return `#${digits.toUpperCase()}`;
 }
 
+// Toasts only show on failures and confirmations: their code loads on the first one.
+let toast: Promise<typeof ToastMethods> | null = null;
+
 function showToast(msg: string): void {
-  Toast.show({ content: msg, position: 'center', duration: 2000, maskClassName: 'lirvo-toast' });
+  toast ??= import('antd-mobile/es/components/toast').then((m) => m.default);
+  toast
+    .then((t) => t.show({ content: msg, position: 'center', duration: 2000, maskClassName: 'lirvo-toast' }))
+    .catch((error: unknown) => {
+      toast = null;
+      debugLog('toast failed', error);
+    });
 }
 
 function isChinaPhoneLegal(phone: string): boolean {

@@ -1,6 +1,13 @@
-import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import {
+  Suspense,
+  lazy,
+  useEffect,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { createRoot } from 'react-dom/client';
-import { CenterPopup, Popup } from 'antd-mobile';
 import { debugLog } from '../utils/debug_log';
 import { AssetImage } from '../utils/dp_image';
 
@@ -24,6 +31,10 @@ export interface OverlayFrame {
   /** The frame calls it when its closing animation has ended. */
   afterClose: () => void;
 }
+
+// The popups' code loads with the first dialog a page opens, not with the page.
+const CenterPopup = lazy(() => import('antd-mobile/es/components/center-popup'));
+const Popup = lazy(() => import('antd-mobile/es/components/popup'));
 
 // If a frame never reports the end of its animation, unmount anyway.
 const FALLBACK_UNMOUNT_MS = 700;
@@ -90,13 +101,17 @@ export function mountOverlay(
         hide = null;
       };
     }, []);
-    return build({
-      visible,
-      close: handle.close,
-      afterClose: () => {
-        if (phase === 'closing') destroy();
-      },
-    });
+    return (
+      <Suspense fallback={null}>
+        {build({
+          visible,
+          close: handle.close,
+          afterClose: () => {
+            if (phase === 'closing') destroy();
+          },
+        })}
+      </Suspense>
+    );
   }
 
   openOverlays.push(handle);
