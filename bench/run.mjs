@@ -34,6 +34,7 @@ const { values: args } = parseArgs({
     check: { type: 'boolean', default: false },
     rounds: { type: 'string', default: '10' },
     'no-build': { type: 'boolean', default: false },
+    only: { type: 'string' },
   },
 });
 const ROUNDS = Math.max(1, Number.parseInt(args.rounds, 10) || 10);
@@ -112,6 +113,7 @@ async function newContext(browser, { mobile = true } = {}) {
     isMobile: mobile,
     hasTouch: mobile,
     deviceScaleFactor: 1,
+    timezoneId: 'Asia/Shanghai',
   });
   await context.addInitScript((login) => {
     for (const [k, v] of Object.entries(login)) localStorage.setItem(k, v);
@@ -348,6 +350,7 @@ function checkBudgets() {
 }
 
 async function phase(name, fn) {
+  if (args.only && !name.includes(args.only)) return undefined;
   log(name);
   try {
     return await fn();

@@ -7,6 +7,10 @@
 //
 // --bench serves the bench's baseline pages at /bench/, beside the module and on its origin.
 
+// The service dates trips in its own time zone, as the parents' phones do (the browser tests pin
+// Asia/Shanghai too): "today" must be the same day on both sides.
+process.env.TZ ||= 'Asia/Shanghai';
+
 import http from 'node:http';
 import fs from 'node:fs/promises';
 import path from 'node:path';

@@ -192,7 +192,7 @@ function useRefreshState(controller: RefreshController): RefreshSnapshot {
 ensureStyleSheet(
   'lirvo-refresh-list',
   `.lirvo-refresh-list{overflow-y:auto;overflow-x:hidden;overscroll-behavior:none;-webkit-overflow-scrolling:touch;}
-.lirvo-refresh-item{content-visibility:auto;contain-intrinsic-size:auto 120px;}
+.lirvo-refresh-item{content-visibility:auto;contain-intrinsic-size:auto 1200px;}
 .lirvo-refresh-text{display:flex;flex-direction:column;align-items:center;justify-content:center;line-height:18px;}`,
 );
 
@@ -238,6 +238,10 @@ function LoadFooter({ controller }: { controller: RefreshController }): ReactEle
   );
 }
 
+// Off-screen items are skipped in blocks: every block the browser watches costs a little on each
+// scrolled frame, so several hundred single items would make long lists stutter.
+const BLOCK_SIZE = 10;
+
 // The items re-render only when the page re-renders, never on list or gesture state.
 const ListItems = memo(function ListItems({
   children,
@@ -247,12 +251,17 @@ const ListItems = memo(function ListItems({
   lazy: boolean;
 }): ReactNode {
   if (!lazy) return children;
-  return Children.map(children, (child) =>
-    // An empty wrapper would still take its estimated height off screen.
-    child === null || child === undefined || typeof child === 'boolean' ? null : (
-      <div className="lirvo-refresh-item">{child}</div>
-    ),
-  );
+  // An empty wrapper would still take its estimated height off screen.
+  const items = Children.toArray(children);
+  const blocks: ReactNode[] = [];
+  for (let start = 0; start < items.length; start += BLOCK_SIZE) {
+    blocks.push(
+      <div key={start} className="lirvo-refresh-item">
+        {items.slice(start, start + BLOCK_SIZE)}
+      </div>,
+    );
+  }
+  return blocks;
 });
 
 export interface RefreshListProps {

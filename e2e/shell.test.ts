@@ -1,0 +1,138 @@
+// The app shell as the host drives it: route selection and reloads, the stack navigator with its
+// swipe back, and leaving the module from a root page.
+import type { Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  calls,
+  openSimulator,
+  screenshot,
+  standin,
+  startRoute,
+  moduleFrame,
+  type Simulator,
+} from './harness';
+
+let sim: Simulator;
+beforeAll(async () => {
+  sim = await openSimulator();
+});
+afterAll(async () => {
+  await sim?.close();
+});
+beforeEach(async () => {
+  await standin.reset();
+});
+
+async function title(frame: Frame): Promise<string> {
+  // The top page's title: covered pages stay mounted, so take the last visible heading.
+  return frame.evaluate(() => {
+    const headings = [...document.querySelectorAll('[role="heading"]')].filter(
+      (h) => !h.closest('[aria-hidden="true"]'),
+    );
+    return headings.at(-1)?.textContent ?? '';
+  });
+}
+
+async function reload(page: Page, route: string): Promise<void> {
+  await page.evaluate((name) => window.lirvoHarness.reload(name), route);
+}
+
+/** A finger drag inside the module's frame, in page coordinates. */
+async function swipe(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('route selection', () => {
+  it('shows the root page of the start route and switches on reload; an unlisted name keeps it', async () => {
+    const frame = await startRoute(sim.page, 'myOrders');
+    await expect.poll(() => title(frame)).toBe('我的订单');
+    expect(await frame.evaluate(() => document.title)).toBe('Lirvo');
+
+    await reload(sim.page, 'myTrips');
+    await expect.poll(() => title(frame)).toBe('我的行程');
+
+    for (const name of ['nothing', 'MyOrders', '']) await reload(sim.page, name);
+    await frame.waitForTimeout(300);
+    expect(await title(frame)).toBe('我的行程');
+  });
+
+  it('shows an empty surface for an unlisted start route, until a reload names a page', async () => {
+    const frame = await startRoute(sim.page, 'myInfos');
+    await frame.waitForTimeout(300);
+    expect(await frame.locator('#root').innerHTML()).toBe('');
+    await reload(sim.page, 'myOrders');
+    await expect.poll(() => title(frame)).toBe('我的订单');
+  });
+});
+
+describe('navigation', () => {
+  it('pushes a page over the list, keeps the list and its scroll, and swipes back', async () => {
+    const frame = await startRoute(sim.page, 'myTrips', { platform: 'ios' });
+    await frame.getByTestId('trip-card').first().waitFor();
+    const list = frame.getByTestId('refresh-list');
+    await list.evaluate((el) => (el.scrollTop = 400));
+
+    await frame.getByRole('button', { name: '行程日历' }).click();
+    await expect.poll(() => title(frame)).toBe('行程日历');
+    // The covered list is still there, scrolled as it was.
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(400);
+    await frame.waitForTimeout(400);
+    await screenshot(sim.page, 'shell-pushed');
+
+    const box = (await sim.page.locator('iframe').first().boundingBox())!;
+    const y = box.y + box.height / 2;
+    await swipe(sim.page, { x: box.x + 5, y }, { x: box.x + box.width * 0.8, y });
+    await expect.poll(() => title(frame)).toBe('我的行程');
+    await frame.waitForTimeout(400);
+    expect(await frame.locator('[data-page="TripsCalendars"]').count()).toBe(0);
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(400);
+  });
+
+  it('a drag that does not start at the left edge changes nothing', async () => {
+    const frame = await startRoute(sim.page, 'myTrips');
+    await frame.getByTestId('trip-card').first().waitFor();
+    await frame.getByRole('button', { name: '行程日历' }).click();
+    await expect.poll(() => title(frame)).toBe('行程日历');
+    await frame.waitForTimeout(400);
+    const box = (await sim.page.locator('iframe').first().boundingBox())!;
+    const y = box.y + box.height * 0.85;
+    await swipe(sim.page, { x: box.x + 120, y }, { x: box.x + box.width - 5, y });
+    await frame.waitForTimeout(400);
+    expect(await title(frame)).toBe('行程日历');
+  });
+
+  it('the back button of a root page hands control back to the host', async () => {
+    const frame = await startRoute(sim.page, 'myOrders');
+    await expect.poll(() => title(frame)).toBe('我的订单');
+    await frame.getByRole('button', { name: '返回' }).first().click();
+    await expect
+      .poll(async () => (await calls(sim.page)).some((c) => c.method === 'SystemNavigator.pop'))
+      .toBe(true);
+  });
+});
+
+describe('lifecycle through the host', () => {
+  it('a page keeps working after the app goes to the background and back', async () => {
+    const frame = await startRoute(sim.page, 'myTrips');
+    await frame.getByTestId('trip-card').first().waitFor();
+    await sim.page.evaluate(() => window.lirvoHarness.background());
+    await sim.page.evaluate(() => window.lirvoHarness.foreground());
+    const again = await moduleFrame(sim.page);
+    await again.getByRole('button', { name: '行程日历' }).click();
+    await expect.poll(() => title(again)).toBe('行程日历');
+  });
+});
