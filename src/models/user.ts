@@ -53,6 +53,33 @@ export class ChildRelation {
 }
 
 /** The child's school as the account holds it. */
+/** The eleven fields of a school or place, shared by the user's and the children's school records. */
+export const SCHOOL_PLACE_KEYS = [
+  'schoolId',
+  'schoolNum',
+  'schoolName',
+  'schoolAddr',
+  'addrX',
+  'addrY',
+  'provinceCode',
+  'cityCode',
+  'areaCode',
+  'createTime',
+  'updateTime',
+] as const;
+
+export type SchoolPlace = Record<(typeof SCHOOL_PLACE_KEYS)[number], string | null>;
+
+export function readSchoolPlace(o: JsonObject, into: SchoolPlace): void {
+  for (const key of SCHOOL_PLACE_KEYS) into[key] = readString(o, key);
+}
+
+export function schoolPlaceJson(place: SchoolPlace): JsonObject {
+  const json: JsonObject = {};
+  for (const key of SCHOOL_PLACE_KEYS) json[key] = place[key];
+  return json;
+}
+
 export class School {
   schoolId: string | null = null;
   schoolNum: string | null = null;
@@ -67,36 +94,13 @@ export class School {
   updateTime: string | null = null;
 
   static fromJson(json: unknown): School {
-    const o = asObject(json, 'School');
     const r = new School();
-    r.schoolId = readString(o, 'schoolId');
-    r.schoolNum = readString(o, 'schoolNum');
-    r.schoolName = readString(o, 'schoolName');
-    r.schoolAddr = readString(o, 'schoolAddr');
-    r.addrX = readString(o, 'addrX');
-    r.addrY = readString(o, 'addrY');
-    r.provinceCode = readString(o, 'provinceCode');
-    r.cityCode = readString(o, 'cityCode');
-    r.areaCode = readString(o, 'areaCode');
-    r.createTime = readString(o, 'createTime');
-    r.updateTime = readString(o, 'updateTime');
+    readSchoolPlace(asObject(json, 'School'), r);
     return r;
   }
 
   toJson(): JsonObject {
-    return {
-      schoolId: this.schoolId,
-      schoolNum: this.schoolNum,
-      schoolName: this.schoolName,
-      schoolAddr: this.schoolAddr,
-      addrX: this.addrX,
-      addrY: this.addrY,
-      provinceCode: this.provinceCode,
-      cityCode: this.cityCode,
-      areaCode: this.areaCode,
-      createTime: this.createTime,
-      updateTime: this.updateTime,
-    };
+    return schoolPlaceJson(this);
   }
 }
 

@@ -1,4 +1,5 @@
 import { asObject, readBool, readInt, readNested, readString, type JsonObject } from './json_reader';
+import { readSchoolPlace, schoolPlaceJson } from './user';
 
 /** A child's school or pick-up place, with the paging fields of the service's list object. */
 export class School {
@@ -33,17 +34,7 @@ export class School {
     r.sort = readString(o, 'sort');
     r.order = readString(o, 'order');
     r.validate = readBool(o, 'validate');
-    r.schoolId = readString(o, 'schoolId');
-    r.schoolNum = readString(o, 'schoolNum');
-    r.schoolName = readString(o, 'schoolName');
-    r.schoolAddr = readString(o, 'schoolAddr');
-    r.addrX = readString(o, 'addrX');
-    r.addrY = readString(o, 'addrY');
-    r.provinceCode = readString(o, 'provinceCode');
-    r.cityCode = readString(o, 'cityCode');
-    r.areaCode = readString(o, 'areaCode');
-    r.createTime = readString(o, 'createTime');
-    r.updateTime = readString(o, 'updateTime');
+    readSchoolPlace(o, r);
     return r;
   }
 
@@ -57,17 +48,7 @@ export class School {
       sort: this.sort,
       order: this.order,
       validate: this.validate,
-      schoolId: this.schoolId,
-      schoolNum: this.schoolNum,
-      schoolName: this.schoolName,
-      schoolAddr: this.schoolAddr,
-      addrX: this.addrX,
-      addrY: this.addrY,
-      provinceCode: this.provinceCode,
-      cityCode: this.cityCode,
-      areaCode: this.areaCode,
-      createTime: this.createTime,
-      updateTime: this.updateTime,
+      ...schoolPlaceJson(this),
     };
   }
 }
