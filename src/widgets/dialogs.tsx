@@ -194,6 +194,17 @@ export function showBottomSheet(
   );
 }
 
+/** The centred row of picture buttons near the bottom of a picture dialog. */
+export function DialogButtonRow({ bottom, children }: { bottom: number; children: ReactNode }): ReactElement {
+  return (
+    <div
+      style={{ position: 'absolute', left: 0, right: 0, bottom, display: 'flex', justifyContent: 'center' }}
+    >
+      {children}
+    </div>
+  );
+}
+
 export interface PictureButtonProps {
   /** Picture name, as for AssetImage. */
   name: string;

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { AssetImage } from '../../utils/dp_image';
 import { kSize } from '../../utils/utils';
-import { PictureButton } from '../../widgets/dialogs';
+import { DialogButtonRow, PictureButton } from '../../widgets/dialogs';
 
 export interface ImgDialogProps {
   /** The picture under "dialog/", such as "disp_success". */
@@ -15,16 +15,7 @@ export function ImgDialog({ name, callBack }: ImgDialogProps): ReactElement {
   return (
     <div data-testid="img-dialog" style={{ position: 'relative', width: kSize(267), height: kSize(356.5) }}>
       <AssetImage name={`dialog/${name}`} width="100%" height="100%" />
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: kSize(16),
-          display: 'flex',
-          justifyContent: 'center',
-        }}
-      >
+      <DialogButtonRow bottom={kSize(16)}>
         <PictureButton
           name="popview/pop_close"
           label="关闭"
@@ -32,7 +23,7 @@ export function ImgDialog({ name, callBack }: ImgDialogProps): ReactElement {
           height={kSize(47.5)}
           onTap={() => callBack(0)}
         />
-      </div>
+      </DialogButtonRow>
     </div>
   );
 }

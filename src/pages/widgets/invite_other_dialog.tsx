@@ -3,7 +3,7 @@ import { Dpcolor } from '../../utils/colors';
 import { AssetImage } from '../../utils/dp_image';
 import { DpTextStyles } from '../../utils/dp_text';
 import { kSize } from '../../utils/utils';
-import { PictureButton } from '../../widgets/dialogs';
+import { DialogButtonRow, PictureButton } from '../../widgets/dialogs';
 
 /** What the dialog reads of a backup contact record. */
 export interface InvitedContactLike {
@@ -51,16 +51,7 @@ export function InvitedContactDialog({ contact, callBack }: InvitedContactDialog
         <span style={lineStyle}>关 系：{shown(contact?.relationTypeStr)}</span>
         <span style={lineStyle}>手机号：{shown(contact?.phoneNum)}</span>
       </div>
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: kSize(16),
-          display: 'flex',
-          justifyContent: 'center',
-        }}
-      >
+      <DialogButtonRow bottom={kSize(16)}>
         <PictureButton
           name="popview/kefu_cancle"
           label="取消"
@@ -75,7 +66,7 @@ export function InvitedContactDialog({ contact, callBack }: InvitedContactDialog
           height={kSize(47.5)}
           onTap={() => callBack(1)}
         />
-      </div>
+      </DialogButtonRow>
     </div>
   );
 }
