@@ -76,7 +76,7 @@ export interface Simulator {
  * otherwise a new one is launched and closed with the simulator.
  */
 export async function openSimulator(
-  options: { browser?: Browser; viewport?: { width: number; height: number } } = {},
+  options: { browser?: Browser; viewport?: { width: number; height: number }; touch?: boolean } = {},
 ): Promise<Simulator> {
   const ownBrowser = options.browser === undefined;
   const browser = options.browser ?? (await launchChromium());
@@ -84,6 +84,8 @@ export async function openSimulator(
     viewport: options.viewport ?? { width: 420, height: 900 },
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    // A phone's touch screen, for tests of pulls and swipes that the toolkit reads from touch events.
+    hasTouch: options.touch ?? false,
   });
   const page = await context.newPage();
   const errors: string[] = [];

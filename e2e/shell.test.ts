@@ -136,3 +136,44 @@ describe('lifecycle through the host', () => {
     await expect.poll(() => title(again)).toBe('行程日历');
   });
 });
+
+describe('the shared list', () => {
+  let touch: Simulator;
+  beforeAll(async () => {
+    touch = await openSimulator({ browser: sim.browser, touch: true });
+  });
+  afterAll(async () => {
+    await touch?.close();
+  });
+
+  it('pulling the trips list down loads page 1 again and shows the refresh texts', async () => {
+    const frame = await startRoute(touch.page, 'myTrips');
+    await frame.getByTestId('trip-card').first().waitFor();
+    await standin.clearRequests();
+    const box = (await touch.page.locator('iframe').first().boundingBox())!;
+    const x = box.x + box.width / 2;
+    // Drag down slowly from the top of the list, far past the threshold.
+    const cdp = await touch.page.context().newCDPSession(touch.page);
+    const from = box.y + 130;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+    for (let i = 1; i <= 20; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: from + i * 12 }],
+      });
+      await touch.page.waitForTimeout(16);
+    }
+    await expect.poll(() => frame.getByTestId('refresh-header').textContent()).toContain('准备刷新');
+    expect(await frame.getByTestId('refresh-header').textContent()).toMatch(/刷新时间\d{2}:\d{2}/);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect
+      .poll(async () =>
+        (await standin.requests())
+          .filter((r) => r.endpoint === '/app/jour/parentJourList')
+          .map((r) => (r.json as { pageNo?: unknown } | null)?.pageNo),
+      )
+      .toEqual([1]);
+    await frame.getByTestId('trip-card').first().waitFor();
+  });
+});
