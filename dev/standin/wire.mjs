@@ -116,13 +116,13 @@ const KINDS = {
 };
 
 /**
- * Checks the body keys of one call. `spec` maps a key to a kind; a kind ending in "~" may be absent.
+ * Checks the body keys of one call. `shape` maps a key to a kind; a kind ending in "~" may be absent.
  * Returns the body's values by key (absent optional keys read as undefined).
  */
-export function check(body, spec) {
+export function check(body, shape) {
   if (!body || typeof body !== 'object' || Array.isArray(body)) throw bad('请求体必须是JSON对象');
   const out = {};
-  for (const [key, kindName] of Object.entries(spec)) {
+  for (const [key, kindName] of Object.entries(shape)) {
     const optional = kindName.endsWith('~');
     const kind = KINDS[optional ? kindName.slice(0, -1) : kindName];
     if (!(key in body) || body[key] === undefined) {
