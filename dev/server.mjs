@@ -323,7 +323,7 @@ async function handleWebApp(req, res) {
   }
   // Agreement links are built as base URL + "/agreement/NAME.html"; a base that already ends in
   // "/agreement" doubles the folder, so both spellings reach the same page.
-  const agreement = /^\/(?:agreement\/)+([A-Za-z0-9_-]+\.html)$/.exec(url.pathname);
+  const agreement = /^\/(?:agreement\/)+([A-Za-z0-9_-]+\.(?:html|css))$/.exec(url.pathname);
   if (agreement) return serveFile(req, res, path.join(webAppDir, 'agreement', agreement[1]));
   const file = resolveInside(webAppDir, url.pathname.slice(1));
   return file ? serveFile(req, res, file) : notFound(res);
