@@ -7,6 +7,9 @@ import { BuildConfig } from './utils/build_config';
 import { debugLog } from './utils/debug_log';
 import { GeneratedLocalizationsDelegate, supportedLocales } from './utils/i18n';
 import { findRoute } from './routes';
+import { FIRST_CONTENT_MARK } from './base/baseWidget';
+import { prefetchDialogs } from './widgets/dialogs';
+import { Tools } from './utils/tools';
 
 export const APP_TITLE = 'Lirvo';
 
@@ -42,6 +45,23 @@ export function RouteApp({ home }: { home: Routable }): ReactElement {
       <NavigatorView navigator={navigator} />
     </div>
   );
+}
+
+/** Runs once the first page has shown its data, when the browser is idle. */
+function afterFirstContent(action: () => void): void {
+  const idle = (): void => {
+    if (typeof window.requestIdleCallback === 'function')
+      window.requestIdleCallback(action, { timeout: 3000 });
+    else setTimeout(action, 500);
+  };
+  if (typeof PerformanceObserver === 'undefined') return;
+  if (performance.getEntriesByName(FIRST_CONTENT_MARK).length > 0) return idle();
+  const observer = new PerformanceObserver((list) => {
+    if (list.getEntriesByName(FIRST_CONTENT_MARK).length === 0) return;
+    observer.disconnect();
+    idle();
+  });
+  observer.observe({ type: 'mark', buffered: true });
 }
 
 let root: Root | null = null;
@@ -98,6 +118,11 @@ export async function main(): Promise<void> {
   }
   setReloadHandler(run);
   void run(defaultRouteName());
+  // What the first dialog and toast need, fetched without delaying the first content.
+  afterFirstContent(() => {
+    prefetchDialogs();
+    Tools.prefetchToast();
+  });
   if (BuildConfig.isAndroid) {
     sendPlatform('SystemChrome.setSystemUIOverlayStyle', ANDROID_OVERLAY_STYLE);
   }

@@ -2,6 +2,14 @@
 if (typeof window !== 'undefined') {
   await import('@testing-library/jest-dom/vitest');
   await import('../platform/antd_render');
+  // The pages load these toolkit pieces on first use; have them ready so a test's first dialog
+  // or toast does not wait for a module transform under load.
+  await Promise.all([
+    import('antd-mobile/es/components/center-popup'),
+    import('antd-mobile/es/components/popup'),
+    import('antd-mobile/es/components/toast'),
+    import('antd-mobile/es/components/spin-loading'),
+  ]);
 
   // Under Vitest the jsdom global window fails `instanceof Window`; antd-mobile's pull-to-refresh
   // walks up to the window with that test and would loop for ever on a touch drag.

@@ -16,9 +16,13 @@ function hexToColor(text: string): Color {
 // Toasts only show on failures and confirmations: their code loads on the first one.
 let toast: Promise<typeof ToastMethods> | null = null;
 
-function showToast(msg: string): void {
+function loadToast(): Promise<typeof ToastMethods> {
   toast ??= import('antd-mobile/es/components/toast').then((m) => m.default);
-  toast
+  return toast;
+}
+
+function showToast(msg: string): void {
+  loadToast()
     .then((t) => t.show({ content: msg, position: 'center', duration: 2000, maskClassName: 'lirvo-toast' }))
     .catch((error: unknown) => {
       toast = null;
@@ -30,5 +34,12 @@ function isChinaPhoneLegal(phone: string): boolean {
   return /^[1][3456789]\d{9}$/.test(phone);
 }
 
+/** Fetches the toast's code ahead of the first toast. */
+function prefetchToast(): void {
+  loadToast().catch(() => {
+    toast = null;
+  });
+}
+
 /** The shared tools: one instance for the process. */
-export const Tools = { hexToColor, showToast, isChinaPhoneLegal };
+export const Tools = { hexToColor, showToast, isChinaPhoneLegal, prefetchToast };

@@ -33,8 +33,17 @@ export interface OverlayFrame {
 }
 
 // The popups' code loads with the first dialog a page opens, not with the page.
-const CenterPopup = lazy(() => import('antd-mobile/es/components/center-popup'));
-const Popup = lazy(() => import('antd-mobile/es/components/popup'));
+const loadCenterPopup = () => import('antd-mobile/es/components/center-popup');
+const loadPopup = () => import('antd-mobile/es/components/popup');
+const CenterPopup = lazy(loadCenterPopup);
+const Popup = lazy(loadPopup);
+
+/** Fetches the popups' code ahead of the first dialog (once the page has shown its content). */
+export function prefetchDialogs(): void {
+  Promise.all([loadCenterPopup(), loadPopup()]).catch((error: unknown) =>
+    debugLog('dialog prefetch failed', error),
+  );
+}
 
 // If a frame never reports the end of its animation, unmount anyway.
 const FALLBACK_UNMOUNT_MS = 700;
