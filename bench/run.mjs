@@ -143,23 +143,23 @@ async function downloadAndMemory(browser, routes) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    const sizes = [];
-    page.on('requestfinished', async (request) => {
-      try {
-        const s = await request.sizes();
-        sizes.push({ url: request.url(), type: request.resourceType(), bytes: s.responseBodySize });
-      } catch {
-        // a request that went away with the page
-      }
-    });
     await page.goto(moduleUrl(route));
-    await waitForFirstContent(page);
-    await page.waitForTimeout(50);
+    const mark = await waitForFirstContent(page);
+    // Only what was asked for before the first content counts (idle prefetches come later).
+    const entries = await page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime <= until)
+          .map((e) => ({ name: e.name, bytes: e.encodedBodySize })),
+      mark,
+    );
     const byKind = { js: 0, css: 0, images: 0 };
-    for (const s of sizes) {
-      if (s.type === 'script') byKind.js += s.bytes;
-      else if (s.type === 'stylesheet') byKind.css += s.bytes;
-      else if (s.type === 'image') byKind.images += s.bytes;
+    for (const e of entries) {
+      const file = new URL(e.name).pathname;
+      if (file.endsWith('.js')) byKind.js += e.bytes;
+      else if (file.endsWith('.css')) byKind.css += e.bytes;
+      else if (/\.(png|jpe?g|svg|webp|gif)$/.test(file)) byKind.images += e.bytes;
     }
     download[route] = {
       jsKb: byKind.js / 1024,
