@@ -10,6 +10,7 @@ import { invokeMethod, type HostArgument } from '../platform/host_bridge';
 import { fixed2, floatText, parseAmount } from '../utils/amounts';
 import { Dpcolor } from '../utils/colors';
 import { debugLog } from '../utils/debug_log';
+import { parseJsonObject } from '../utils/json_text';
 import { AssetImage } from '../utils/dp_image';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { Tools } from '../utils/tools';
@@ -51,14 +52,8 @@ export function toPlainJson(value: JsonValue): HostArgument {
 
 /** The "paySuccess" of a host event under "myOrders"; null when the text is not a JSON object. */
 export function paySuccessOf(text: string): unknown {
-  let event: unknown;
-  try {
-    event = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof event !== 'object' || event === null || Array.isArray(event)) return null;
-  return (event as Record<string, unknown>).paySuccess;
+  const event = parseJsonObject(text);
+  return event === null ? null : event.paySuccess;
 }
 
 export class PayOrder extends BaseWidget {

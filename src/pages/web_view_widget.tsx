@@ -5,6 +5,7 @@ import { Utils } from '../utils/utils';
 import { Settings } from '../utils/settings';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { debugLog } from '../utils/debug_log';
+import { parseJsonObject } from '../utils/json_text';
 
 /** The scripted web page: the web app talks back over "js2Flutter". */
 export class WebViewWidget extends BaseWidget {
@@ -27,15 +28,8 @@ export type Js2FlutterAction =
 
 /** Reads one "js2Flutter" message; null for anything that is not one of the three actions. */
 export function parseJs2Flutter(text: unknown): Js2FlutterAction | null {
-  if (typeof text !== 'string') return null;
-  let message: unknown;
-  try {
-    message = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof message !== 'object' || message === null || Array.isArray(message)) return null;
-  const record = message as Record<string, unknown>;
+  const record = parseJsonObject(text);
+  if (!record) return null;
   switch (record.action) {
     case 'evaluationDone':
       return { action: 'evaluationDone' };

@@ -1,5 +1,6 @@
 import { Observable, Subject } from 'rxjs';
 import { debugLog } from '../utils/debug_log';
+import { parseJsonObject } from '../utils/json_text';
 
 // The wire contract with the native host (docs/host-bridge.md). Every text crossing it is data:
 // parsed as JSON and checked for shape, never evaluated or turned into markup.
@@ -118,25 +119,11 @@ export function setReloadHandler(handler: (route: string) => Promise<string>): v
   reloadHandler = handler;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** One host text. Returns the reply text: "" for a reload, "" for everything else too. */
 export function receive(text: unknown): string {
-  if (typeof text !== 'string') {
-    debugLog('host bridge: ignored a non-text message');
-    return '';
-  }
-  let message: unknown;
-  try {
-    message = JSON.parse(text);
-  } catch {
-    debugLog('host bridge: ignored a text that is not JSON');
-    return '';
-  }
-  if (!isRecord(message)) {
-    debugLog('host bridge: ignored a message that is not an object');
+  const message = parseJsonObject(text);
+  if (!message) {
+    debugLog('host bridge: ignored a message that is not the JSON text of an object');
     return '';
   }
   switch (message.channel) {
