@@ -22,6 +22,39 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'import-x/no-cycle': 'error',
+      // Preact's compatibility layer renders the pages: React 19's newest APIs are not there.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react',
+              importNames: [
+                'use',
+                'useActionState',
+                'useOptimistic',
+                'useEffectEvent',
+                'act',
+                'cache',
+                'Activity',
+              ],
+              message: "Not in Preact's compatibility layer, which renders the pages.",
+            },
+            {
+              name: 'react-dom',
+              importNames: [
+                'useFormStatus',
+                'requestFormReset',
+                'preload',
+                'preinit',
+                'preconnect',
+                'prefetchDNS',
+              ],
+              message: "Not in Preact's compatibility layer, which renders the pages.",
+            },
+          ],
+        },
+      ],
       // Layering: lower layers never reach up into pages.
       'no-restricted-imports': 'off',
     },

@@ -130,7 +130,10 @@ async function waitForFirstContent(page, timeout = 30000) {
 }
 
 const moduleUrl = (route) => `${BASE}/module/?route=${route}&platform=android`;
-const BASELINES = { myTrips: `${BASE}/bench/trips.html`, myOrders: `${BASE}/bench/orders.html` };
+const BASELINES = {
+  myTrips: `${BASE}/bench/trips.html`,
+  myOrders: `${BASE}/bench/orders.html`,
+};
 
 // ---- 1 and 5: download per route, memory ----
 
@@ -177,13 +180,31 @@ async function downloadAndMemory(browser, routes) {
 
 // ---- 2: cold start, side by side ----
 
+// Nothing of the test tool may run in the page while it starts: an evaluation from the outside
+// compiles the tool's own script on the page's main thread, in the middle of the start-up. A tiny
+// observer, installed before the page's own scripts, reports the mark on the console instead.
+const REPORT_PREFIX = 'bench-first-content ';
+
 async function coldStartOnce(browser, url) {
   const context = await newContext(browser);
+  await context.addInitScript(
+    ({ mark, prefix }) => {
+      new PerformanceObserver((list) => {
+        const entry = list.getEntriesByName(mark)[0];
+        if (entry) console.debug(prefix + entry.startTime);
+      }).observe({ type: 'mark' });
+    },
+    { mark: MARK, prefix: REPORT_PREFIX },
+  );
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(url);
-  const ms = await waitForFirstContent(page);
+  const reported = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith(REPORT_PREFIX),
+    timeout: 30000,
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  const ms = Number((await reported).text().slice(REPORT_PREFIX.length));
   await context.close();
   return ms;
 }

@@ -54,7 +54,7 @@ describe('route selection', () => {
       return { ROUTE_TABLE: rows, findRoute: (n: string) => rows.find((r) => r.name === n) };
     });
     const { run } = await import('./app');
-    const { act } = await import('@testing-library/react');
+    const { act } = await import('./test/testing');
     await act(async () => expect(await run('')).toBe(''));
     expect(document.getElementById('root')).toBeEmptyDOMElement();
     await act(async () => expect(await run('wallet')).toBe(''));

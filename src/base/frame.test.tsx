@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '../test/testing';
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from './baseWidget';
 import { NavigatorManger } from './navigator_manger';

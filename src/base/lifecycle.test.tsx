@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render } from '../test/testing';
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from './baseWidget';
 import { NavigatorManger } from './navigator_manger';

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '../test/testing';
 import { http, HttpResponse } from 'msw';
 import { NavigatorManger } from '../base/navigator_manger';
 import { at, server } from '../http/test_server';

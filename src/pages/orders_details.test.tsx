@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor } from '../test/testing';
 import { http, HttpResponse } from 'msw';
 import { NavigatorManger } from '../base/navigator_manger';
 import { at, server } from '../http/test_server';

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '../test/testing';
 import { http, HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';

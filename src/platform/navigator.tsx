@@ -1,4 +1,5 @@
 import {
+  Component,
   useLayoutEffect,
   useReducer,
   useRef,
@@ -124,11 +125,11 @@ export class ModuleNavigator {
     }
   }
 
-  flushPending(): void {
+  flushPending = (): void => {
     const work = this.pending;
     this.pending = [];
     work.forEach((fn) => fn());
-  }
+  };
 
   dispose(): void {
     this.disposed = true;
@@ -158,6 +159,20 @@ export class ModuleNavigator {
 
   snapshot(): readonly Entry[] {
     return this.entries;
+  }
+}
+
+/**
+ * Runs its action once the page before it has mounted. Renderers differ in whether a parent's layout
+ * effects run before or after a new child's mount; siblings mount in order in all of them.
+ */
+class AfterMount extends Component<{ action: () => void }> {
+  override componentDidMount(): void {
+    this.props.action();
+  }
+
+  override render(): null {
+    return null;
   }
 }
 
@@ -245,6 +260,7 @@ function PageLayer({ entry, role, dragProgress, onDrag, canSwipe, animate }: Lay
       {...(canSwipe ? bind() : {})}
     >
       {entry.page.build(entry)}
+      <AfterMount action={entry.navigator.flushPending} />
       <div
         style={{
           position: 'absolute',
@@ -265,9 +281,6 @@ export function NavigatorView({ navigator }: { navigator: ModuleNavigator }): Re
   useSyncExternalStore(navigator.subscribe, navigator.getVersion);
   const [drag, setDrag] = useState<number | null>(null);
   const [, rerender] = useReducer((x: number) => x + 1, 0);
-  useLayoutEffect(() => {
-    navigator.flushPending();
-  });
   useLayoutEffect(() => () => navigator.dispose(), [navigator]);
   const entries = navigator.snapshot();
   const live = entries.filter((e) => e.phase !== 'leaving');

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '../test/testing';
 import { DpTextField, DpTextStyles, TextEditingController, type DpTextFieldOptions } from './dp_text';
 
 function field(controller: TextEditingController, options: DpTextFieldOptions = {}, height = 55) {

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '../test/testing';
 import { Global, RefreshController, RefreshList } from './global';
 
 const header = (): string => screen.getByTestId('refresh-header').textContent ?? '';

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '../test/testing';
 import { closeTopDialog, hasOpenDialog, showBottomSheet, showDialog } from './dialogs';
 
 const overlays = (): number => document.querySelectorAll('.lirvo-overlay').length;

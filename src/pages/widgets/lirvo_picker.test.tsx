@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '../../test/testing';
 import { LirvoPickerTool } from './lirvo_picker';
 import { closeTopDialog } from '../../widgets/dialogs';
 

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '../../test/testing';
 import { ActiveRuleDialog } from './active_rule';
 import { ImgDialog } from './image_dialog';
 import { InvitedContactDialog } from './invite_other_dialog';

@@ -1,6 +1,6 @@
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { cleanup, render, screen, within } from '../../test/testing';
 import userEvent from '@testing-library/user-event';
-import { act } from 'react';
+import { act } from '../../test/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { windowMetrics } from '../../platform/window_metrics';
 import { Dpcolor } from '../../utils/colors';
