@@ -64,6 +64,18 @@ function afterFirstContent(action: () => void): void {
   observer.observe({ type: 'mark', buffered: true });
 }
 
+/** How long a root page's first frame waits for its head start (a slow reply comes later). */
+export const FIRST_FRAME_WAIT_MS = 300;
+
+function settledWithin(work: Promise<void> | undefined, ms: number): Promise<void> {
+  if (work === undefined) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  return Promise.race([work.catch(() => undefined), waited]).finally(() => clearTimeout(timer));
+}
+
 let root: Root | null = null;
 let mountSeq = 0;
 
@@ -86,6 +98,7 @@ export async function run(routeName: string): Promise<string> {
   const seq = ++mountSeq;
   try {
     const page = await row.load();
+    await settledWithin(page.beforeFirstFrame?.(), FIRST_FRAME_WAIT_MS);
     // A later reload wins over a slower earlier one.
     if (seq !== mountSeq) return '';
     document.body.classList.toggle('lirvo-transparent', routeName === 'popview');

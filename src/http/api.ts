@@ -68,6 +68,11 @@ function post<T>(
 }
 
 /** Every call the module makes to the service. */
+/** Sends the requests `run` makes ahead of the page that will make them (see HttpManager). */
+export function headStart(run: () => unknown): Promise<void> {
+  return HttpManager.instance().headStart(run);
+}
+
 export class RequestMap {
   // Account and settings
 

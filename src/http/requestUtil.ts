@@ -116,6 +116,14 @@ function baseUrlSetting(): string {
 
 class TransportFailure extends Error {}
 
+/** How long a head-started reply waits for the request that takes it over. */
+export const HEAD_START_KEEP_MS = 10000;
+
+interface HeadStart {
+  readonly at: number;
+  readonly text: Promise<string>;
+}
+
 function appendFormValue(form: FormData, key: string, value: QueryValue): void {
   if (value instanceof Blob) {
     if (value instanceof File) form.append(key, value, value.name);
@@ -130,6 +138,11 @@ function appendFormValue(form: FormData, key: string, value: QueryValue): void {
   } else {
     form.append(key, value === null ? '' : String(value));
   }
+}
+
+/** Requests are the same when they go to the same address with the same body. */
+function headStartKey(url: string, params: QueryParameters): string {
+  return `${url}\n${stringifyJson(params)}`;
 }
 
 function logText(params: QueryParameters): string {
@@ -149,6 +162,8 @@ export class HttpManager {
   RECIVE_TIME_OUT: number = 60000;
   readonly baseUrl: string = baseUrlSetting();
   private readonly intercepts: readonly MyIntercept[] = [new MyIntercept()];
+  private readonly headStarts = new Map<string, HeadStart>();
+  private collecting: Promise<unknown>[] | null = null;
 
   private constructor() {}
 
@@ -163,21 +178,39 @@ export class HttpManager {
     return new URL(this.baseUrl + url, window.location.href).toString();
   }
 
+  /**
+   * Sends now the requests that `run` makes, ahead of the page that will make them; the first
+   * identical request within HEAD_START_KEEP_MS takes the exchange over, reply or failure, instead
+   * of sending again. Settles once those replies are in or have failed; never fails itself.
+   */
+  headStart(run: () => unknown): Promise<void> {
+    const started: Promise<unknown>[] = [];
+    this.collecting = started;
+    try {
+      run();
+    } catch (e) {
+      debugLog('head start failed:', describe(e));
+    } finally {
+      this.collecting = null;
+    }
+    return Promise.all(started).then(() => undefined);
+  }
+
   post<T>(url: string, options: PostOptions<T>): ResultStream<T> {
     const stream = new ResultStream<T>();
-    const intercept = options.baseIntercept;
     const params: QueryParameters = options.queryParameters ?? {};
+    if (this.collecting !== null && options.isForm !== true) {
+      this.startAhead(url, this.withBaseParam(params), this.collecting);
+      // Nothing comes on this stream: the page's own request carries the outcome.
+      return stream;
+    }
+    const intercept = options.baseIntercept;
     try {
       if (intercept instanceof ShowLoadingIntercept) intercept.beforeRequest();
     } catch (e) {
       debugLog('beforeRequest failed:', describe(e));
     }
-    params.baseParam = {
-      phoneNum: Preferences.getString(PrefKeys.phoneNum),
-      userId: Preferences.getString(PrefKeys.userId),
-      token: Preferences.getString(PrefKeys.token),
-      appopType: BuildConfig.isAndroid ? '1' : '2',
-    };
+    this.withBaseParam(params);
     try {
       debugLog('queryParameters :', logText(params));
     } catch {
@@ -185,6 +218,45 @@ export class HttpManager {
     }
     void this.send(stream, url, params, options);
     return stream;
+  }
+
+  private withBaseParam(params: QueryParameters): QueryParameters {
+    params.baseParam = {
+      phoneNum: Preferences.getString(PrefKeys.phoneNum),
+      userId: Preferences.getString(PrefKeys.userId),
+      token: Preferences.getString(PrefKeys.token),
+      appopType: BuildConfig.isAndroid ? '1' : '2',
+    };
+    return params;
+  }
+
+  private startAhead(url: string, params: QueryParameters, started: Promise<unknown>[]): void {
+    let key: string;
+    try {
+      key = headStartKey(url, params);
+    } catch (e) {
+      debugLog('head start skipped:', url, describe(e));
+      return;
+    }
+    const text = this.fetchText(url, params, false);
+    // Its failure belongs to the request that takes it over, if one comes.
+    const settled = text.catch(() => undefined);
+    this.headStarts.set(key, { at: Date.now(), text });
+    started.push(settled);
+  }
+
+  /** The head-started exchange for this request, once; null when there is none or it is stale. */
+  private takeHeadStart(url: string, params: QueryParameters): Promise<string> | null {
+    if (this.headStarts.size === 0) return null;
+    const now = Date.now();
+    for (const [key, early] of this.headStarts) {
+      if (now - early.at > HEAD_START_KEEP_MS) this.headStarts.delete(key);
+    }
+    const key = headStartKey(url, params);
+    const early = this.headStarts.get(key);
+    if (!early) return null;
+    this.headStarts.delete(key);
+    return early.text;
   }
 
   cancelLoading(intercept: BaseIntercept | undefined): void {
@@ -235,10 +307,18 @@ export class HttpManager {
     params: QueryParameters,
     options: PostOptions<T>,
   ): Promise<Outcome<T>> {
+    const isForm = options.isForm === true;
+    const early = isForm ? null : this.takeHeadStart(url, params);
+    const text = await (early ?? this.fetchText(url, params, isForm));
+    return this.sortReply(url, text, options.entity);
+  }
+
+  /** One exchange with the service: the reply's body text, or a TransportFailure. */
+  private async fetchText(url: string, params: QueryParameters, isForm: boolean): Promise<string> {
     const headers = new Headers();
     for (const intercept of this.intercepts) intercept.onRequest(headers);
     let body: BodyInit;
-    if (options.isForm === true) {
+    if (isForm) {
       const form = new FormData();
       for (const [key, value] of Object.entries(params)) appendFormValue(form, key, value);
       body = form;
@@ -285,7 +365,7 @@ export class HttpManager {
     } finally {
       clearTimeout(timer);
     }
-    return this.sortReply(url, text, options.entity);
+    return text;
   }
 
   private sortReply<T>(url: string, text: string, entity: EntityType<T>): Outcome<T> {
