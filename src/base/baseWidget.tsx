@@ -59,7 +59,9 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends BaseFuntion<
 
   // ---- insertion and disposal ----
 
-  override componentDidMount(): void {
+  // As a page state is created and run before its first build: what onCreate sets is in that
+  // build, with no second one.
+  override componentWillMount(): void {
     this.initBaseCommon();
     this.widget.pageState = this as unknown as BaseWidgetState<BaseWidget>;
     this.props.route.setObserver(this);
@@ -76,9 +78,13 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends BaseFuntion<
         }
       }),
     );
-    this.disposeBag.add(windowMetrics.subscribe(() => this.isMounted() && this.forceUpdate()));
+    this.disposeBag.add(windowMetrics.subscribe(() => this.rebuild()));
     this.onCreate();
     this.onResume();
+  }
+
+  override componentDidMount(): void {
+    this.markBuilt();
   }
 
   override componentDidUpdate(): void {
@@ -121,7 +127,7 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends BaseFuntion<
   /** Runs the change and redraws the page, if it is still mounted. */
   setPageState(change?: () => void): void {
     change?.();
-    if (this.isMounted()) this.forceUpdate();
+    this.rebuild();
   }
 
   /** The first build that shows loaded data marks the moment for the performance figures. */

@@ -26,7 +26,8 @@ export type { BuildContext };
 
 /**
  * The page scaffolding: frame, loading overlay, empty view, setters and back handling.
- * Setters act only while the page is mounted.
+ * Setters act only while the page is mounted. Before the first build they only change what it
+ * will show.
  */
 export abstract class BaseFuntion<W extends BaseWidget> extends Component<PageProps<W>> {
   private appBarTitle = '';
@@ -37,6 +38,7 @@ export abstract class BaseFuntion<W extends BaseWidget> extends Component<PagePr
   protected mainBackground: string = Dpcolor.white;
   private buildContext: BuildContext = null;
   private mounted = false;
+  private built = false;
 
   /** The page argument object. */
   get widget(): W {
@@ -49,8 +51,14 @@ export abstract class BaseFuntion<W extends BaseWidget> extends Component<PagePr
     this.appBarTitle = '';
   }
 
+  /** The first build is on screen: from now on a change redraws. */
+  protected markBuilt(): void {
+    this.built = true;
+  }
+
   protected releaseBaseCommon(): void {
     this.mounted = false;
+    this.built = false;
     this.buildContext = null;
   }
 
@@ -62,8 +70,8 @@ export abstract class BaseFuntion<W extends BaseWidget> extends Component<PagePr
     return this.buildContext;
   }
 
-  private rebuild(): void {
-    if (this.mounted) this.forceUpdate();
+  protected rebuild(): void {
+    if (this.mounted && this.built) this.forceUpdate();
   }
 
   // ---- setters ----

@@ -7,6 +7,7 @@ import { windowMetrics } from '../platform/window_metrics';
 import { BuildConfig } from '../utils/build_config';
 
 let current: FrameState | null = null;
+let builds = 0;
 
 class FrameState extends BaseWidgetState<FramePage> {
   onCreate(): void {
@@ -16,6 +17,7 @@ class FrameState extends BaseWidgetState<FramePage> {
     this.setEmptyWidgetContent('暂无订单');
   }
   buildWidget(): ReactNode {
+    builds += 1;
     return <input aria-label="field" />;
   }
 }
@@ -36,6 +38,7 @@ function mount() {
 }
 
 beforeEach(() => {
+  builds = 0;
   NavigatorManger.shared().clearForTest();
   windowMetrics.setForTest({ width: 360, height: 780, topInset: 24 });
 });
@@ -49,6 +52,11 @@ describe('page frame', () => {
   it('shows the title; a missing title keeps the old one', () => {
     const { state } = mount();
     expect(screen.getByRole('heading')).toHaveTextContent('标题');
+    // What onCreate set is in the first build, without a second one.
+    expect(builds).toBe(1);
+    act(() => state.setAppBarTitle('新标题'));
+    expect(builds).toBe(2);
+    act(() => state.setAppBarTitle('标题'));
     act(() => state.setAppBarTitle(undefined));
     expect(screen.getByRole('heading')).toHaveTextContent('标题');
   });
