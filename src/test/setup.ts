@@ -10,15 +10,6 @@ if (typeof window !== 'undefined') {
     import('antd-mobile/es/components/toast'),
     import('antd-mobile/es/components/spin-loading'),
   ]);
-
-  // Under Vitest the jsdom global window fails `instanceof Window`; antd-mobile's pull-to-refresh
-  // walks up to the window with that test and would loop for ever on a touch drag.
-  if (!(window instanceof Window)) {
-    const plain = Function.prototype[Symbol.hasInstance];
-    Object.defineProperty(Window, Symbol.hasInstance, {
-      value: (value: unknown): boolean => value === window || plain.call(Window, value),
-    });
-  }
 }
 
 export {};

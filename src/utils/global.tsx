@@ -8,23 +8,18 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
-import dayjs from 'dayjs';
 import { Dpcolor } from './colors';
 import { debugLog } from './debug_log';
+import { PullDown, type PullStatus } from './pull_down';
+import { ensureStyleSheet } from './style_sheet';
 
-/** Adds a stylesheet once per document (rules that inline styles cannot express). */
-export function ensureStyleSheet(id: string, css: string): void {
-  if (typeof document === 'undefined' || document.getElementById(id)) return;
-  const style = document.createElement('style');
-  style.id = id;
-  style.textContent = css;
-  document.head.appendChild(style);
-}
+export { ensureStyleSheet };
 
-/** "%T" in an info line: the time of the last refresh or load. */
+const twoDigits = (n: number): string => String(n).padStart(2, '0');
+
+/** "%T" in an info line: the time of the last refresh or load, as HH:mm. */
 function withTime(info: string, at: Date): string {
-  return info.replace('%T', dayjs(at).format('HH:mm'));
+  return info.replace('%T', `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`);
 }
 
 export const Global = {
@@ -47,8 +42,6 @@ export const Global = {
   },
   infoText: withTime,
 } as const;
-
-type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
 
 export type FooterPhase = 'idle' | 'ready' | 'loading' | 'done' | 'failed';
 
@@ -377,7 +370,7 @@ export function RefreshList({
       data-testid="refresh-list"
       style={{ background, ...style }}
     >
-      <PullToRefresh
+      <PullDown
         disabled={!onRefresh}
         onRefresh={refresh}
         headHeight={HEAD_HEIGHT}
@@ -386,7 +379,7 @@ export function RefreshList({
       >
         <ListItems lazy={lazyItems}>{children}</ListItems>
         {onLoad && <LoadFooter controller={controller} />}
-      </PullToRefresh>
+      </PullDown>
     </div>
   );
 }
