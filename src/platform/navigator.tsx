@@ -8,8 +8,8 @@ import {
   type CSSProperties,
   type ReactElement,
   type ReactNode,
+  type TouchEvent,
 } from 'react';
-import { useDrag } from '@use-gesture/react';
 
 // A stack navigator of page objects with an iOS-style transition and an edge swipe back.
 // Covered pages stay mounted, so they keep their state and scroll position.
@@ -17,6 +17,9 @@ import { useDrag } from '@use-gesture/react';
 export const TRANSITION_MS = 300;
 const COVERED_SHIFT = 0.3;
 const EDGE_WIDTH = 24;
+const TAP_SLOP = 3;
+const SWIPE_BACK_PROGRESS = 0.35;
+const SWIPE_BACK_VELOCITY = 0.5;
 
 /** What a page's live state registers to hear of covering and uncovering. */
 export interface RouteObserver {
@@ -204,31 +207,92 @@ function layerTransform(role: LayerProps['role'], phase: Phase, dragProgress: nu
   }
 }
 
-function PageLayer({ entry, role, dragProgress, onDrag, canSwipe, animate }: LayerProps): ReactElement {
-  const width = useRef(1);
-  const dragging = dragProgress !== null;
-  const bind = useDrag(
-    ({ first, last, movement: [mx], velocity: [vx], direction: [dx], initial: [ix], cancel, event }) => {
-      if (!canSwipe) return;
-      if (first) {
-        const target = event.currentTarget as HTMLElement | null;
-        width.current = target?.getBoundingClientRect().width || window.innerWidth || 1;
-        const left = target?.getBoundingClientRect().left ?? 0;
-        if (ix - left > EDGE_WIDTH) {
-          cancel();
+interface Swipe {
+  readonly startX: number;
+  readonly startY: number;
+  readonly width: number;
+  axis: 'x' | 'y' | null;
+  lastX: number;
+  lastT: number;
+  /** Pixels per millisecond, rightwards positive, over the last move. */
+  vx: number;
+}
+
+type SwipeHandlers = {
+  onTouchStart?: (event: TouchEvent<HTMLDivElement>) => void;
+  onTouchMove?: (event: TouchEvent<HTMLDivElement>) => void;
+  onTouchEnd?: (event: TouchEvent<HTMLDivElement>) => void;
+  onTouchCancel?: () => void;
+};
+
+const clampProgress = (dx: number, width: number): number => Math.min(1, Math.max(0, dx / width));
+
+/**
+ * The edge swipe back: a touch that starts at the left edge and moves sideways drags the page;
+ * released past a third of the width, or flicked rightwards, it goes back. A vertical start scrolls.
+ */
+function useEdgeSwipe(
+  enabled: boolean,
+  onDrag: (progress: number | null) => void,
+  onBack: () => void,
+): SwipeHandlers {
+  const swipe = useRef<Swipe | null>(null);
+  if (!enabled) return {};
+  const end = (x: number | null): void => {
+    const s = swipe.current;
+    swipe.current = null;
+    if (!s || s.axis !== 'x') return;
+    onDrag(null);
+    if (x === null) return;
+    const dx = x - s.startX;
+    if (clampProgress(dx, s.width) > SWIPE_BACK_PROGRESS || (s.vx > SWIPE_BACK_VELOCITY && dx > 0)) onBack();
+  };
+  return {
+    onTouchStart: (event) => {
+      swipe.current = null;
+      const touch = event.touches[0];
+      if (!touch || event.touches.length !== 1) return;
+      const box = event.currentTarget.getBoundingClientRect();
+      if (touch.clientX - box.left > EDGE_WIDTH) return;
+      swipe.current = {
+        startX: touch.clientX,
+        startY: touch.clientY,
+        width: box.width || window.innerWidth || 1,
+        axis: null,
+        lastX: touch.clientX,
+        lastT: event.timeStamp,
+        vx: 0,
+      };
+    },
+    onTouchMove: (event) => {
+      const s = swipe.current;
+      const touch = event.touches[0];
+      if (!s || !touch) return;
+      const dx = touch.clientX - s.startX;
+      const dy = touch.clientY - s.startY;
+      if (s.axis === null) {
+        // A tap that moved a little is still a tap.
+        if (Math.abs(dx) < TAP_SLOP && Math.abs(dy) < TAP_SLOP) return;
+        s.axis = Math.abs(dx) >= Math.abs(dy) ? 'x' : 'y';
+        if (s.axis === 'y') {
+          swipe.current = null;
           return;
         }
       }
-      const progress = Math.min(1, Math.max(0, mx / width.current));
-      if (last) {
-        onDrag(null);
-        if (progress > 0.35 || (vx > 0.5 && dx > 0)) entry.navigator.pop();
-        return;
-      }
-      onDrag(progress);
+      const dt = event.timeStamp - s.lastT;
+      if (dt > 0) s.vx = (touch.clientX - s.lastX) / dt;
+      s.lastX = touch.clientX;
+      s.lastT = event.timeStamp;
+      onDrag(clampProgress(dx, s.width));
     },
-    { axis: 'x', filterTaps: true, pointer: { touch: true } },
-  );
+    onTouchEnd: (event) => end(event.changedTouches[0]?.clientX ?? swipe.current?.lastX ?? null),
+    onTouchCancel: () => end(null),
+  };
+}
+
+function PageLayer({ entry, role, dragProgress, onDrag, canSwipe, animate }: LayerProps): ReactElement {
+  const dragging = dragProgress !== null;
+  const swipeHandlers = useEdgeSwipe(canSwipe, onDrag, () => entry.navigator.pop());
 
   useLayoutEffect(() => {
     if (entry.phase !== 'entering') return;
@@ -258,12 +322,7 @@ function PageLayer({ entry, role, dragProgress, onDrag, canSwipe, animate }: Lay
   };
   const dim = covered ? 0.1 * (1 - (role === 'under' ? (dragProgress ?? 0) : 0)) : 0;
   return (
-    <div
-      style={style}
-      data-route-id={entry.id}
-      aria-hidden={covered ? true : undefined}
-      {...(canSwipe ? bind() : {})}
-    >
+    <div style={style} data-route-id={entry.id} aria-hidden={covered ? true : undefined} {...swipeHandlers}>
       {entry.page.build(entry)}
       <AfterMount action={entry.navigator.flushPending} />
       <div
