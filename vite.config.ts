@@ -64,7 +64,7 @@ function routeChunkPreload(): Plugin {
         const content = JSON.stringify(map).replace(/"/g, '&quot;');
         return html.replace(
           '<!--route-chunks-->',
-          `<meta name="lirvo-route-chunks" content="${content}" />\n    <script src="./boot.js"></script>`,
+          `<meta name="lirvo-route-chunks" content="${content}" />\n    <script src="./boot.js" defer></script>`,
         );
       },
     },

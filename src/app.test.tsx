@@ -63,4 +63,42 @@ describe('route selection', () => {
     await act(async () => expect(await run('nothing')).toBe(''));
     expect(document.body).toHaveTextContent('wallet page');
   });
+
+  it.each([
+    ['a head start that settles', () => Promise.resolve(), 0],
+    ['a head start that never settles', () => new Promise<void>(() => undefined), 300],
+    ['a head start that fails', () => Promise.reject(new Error('offline')), 0],
+  ])('waits for %s only a short while before the first frame', async (_name, start, waited) => {
+    vi.doMock('./routes', async () => {
+      const { BaseWidget, BaseWidgetState } = await import('./base/baseWidget');
+      class ListState extends BaseWidgetState<List> {
+        onCreate(): void {}
+        buildWidget() {
+          return <p>list page</p>;
+        }
+      }
+      class List extends BaseWidget {
+        readonly widgetName = 'List';
+        getState() {
+          return ListState;
+        }
+        beforeFirstFrame = start;
+      }
+      const rows = [{ name: 'list', load: async () => new List() }];
+      return { ROUTE_TABLE: rows, findRoute: (n: string) => rows.find((r) => r.name === n) };
+    });
+    const { run, FIRST_FRAME_WAIT_MS } = await import('./app');
+    expect(FIRST_FRAME_WAIT_MS).toBe(300);
+    vi.useFakeTimers();
+    try {
+      const done = run('list');
+      await vi.advanceTimersByTimeAsync(Math.max(0, waited - 1));
+      if (waited > 0) expect(document.body).not.toHaveTextContent('list page');
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect(document.body).toHaveTextContent('list page');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

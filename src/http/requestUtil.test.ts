@@ -3,7 +3,7 @@ import { BuildConfig } from '../utils/build_config';
 import { Tools } from '../utils/tools';
 import { DrawCashEntity } from './bean/success_entities';
 import { ShowLoadingIntercept } from './intercept/show_loading_intercept';
-import { HttpManager, MyError } from './requestUtil';
+import { HEAD_START_KEEP_MS, HttpManager, MyError } from './requestUtil';
 import { at, fakePage, server, settle } from './test_server';
 
 const URL_PATH = '/app/pay/tranRequest';
@@ -161,5 +161,70 @@ describe('HttpManager outcomes', () => {
       { code: '77' },
       { errorMsg: 'HTTP status 503', errorCode: 1 },
     ]);
+  });
+});
+
+describe('head start', () => {
+  /** Counts the exchanges, answering each with `reply`. */
+  function counted(reply: Reply = json({ code: '0000', success: true })) {
+    const bodies: string[] = [];
+    server.use(
+      http.post(at(URL_PATH), async ({ request }) => {
+        bodies.push(await request.text());
+        return reply();
+      }),
+    );
+    return bodies;
+  }
+  const send = (amount: string) =>
+    manager.post(URL_PATH, { entity: DrawCashEntity, queryParameters: { amount } });
+
+  test('the same request takes the head-started exchange over, once', async () => {
+    const bodies = counted();
+    await manager.headStart(() => send('5'));
+    expect(bodies).toHaveLength(1);
+    expect((await settle(send('5'))).values).toHaveLength(1);
+    expect(bodies).toHaveLength(1);
+    // Taken: the next one goes out again.
+    await settle(send('5'));
+    expect(bodies).toHaveLength(2);
+  });
+
+  test('another body is its own exchange', async () => {
+    const bodies = counted();
+    await manager.headStart(() => send('5'));
+    await settle(send('6'));
+    expect(bodies).toHaveLength(2);
+    await settle(send('5'));
+    expect(bodies).toHaveLength(2);
+  });
+
+  test('a failed head start settles, and the request that takes it over gets the failure', async () => {
+    const bodies = counted(() => HttpResponse.error());
+    await expect(manager.headStart(() => send('5'))).resolves.toBeUndefined();
+    const seen = await settle(send('5'));
+    expect(seen.errors.map((e) => e.kind)).toEqual([1]);
+    expect(bodies).toHaveLength(1);
+  });
+
+  test('a head start older than the keeping time is not used', async () => {
+    const bodies = counted();
+    const now = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
+    await manager.headStart(() => send('5'));
+    clock.mockReturnValue(now + HEAD_START_KEEP_MS + 1);
+    await settle(send('5'));
+    expect(bodies).toHaveLength(2);
+  });
+
+  test('nothing comes on the head start’s own stream, and a throwing run is contained', async () => {
+    counted();
+    const values: unknown[] = [];
+    await manager.headStart(() => {
+      send('7').listen((v) => values.push(v));
+      throw new Error('page bug');
+    });
+    expect(values).toEqual([]);
+    await settle(send('7'));
   });
 });

@@ -199,18 +199,17 @@ export class _MyOrdersState extends BaseWidgetState<MyOrders> {
         background={Dpcolor.colorGray}
         style={{ height: '100%' }}
       >
-        {sections.map((section, index) =>
-          section.kind === 'year' ? (
-            <div key={`y${index}`} style={yearStyle}>
-              {section.year}年
-            </div>
-          ) : (
-            <div key={`c${index}`}>
-              {section.orders.map((order, i) => (
-                <div key={`${order.orderId}-${i}`}>{this.buildCard(order)}</div>
-              ))}
-            </div>
-          ),
+        {/* One list item per heading and per card: the list builds only what fills the screen first. */}
+        {sections.flatMap((section, index) =>
+          section.kind === 'year'
+            ? [
+                <div key={`y${index}`} style={yearStyle}>
+                  {section.year}年
+                </div>,
+              ]
+            : section.orders.map((order, i) => (
+                <div key={`c${index}-${order.orderId}-${i}`}>{this.buildCard(order)}</div>
+              )),
         )}
       </RefreshList>
     );

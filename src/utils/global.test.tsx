@@ -255,3 +255,64 @@ describe('RefreshList: items', () => {
     expect(footer()).toBe('加载数据失败');
   });
 });
+
+describe('RefreshList: filling from empty', () => {
+  // A 600-high box whose content grows by 100 for each card built.
+  function sized(scroller: HTMLElement): void {
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 });
+    Object.defineProperty(scroller, 'scrollHeight', {
+      configurable: true,
+      get: () => scroller.querySelectorAll('[data-card]').length * 100,
+    });
+  }
+
+  // The cards as the list's own children, as pages give them.
+  function cardsOf(count: number, from = 1) {
+    return Array.from({ length: count }, (_, i) => (
+      <div key={from + i} data-card="">
+        card {from + i}
+      </div>
+    ));
+  }
+
+  function mountEmpty() {
+    const controller = new RefreshController();
+    const view = render(<RefreshList controller={controller}>{cardsOf(0)}</RefreshList>);
+    const scroller = screen.getByTestId('refresh-list');
+    sized(scroller);
+    const show = (count: number, from?: number) =>
+      view.rerender(<RefreshList controller={controller}>{cardsOf(count, from)}</RefreshList>);
+    const cards = () => scroller.querySelectorAll('[data-card]').length;
+    return { show, cards };
+  }
+
+  const nextFrame = () =>
+    act(async () => {
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 5)));
+    });
+
+  it('builds what fills the screen for the first frame, the rest right after', async () => {
+    const { show, cards } = mountEmpty();
+    show(20);
+    // 2 measured at 100 each: 6 fill the box, one more below it.
+    expect(cards()).toBe(7);
+    await nextFrame();
+    expect(cards()).toBe(20);
+  });
+
+  it('a list that was not empty gets all its new items at once', async () => {
+    const { show, cards } = mountEmpty();
+    show(20);
+    await nextFrame();
+    show(30);
+    expect(cards()).toBe(30);
+    show(25, 100);
+    expect(cards()).toBe(25);
+  });
+
+  it('a short list is built at once', () => {
+    const { show, cards } = mountEmpty();
+    show(2);
+    expect(cards()).toBe(2);
+  });
+});

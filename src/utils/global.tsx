@@ -2,8 +2,11 @@ import {
   Children,
   memo,
   useEffect,
+  useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
+  type RefObject,
   type CSSProperties,
   type ReactElement,
   type ReactNode,
@@ -235,17 +238,68 @@ function LoadFooter({ controller }: { controller: RefreshController }): ReactEle
 // scrolled frame, so several hundred single items would make long lists stutter.
 const BLOCK_SIZE = 10;
 
+/** Items built first when a list fills from empty, before it can measure them. */
+const FIRST_FILL_ITEMS = 2;
+
+/**
+ * When a list fills from empty, only the items that fill the screen are built for the first
+ * frame; the rest follow right after it is painted. Null: all items are built.
+ */
+function useFirstFill(count: number, scroller: RefObject<HTMLDivElement | null>): number | null {
+  const [limit, setLimit] = useState<number | null>(null);
+  const [seen, setSeen] = useState(0);
+  let shown = limit;
+  if (seen !== count) {
+    setSeen(count);
+    if (seen === 0 && count > FIRST_FILL_ITEMS) {
+      shown = FIRST_FILL_ITEMS;
+      setLimit(shown);
+    }
+  }
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (limit === null) return;
+    // Measured before the frame is painted, so the screen is full in that frame.
+    if (limit < count && el && el.clientHeight > 0 && el.scrollHeight > 0) {
+      const needed = Math.ceil(el.clientHeight / (el.scrollHeight / limit)) + 1;
+      if (needed > limit) {
+        // eslint-disable-next-line react-hooks/set-state-in-effect -- a second pass before paint
+        setLimit(Math.min(count, needed));
+        return;
+      }
+    }
+    // Without a laid-out box there is nothing to measure: build everything now.
+    if (!el || el.clientHeight === 0) {
+      setLimit(null);
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setLimit(null), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [limit, count, scroller]);
+  return shown;
+}
+
 // The items re-render only when the page re-renders, never on list or gesture state.
 const ListItems = memo(function ListItems({
   children,
   lazy,
+  scroller,
 }: {
   children: ReactNode;
   lazy: boolean;
+  scroller: RefObject<HTMLDivElement | null>;
 }): ReactNode {
-  if (!lazy) return children;
+  const all = Children.toArray(children);
+  const shown = useFirstFill(all.length, scroller);
+  const items = shown === null ? all : all.slice(0, shown);
+  if (!lazy) return items;
   // An empty wrapper would still take its estimated height off screen.
-  const items = Children.toArray(children);
   const blocks: ReactNode[] = [];
   for (let start = 0; start < items.length; start += BLOCK_SIZE) {
     blocks.push(
@@ -377,7 +431,9 @@ export function RefreshList({
         threshold={REFRESH_THRESHOLD}
         renderText={(status) => <RefreshHeaderText status={status} controller={controller} />}
       >
-        <ListItems lazy={lazyItems}>{children}</ListItems>
+        <ListItems lazy={lazyItems} scroller={scrollerRef}>
+          {children}
+        </ListItems>
         {onLoad && <LoadFooter controller={controller} />}
       </PullDown>
     </div>
