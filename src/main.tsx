@@ -1,5 +1,4 @@
-// The module's entry: the toolkit adapter first, then start-up and route selection.
-import './platform/antd_render';
+// The module's entry: styles, then start-up and route selection.
 import './styles.css';
 import { main } from './app';
 

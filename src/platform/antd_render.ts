@@ -1,5 +1,6 @@
 // antd-mobile renders its imperative pieces (toasts, prompts) through a hook that defaults to
-// the legacy ReactDOM.render, which React 19 no longer has. Point it at createRoot.
+// the legacy ReactDOM.render. Point it at createRoot, whatever the renderer underneath. Loaded
+// with the first such piece.
 import { unstableSetRender } from 'antd-mobile';
 import { createRoot, type Root } from 'react-dom/client';
 

@@ -17,7 +17,11 @@ function hexToColor(text: string): Color {
 let toast: Promise<typeof ToastMethods> | null = null;
 
 function loadToast(): Promise<typeof ToastMethods> {
-  toast ??= import('antd-mobile/es/components/toast').then((m) => m.default);
+  // The toolkit's render hook is set before its first imperative piece, and stays off the entry.
+  toast ??= Promise.all([
+    import('antd-mobile/es/components/toast'),
+    import('../platform/antd_render'),
+  ]).then(([m]) => m.default);
   return toast;
 }
 
