@@ -25,6 +25,28 @@ function routePages(): Map<string, string> {
   return pages;
 }
 
+/** The chunks a route's first content needs: the entry's, and each root page's own. */
+function startChunks(bundle: Rollup.OutputBundle) {
+  const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const closure = (file: string, into: Set<string>): void => {
+    if (into.has(file)) return;
+    into.add(file);
+    byFile.get(file)?.imports.forEach((f) => closure(f, into));
+  };
+  const entryFiles = new Set<string>();
+  chunks.filter((c) => c.isEntry).forEach((c) => closure(c.fileName, entryFiles));
+  const routeFiles = new Map<string, Set<string>>();
+  for (const [route, page] of routePages()) {
+    const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(page));
+    if (!chunk) continue;
+    const files = new Set<string>();
+    closure(chunk.fileName, files);
+    routeFiles.set(route, files);
+  }
+  return { byFile, entryFiles, routeFiles };
+}
+
 // Each root page is its own chunk, loaded after the entry has run. The page names its route's chunks
 // in a meta tag, and a tiny boot script preloads them beside the entry.
 function routeChunkPreload(): Plugin {
@@ -36,21 +58,9 @@ function routeChunkPreload(): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return html;
-        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-        const entryFiles = new Set<string>();
-        const closure = (file: string, into: Set<string>): void => {
-          if (into.has(file)) return;
-          into.add(file);
-          byFile.get(file)?.imports.forEach((f) => closure(f, into));
-        };
-        chunks.filter((c) => c.isEntry).forEach((c) => closure(c.fileName, entryFiles));
+        const { byFile, entryFiles, routeFiles } = startChunks(bundle);
         const map: Record<string, string[]> = {};
-        for (const [route, page] of routePages()) {
-          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(page));
-          if (!chunk) continue;
-          const files = new Set<string>();
-          closure(chunk.fileName, files);
+        for (const [route, files] of routeFiles) {
           const list: string[] = [];
           for (const f of files) {
             if (entryFiles.has(f)) continue;
@@ -71,10 +81,36 @@ function routeChunkPreload(): Plugin {
   };
 }
 
+// Nearly every function of the start-up chunks runs while the first page is built. The hint has
+// the browser compile them all off the main thread while they download, instead of one by one on
+// first call; other chunks keep the usual lazy compilation.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+function startupCompileHints(): Plugin {
+  return {
+    name: 'lirvo-startup-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    // After the bundler's own last touches, so the hint stays the first line.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const { byFile, entryFiles, routeFiles } = startChunks(bundle);
+        const files = new Set(entryFiles);
+        routeFiles.forEach((set) => set.forEach((f) => files.add(f)));
+        for (const file of files) {
+          const chunk = byFile.get(file);
+          if (chunk && !chunk.code.startsWith(COMPILE_HINT)) chunk.code = COMPILE_HINT + chunk.code;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   // Relative paths: the host may load the build from files, a custom scheme or a server path.
   base: './',
-  plugins: [react(), cspMeta(), routeChunkPreload()],
+  plugins: [react(), cspMeta(), routeChunkPreload(), startupCompileHints()],
   define: {
     'import.meta.env.VITE_API_BASE_URL': JSON.stringify(settings.apiBaseUrl),
     'import.meta.env.VITE_WEBAPP_BASE_URL': JSON.stringify(settings.webAppBaseUrl),
