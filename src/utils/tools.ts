@@ -18,10 +18,9 @@ let toast: Promise<typeof ToastMethods> | null = null;
 
 function loadToast(): Promise<typeof ToastMethods> {
   // The toolkit's render hook is set before its first imperative piece, and stays off the entry.
-  toast ??= Promise.all([
-    import('antd-mobile/es/components/toast'),
-    import('../platform/antd_render'),
-  ]).then(([m]) => m.default);
+  toast ??= Promise.all([import('antd-mobile/es/components/toast'), import('../platform/antd_render')]).then(
+    ([m]) => m.default,
+  );
   return toast;
 }
 
