@@ -1,6 +1,6 @@
 import type { AddressModel } from '../models/address_model';
 import { Preferences, PrefKeys } from '../platform/preferences';
-import { debugLog, maskSecrets } from '../utils/debug_log';
+import { debugLogWith, maskSecrets } from '../utils/debug_log';
 import { stringifyJson } from '../models/json_reader';
 import {
   ChildEditEntity,
@@ -290,7 +290,7 @@ export class RequestMap {
       transAmt: transAmt ?? null,
       couponIds: [...couponIds],
     };
-    debugLog('支付数据', maskSecrets(stringifyJson(map)));
+    debugLogWith(() => ['支付数据', maskSecrets(stringifyJson(map))]);
     return post('/app/pay/payRequest', PayEntity, map, intercept);
   }
 

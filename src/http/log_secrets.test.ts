@@ -63,8 +63,11 @@ describe('secrets stay out of the console', () => {
     for (const secret of SECRETS) expect(text).not.toContain(secret);
   });
 
-  test('a release build writes nothing', async () => {
+  test('a release build writes nothing, and does not even mask the replies', async () => {
     BuildConfig.overrideForTest({ isDebug: false });
+    const masking = vi.spyOn(String.prototype, 'replace');
     expect(await consoleOfCalls()).toEqual([]);
+    const masked = masking.mock.contexts.filter((text) => String(text).includes('"code"'));
+    expect(masked).toEqual([]);
   });
 });

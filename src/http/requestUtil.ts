@@ -3,7 +3,7 @@ import { isLosslessNumber } from 'lossless-json';
 import { isJsonObject, jsonField, parseJson, stringifyJson, type JsonValue } from '../models/json_reader';
 import { Preferences, PrefKeys } from '../platform/preferences';
 import { BuildConfig } from '../utils/build_config';
-import { debugLog, maskSecrets } from '../utils/debug_log';
+import { debugLog, debugLogWith, maskSecrets } from '../utils/debug_log';
 import { EntityFactory, type EntityType } from './entity_factory';
 import type { BaseIntercept } from './intercept/base_intercept';
 import { ShowLoadingIntercept } from './intercept/show_loading_intercept';
@@ -212,7 +212,7 @@ export class HttpManager {
     }
     this.withBaseParam(params);
     try {
-      debugLog('queryParameters :', logText(params));
+      debugLogWith(() => ['queryParameters :', logText(params)]);
     } catch {
       // A map that cannot be shown is still sent; its failure comes on the stream.
     }
@@ -369,7 +369,7 @@ export class HttpManager {
   }
 
   private sortReply<T>(url: string, text: string, entity: EntityType<T>): Outcome<T> {
-    debugLog('---responseData----', maskSecrets(text), '-----');
+    debugLogWith(() => ['---responseData----', maskSecrets(text), '-----']);
     let reply: JsonValue;
     try {
       reply = parseJson(text);
@@ -387,7 +387,7 @@ export class HttpManager {
     }
     if (code === '0011') return { kind: 'error', error: new MyError(2, text) };
     if (code === '0001') return { kind: 'ignored' };
-    debugLog('===', url, '===', maskSecrets(text));
+    debugLogWith(() => ['===', url, '===', maskSecrets(text)]);
     return { kind: 'error', error: new MyError(201, text) };
   }
 }

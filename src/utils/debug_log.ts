@@ -6,6 +6,12 @@ export function debugLog(...parts: unknown[]): void {
   console.log(...parts);
 }
 
+/** A line that costs something to make (a whole reply, masked) is made only in debug builds. */
+export function debugLogWith(makeLine: () => unknown[]): void {
+  if (!BuildConfig.isDebug) return;
+  console.log(...makeLine());
+}
+
 const SECRET_KEYS = /("(?:password|token)"\s*:\s*)("(?:[^"\\]|\\.)*"|-?[\d.eE+-]+|true|false|null)/g;
 
 /** A reply body for the log, with the values of "password" and "token" masked. */

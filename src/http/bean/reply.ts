@@ -1,5 +1,5 @@
 import { asObject, readBool, stringifyJson, type JsonObject } from '../../models/json_reader';
-import { debugLog, maskSecrets } from '../../utils/debug_log';
+import { debugLogWith, maskSecrets } from '../../utils/debug_log';
 
 /** The reply envelope and its "success" flag (a bool or absent). */
 export function readEnvelope(json: unknown): { envelope: JsonObject; success: boolean | null } {
@@ -9,5 +9,5 @@ export function readEnvelope(json: unknown): { envelope: JsonObject; success: bo
 
 /** A reply part on the debug console, login values masked. */
 export function logJson(value: unknown): void {
-  debugLog(maskSecrets(stringifyJson(value)));
+  debugLogWith(() => [maskSecrets(stringifyJson(value))]);
 }
