@@ -82,9 +82,8 @@ describe('route selection', () => {
         getState() {
           return ListState;
         }
-        beforeFirstFrame = start;
       }
-      const rows = [{ name: 'list', load: async () => new List() }];
+      const rows = [{ name: 'list', load: async () => new List(), headStart: start }];
       return { ROUTE_TABLE: rows, findRoute: (n: string) => rows.find((r) => r.name === n) };
     });
     const { run, FIRST_FRAME_WAIT_MS } = await import('./app');

@@ -97,8 +97,15 @@ export async function run(routeName: string): Promise<string> {
   }
   const seq = ++mountSeq;
   try {
+    // The first request goes out before the page's code has loaded.
+    let replied: Promise<void> | undefined;
+    try {
+      replied = row.headStart?.();
+    } catch (error) {
+      debugLog('head start failed:', routeName, error);
+    }
     const page = await row.load();
-    await settledWithin(page.beforeFirstFrame?.(), FIRST_FRAME_WAIT_MS);
+    await settledWithin(replied, FIRST_FRAME_WAIT_MS);
     // A later reload wins over a slower earlier one.
     if (seq !== mountSeq) return '';
     document.body.classList.toggle('lirvo-transparent', routeName === 'popview');

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
-import { headStart, RequestMap } from '../http/api';
+import { RequestMap } from '../http/api';
 import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
 import { isJsonObject, jsonField, textOf, type JsonValue } from '../models/json_reader';
 import { MyOrderModel } from '../models/my_order_model';
@@ -126,11 +126,6 @@ export class MyOrders extends BaseWidget {
   readonly widgetName = 'MyOrders';
   getState() {
     return _MyOrdersState;
-  }
-
-  /** The orders are on their way while the page's code starts. */
-  beforeFirstFrame(): Promise<void> {
-    return headStart(() => RequestMap.getMyOrders(undefined));
   }
 }
 

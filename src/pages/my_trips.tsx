@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
 import type { BuildContext } from '../base/common_function';
-import { headStart, RequestMap } from '../http/api';
+import { RequestMap } from '../http/api';
 import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
 import type { ParentLourModel } from '../models/parent_lour_model';
 import { Dpcolor } from '../utils/colors';
@@ -20,11 +20,6 @@ export class MyTrips extends BaseWidget {
   readonly widgetName = 'MyTrips';
   getState() {
     return _MyTripsState;
-  }
-
-  /** The first page of trips is on its way while the page's code starts. */
-  beforeFirstFrame(): Promise<void> {
-    return headStart(() => RequestMap.getParentsJour(undefined, 1));
   }
 }
 

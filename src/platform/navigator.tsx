@@ -39,11 +39,6 @@ export type BuildContext = RouteHandle | null;
 /** Anything that can be pushed: it builds its own element for the route. */
 export interface Routable {
   build(route: RouteHandle): ReactNode;
-  /**
-   * A root page's work before its first frame, such as starting its first request; the app waits
-   * for it a short while, so that the first frame can already show the data.
-   */
-  beforeFirstFrame?(): Promise<void>;
 }
 
 type Phase = 'entering' | 'active' | 'leaving';
