@@ -32,12 +32,12 @@ export const BUDGETS = {
 const { values: args } = parseArgs({
   options: {
     check: { type: 'boolean', default: false },
-    rounds: { type: 'string', default: '10' },
+    rounds: { type: 'string', default: '15' },
     'no-build': { type: 'boolean', default: false },
     only: { type: 'string' },
   },
 });
-const ROUNDS = Math.max(1, Number.parseInt(args.rounds, 10) || 10);
+const ROUNDS = Math.max(1, Number.parseInt(args.rounds, 10) || 15);
 
 const results = { date: new Date().toISOString(), budgets: BUDGETS, figures: {}, failures: [] };
 

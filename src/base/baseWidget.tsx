@@ -85,9 +85,15 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends BaseFuntion<
 
   override componentDidMount(): void {
     this.markBuilt();
+    // Data that onCreate already had is in the first build.
+    this.markFirstContent();
   }
 
   override componentDidUpdate(): void {
+    this.markFirstContent();
+  }
+
+  private markFirstContent(): void {
     if (this.contentShown && !BaseWidgetState.firstContentMarked) {
       BaseWidgetState.firstContentMarked = true;
       requestAnimationFrame(() => performance.mark(FIRST_CONTENT_MARK));
