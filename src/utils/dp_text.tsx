@@ -8,7 +8,7 @@ import {
   type SyntheticEvent,
 } from 'react';
 import { Dpcolor } from './colors';
-import { ensureStyleSheet } from './global';
+import { ensureStyleSheet } from './style_sheet';
 import { Tools, type Color } from './tools';
 
 export const DpTextStyles = {

@@ -16,8 +16,6 @@ import { debugLog } from './debug_log';
 import { PullDown, type PullStatus } from './pull_down';
 import { ensureStyleSheet } from './style_sheet';
 
-export { ensureStyleSheet };
-
 const twoDigits = (n: number): string => String(n).padStart(2, '0');
 
 /** "%T" in an info line: the time of the last refresh or load, as HH:mm. */

@@ -1,6 +1,6 @@
 import { Picker, type PickerProps } from 'antd-mobile';
 import { mountOverlay, type DialogHandle } from '../../widgets/dialogs';
-import { ensureStyleSheet } from '../../utils/global';
+import { ensureStyleSheet } from '../../utils/style_sheet';
 
 type PickerColumns = Extract<PickerProps['columns'], unknown[]>;
 type PickerValues = NonNullable<PickerProps['value']>;
