@@ -3,6 +3,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
+  baseUrl,
   calls,
   openSimulator,
   screenshot,
@@ -175,5 +176,26 @@ describe('the shared list', () => {
       )
       .toEqual([1]);
     await frame.getByTestId('trip-card').first().waitFor();
+  });
+});
+
+describe('the start-up files', () => {
+  const text = async (file: string) => (await fetch(`${baseUrl()}/module/${file}`)).text();
+
+  it('the entry and the route chunks carry the compile-all hint; the chunks loaded on first use do not', async () => {
+    const index = await text('');
+    const entry = /<script type="module" crossorigin src="\.\/(static\/[^"]+\.js)"/.exec(index)?.[1];
+    const routes = /name="lirvo-route-chunks" content="([^"]+)"/.exec(index)?.[1];
+    expect(entry).toBeDefined();
+    const routeFiles = Object.values(JSON.parse(routes!.replace(/&quot;/g, '"')) as Record<string, string[]>)
+      .flat()
+      .filter((f) => f.endsWith('.js'));
+    expect(routeFiles.length).toBeGreaterThan(0);
+    const hint = '//# allFunctionsCalledOnLoad\n';
+    for (const file of [entry!, ...routeFiles]) expect((await text(file)).startsWith(hint), file).toBe(true);
+    const entryCode = await text(entry!);
+    const lazy = /"\.\/(toast-[\w-]+\.js)"/.exec(entryCode)?.[1];
+    expect(lazy).toBeDefined();
+    expect((await text(`static/${lazy!}`)).startsWith(hint)).toBe(false);
   });
 });
