@@ -1,5 +1,5 @@
 import { createElement, type Component, type ComponentClass, type ReactNode } from 'react';
-import { Subscription, type Observable } from 'rxjs';
+import { Subscription, type Observable, type Unsubscribable } from 'rxjs';
 import type { Routable, RouteHandle, RouteObserver } from '../platform/navigator';
 import { appLifecycle, hostEvents } from '../platform/host_bridge';
 import { windowMetrics } from '../platform/window_metrics';
@@ -11,6 +11,20 @@ import { NavigatorManger } from './navigator_manger';
 export type PageStateClass = new (props: PageProps<never>) => Component<object>;
 
 export const FIRST_CONTENT_MARK = 'lirvo:first-content';
+
+/** What a page's request gives back: its outcome, and the end of the exchange whatever it was. */
+export interface PageRequest<T, E> {
+  listen(onValue: (value: T) => void, onError?: (error: E) => void): Unsubscribable;
+  onEnd(action: () => void): Unsubscribable;
+}
+
+export interface RequestOptions<E> {
+  onError?: (error: E) => void;
+  /** After the value, the error, or an exchange that ended without either ("0001"). */
+  onEnd?: () => void;
+  /** This reply is the page's first data (not a side request). */
+  firstContent?: boolean;
+}
 
 /**
  * A page: its fields are the page arguments. `widgetName` is the class name, written out
@@ -155,6 +169,43 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends BaseFuntion<
     this.disposeBag.add(subscription);
   }
 
+  /**
+   * A request the page owns: its outcome is heard only while the page lives, each value is
+   * followed by a redraw, and `onEnd` runs whatever the outcome.
+   */
+  request<T, E>(
+    stream: PageRequest<T, E>,
+    onValue: (value: T) => void,
+    options: RequestOptions<E> = {},
+  ): void {
+    const { onError, onEnd, firstContent = false } = options;
+    this.keep(
+      toSubscription(
+        stream.listen(
+          (value) => {
+            if (!this.isMounted()) return;
+            if (firstContent) this.markContentShown();
+            try {
+              onValue(value);
+            } finally {
+              this.rebuild();
+            }
+          },
+          (error) => {
+            if (this.isMounted()) onError?.(error);
+          },
+        ),
+      ),
+    );
+    this.keep(
+      toSubscription(
+        stream.onEnd(() => {
+          if (this.isMounted()) onEnd?.();
+        }),
+      ),
+    );
+  }
+
   /** Host events under a listener name, for the page's life. Each is logged first. */
   listenHost(listener: string, onEvent: (text: string) => void): void {
     this.subscribeForLife(hostEvents(listener), (text) => {
@@ -177,4 +228,8 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends BaseFuntion<
       }),
     );
   }
+}
+
+function toSubscription(handle: Unsubscribable): Subscription {
+  return handle instanceof Subscription ? handle : new Subscription(() => handle.unsubscribe());
 }

@@ -1,4 +1,4 @@
-import { Subject, type Observable, type Subscription } from 'rxjs';
+import { Subject, Subscription as SubscriptionClass, type Observable, type Subscription } from 'rxjs';
 import { isLosslessNumber } from 'lossless-json';
 import { isJsonObject, jsonField, parseJson, stringifyJson, type JsonValue } from '../models/json_reader';
 import { Preferences, PrefKeys } from '../platform/preferences';
@@ -26,11 +26,6 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/**
- * The outcome of one request: one record then the end, one MyError then the end,
- * or nothing at all (reply code "0001"). Broadcast without replay; always delivered
- * after the call has returned, so a page listens right after calling.
- */
 /** Method-typed, so a stream of a record type is also a stream of a wider type. */
 interface Sink<T> {
   next(value: T): void;
@@ -38,9 +33,17 @@ interface Sink<T> {
   complete(): void;
 }
 
+/**
+ * The outcome of one request: one record then the end, one MyError then the end,
+ * or nothing at all (reply code "0001"). Broadcast without replay; always delivered
+ * after the call has returned, so a page listens right after calling. `onEnd` hears the end of
+ * the exchange whatever its outcome, "0001" included, so busy states can always end.
+ */
 export class ResultStream<T> {
   private readonly sink: Sink<T>;
   private readonly source: Observable<T>;
+  private readonly ended = new Subject<void>();
+  private isEnded = false;
 
   constructor() {
     const subject = new Subject<T>();
@@ -70,6 +73,29 @@ export class ResultStream<T> {
 
   asObservable(): Observable<T> {
     return this.source;
+  }
+
+  /** Runs once the exchange is over, whatever its outcome (at once if it already is). */
+  onEnd(action: () => void): Subscription {
+    const run = (): void => {
+      try {
+        action();
+      } catch (e) {
+        debugLog('end handler failed:', describe(e));
+      }
+    };
+    if (this.isEnded) {
+      run();
+      return new SubscriptionClass();
+    }
+    return this.ended.subscribe({ complete: run });
+  }
+
+  /** HTTP manager only: the exchange is over. */
+  end(): void {
+    if (this.isEnded) return;
+    this.isEnded = true;
+    this.ended.complete();
   }
 
   /** HTTP manager only: the one record, then the end. */
@@ -300,6 +326,7 @@ export class HttpManager {
       // A page's intercept hook failed; the request is over either way.
       debugLog('request outcome handling failed:', url, describe(e));
     }
+    stream.end();
   }
 
   private async exchange<T>(
