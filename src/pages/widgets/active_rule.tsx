@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { AssetImage } from '../../utils/dp_image';
 import { kSize, Utils } from '../../utils/utils';
-import { PictureButton } from '../../widgets/dialogs';
+import { PictureButton } from '../../widgets/picture_button';
 
 export interface ActiveRuleDialogProps {
   /** 0: the close picture. */

@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
 import { AssetImage } from '../../utils/dp_image';
 import { kSize } from '../../utils/utils';
-import { DialogButtonRow, PictureButton } from '../../widgets/dialogs';
+import { DialogButtonRow } from '../../widgets/dialogs';
+import { PictureButton } from '../../widgets/picture_button';
 
 export interface ImgDialogProps {
   /** The picture under "dialog/", such as "disp_success". */

@@ -3,7 +3,8 @@ import { Dpcolor } from '../../utils/colors';
 import { AssetImage } from '../../utils/dp_image';
 import { DpTextStyles } from '../../utils/dp_text';
 import { kSize } from '../../utils/utils';
-import { DialogButtonRow, PictureButton } from '../../widgets/dialogs';
+import { DialogButtonRow } from '../../widgets/dialogs';
+import { PictureButton } from '../../widgets/picture_button';
 
 /** What the dialog reads of a backup contact record. */
 export interface InvitedContactLike {
