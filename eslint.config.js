@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import importX from 'eslint-plugin-import-x';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import compat from 'eslint-plugin-compat';
 
 export default tseslint.config(
   {
@@ -108,6 +109,25 @@ export default tseslint.config(
       '*.config.{js,ts}',
     ],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  {
+    // The oldest WebViews the module runs on (package.json's "browserslist"): web APIs are checked
+    // here, built-ins by the type check's ES2020 library, style properties below.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    plugins: { compat },
+    rules: {
+      'compat/compat': 'error',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'Property[key.name=/^(inset|gap|rowGap|columnGap|aspectRatio)$/], Property[key.value=/^(inset|gap|row-gap|column-gap|aspect-ratio)$/]',
+          message:
+            'Newer than the oldest WebViews: write top/right/bottom/left for inset, margins for gap, sizes for aspect-ratio.',
+        },
+      ],
+    },
   },
   prettier,
 );

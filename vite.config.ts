@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy, settings } from './config/settings.mjs';
+import { buildTargets } from './config/browsers.mjs';
 
 // The policy also travels as a meta tag, for hosts that load the module from packed files.
 function cspMeta(): Plugin {
@@ -107,6 +108,8 @@ function startupCompileHints(): Plugin {
   };
 }
 
+const FLOOR_TARGETS = buildTargets();
+
 export default defineConfig({
   // Relative paths: the host may load the build from files, a custom scheme or a server path.
   base: './',
@@ -121,7 +124,9 @@ export default defineConfig({
   build: {
     outDir: process.env.LIRVO_OUT_DIR ?? 'dist',
     emptyOutDir: true,
-    target: 'es2020',
+    // The oldest WebViews the module runs on: scripts and styles are lowered to them.
+    target: FLOOR_TARGETS,
+    cssTarget: FLOOR_TARGETS,
     assetsInlineLimit: 0,
     // public/assets holds the pictures; keep the bundler's output apart from them.
     assetsDir: 'static',

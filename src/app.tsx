@@ -128,12 +128,28 @@ const ANDROID_OVERLAY_STYLE = {
   statusBarIconBrightness: 'Brightness.dark',
 };
 
+/** The boot script's start-up watch (absent when the page is served without it). */
+interface BootWatch {
+  started: boolean;
+  failed: boolean;
+  fail(what: string, old: boolean): void;
+}
+
+function bootWatch(): BootWatch | undefined {
+  return (window as { lirvoBoot?: BootWatch }).lirvoBoot;
+}
+
 export async function main(): Promise<void> {
+  const boot = bootWatch();
+  // The engine is below what the module needs: the boot script already says so.
+  if (boot?.failed) return;
+  if (boot) boot.started = true;
   installHostBridge();
   try {
     await Preferences.init();
   } catch (error) {
     debugLog('preferences failed to start', error);
+    boot?.fail('localStorage (DOM storage is off or the origin has none)', false);
     return;
   }
   setReloadHandler(run);

@@ -261,7 +261,10 @@ const appBarStyle: CSSProperties = {
 
 const appBarTitleStyle: CSSProperties = {
   position: 'absolute',
-  inset: 0,
+  top: 0,
+  right: 0,
+  bottom: 0,
+  left: 0,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
@@ -299,7 +302,10 @@ const appBarRightStyle: CSSProperties = {
 
 const contentStyle: CSSProperties = {
   position: 'absolute',
-  inset: 0,
+  top: 0,
+  right: 0,
+  bottom: 0,
+  left: 0,
   overflowX: 'hidden',
   overflowY: 'auto',
   overscrollBehavior: 'none',
@@ -307,7 +313,10 @@ const contentStyle: CSSProperties = {
 
 const emptyStyle: CSSProperties = {
   position: 'absolute',
-  inset: 0,
+  top: 0,
+  right: 0,
+  bottom: 0,
+  left: 0,
   background: Dpcolor.white,
   paddingTop: 100,
   display: 'flex',
@@ -317,7 +326,10 @@ const emptyStyle: CSSProperties = {
 
 const loadingLayerStyle: CSSProperties = {
   position: 'absolute',
-  inset: 0,
+  top: 0,
+  right: 0,
+  bottom: 0,
+  left: 0,
   background: 'rgba(0,0,0,0)',
   display: 'flex',
   alignItems: 'center',

@@ -92,7 +92,7 @@ export function asObject(json: unknown, what: string): JsonObject {
 
 /** The value under a key, undefined when the object does not own it. */
 export function jsonField(obj: JsonObject, key: string): JsonValue | undefined {
-  return Object.hasOwn(obj, key) ? obj[key] : undefined;
+  return Object.prototype.hasOwnProperty.call(obj, key) ? obj[key] : undefined;
 }
 
 function wrongType(key: string, expected: string): JsonReadError {

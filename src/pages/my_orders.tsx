@@ -38,7 +38,8 @@ export interface OrderCardView {
 }
 
 export function orderCardView(order: MyOrderModel): OrderCardView {
-  const month = order.orderMonth.split('-').at(-1) ?? '';
+  const parts = order.orderMonth.split('-');
+  const month = parts[parts.length - 1] ?? '';
   const amount = parseAmount(order.orderAmt);
   const fee = parseAmount(order.jourTipAmt);
   const owed = parseAmount(order.parentsUnpayedAmt);
@@ -93,7 +94,8 @@ export function orderSections(groups: readonly JsonValue[]): OrderSection[] {
   const sections: OrderSection[] = [];
   for (const group of groups) {
     if (!isJsonObject(group)) continue;
-    if (Object.hasOwn(group, 'year')) sections.push({ kind: 'year', year: textOf(jsonField(group, 'year')) });
+    if (jsonField(group, 'year') !== undefined)
+      sections.push({ kind: 'year', year: textOf(jsonField(group, 'year')) });
     const months = jsonField(group, 'parentMonthOrderVoList');
     if (!Array.isArray(months) || months.length === 0) continue;
     const orders: MyOrderModel[] = [];

@@ -223,7 +223,7 @@ export class _PayOrderState extends BaseWidgetState<PayOrder> {
     const { balanceUsed, amountToPay } = this.amounts();
     return (
       <div style={{ position: 'relative', height: '100%', background: Dpcolor.colorGray }}>
-        <div style={{ position: 'absolute', inset: '0 0 55px 0', overflowY: 'auto' }}>
+        <div style={{ position: 'absolute', top: 0, right: 0, bottom: 55, left: 0, overflowY: 'auto' }}>
           <div style={waitingStyle}>等待支付...</div>
           {this.row('待支付金额：', `${fixed2(this.amountOwed)}元`, { border: true })}
           {this.row('使用账户余额：', `${fixed2(balanceUsed)}元`, { border: true })}

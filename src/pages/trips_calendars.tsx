@@ -228,14 +228,20 @@ const dayAreaStyle: CSSProperties = {
 
 const dayListStyle: CSSProperties = {
   position: 'absolute',
-  inset: 0,
+  top: 0,
+  right: 0,
+  bottom: 0,
+  left: 0,
   overflowY: 'auto',
   overflowX: 'hidden',
 };
 
 const noTripStyle: CSSProperties = {
   position: 'absolute',
-  inset: 0,
+  top: 0,
+  right: 0,
+  bottom: 0,
+  left: 0,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',

@@ -92,7 +92,8 @@ export class ModuleNavigator {
   push(page: Routable): Promise<unknown> {
     if (this.disposed) return Promise.resolve(undefined);
     return new Promise((resolve) => {
-      const covered = this.live().at(-1);
+      const live = this.live();
+      const covered = live[live.length - 1];
       const entry = this.makeEntry(page, 'entering', resolve);
       this.entries.push(entry);
       // The new page is inserted first; the covered page hears of it after the commit.
@@ -305,7 +306,10 @@ function PageLayer({ entry, role, dragProgress, onDrag, canSwipe, animate }: Lay
   const covered = role === 'under' || role === 'deep';
   const style: CSSProperties = {
     position: 'absolute',
-    inset: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
     overflow: 'hidden',
     background: 'transparent',
     transform: layerTransform(role, entry.phase, dragProgress),
@@ -323,7 +327,10 @@ function PageLayer({ entry, role, dragProgress, onDrag, canSwipe, animate }: Lay
       <div
         style={{
           position: 'absolute',
-          inset: 0,
+          top: 0,
+          right: 0,
+          bottom: 0,
+          left: 0,
           background: '#000',
           opacity: dim,
           pointerEvents: covered ? 'auto' : 'none',
@@ -343,8 +350,8 @@ export function NavigatorView({ navigator }: { navigator: ModuleNavigator }): Re
   useLayoutEffect(() => () => navigator.dispose(), [navigator]);
   const entries = navigator.snapshot();
   const live = entries.filter((e) => e.phase !== 'leaving');
-  const top = live.at(-1);
-  const under = live.at(-2);
+  const top = live[live.length - 1];
+  const under = live[live.length - 2];
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       {entries.map((entry) => {

@@ -28,7 +28,10 @@ function PlainWebPage({
           aria-level={1}
           style={{
             position: 'absolute',
-            inset: 0,
+            top: 0,
+            right: 0,
+            bottom: 0,
+            left: 0,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

@@ -60,7 +60,10 @@ function NetworkImage({ width, height, radius, placeholder, url }: NetworkProps)
   return (
     <div style={{ position: 'relative', width, height }}>
       {phase === 'loading' && (
-        <AssetImage name={placeholder} style={{ position: 'absolute', inset: 0, margin: 'auto' }} />
+        <AssetImage
+          name={placeholder}
+          style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, margin: 'auto' }}
+        />
       )}
       <img
         src={url}

@@ -59,7 +59,7 @@ export function DisputeDialog({ onResult }: DisputeDialogProps): ReactElement {
         <button
           type="button"
           aria-label="取消"
-          style={buttonStyle}
+          style={{ ...buttonStyle, marginRight: 16 }}
           onClick={(event) => {
             stop(event);
             onResult(DisputeOutcome.cancel, '');
@@ -109,7 +109,6 @@ const buttonsStyle: CSSProperties = {
   top: 250,
   display: 'flex',
   justifyContent: 'center',
-  gap: 16,
 };
 
 const buttonStyle: CSSProperties = {

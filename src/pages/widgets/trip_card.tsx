@@ -130,6 +130,8 @@ export interface TripCardProps {
 
 const ACTION_W = 72;
 const ACTION_H = 25;
+/** Between the two actions (margins: older WebViews have no flex gap). */
+const ACTION_SPACE = 10;
 
 function ActionRow({ trip, flow }: { trip: ParentLourModel; flow: DayConfirmFlow }): ReactElement | null {
   if (trip.jourState !== '3') return null;
@@ -145,7 +147,13 @@ function ActionRow({ trip, flow }: { trip: ParentLourModel; flow: DayConfirmFlow
     content =
       trip.confirmStatus === '2' ? (
         <>
-          <AssetImage name="myTrips/has_post" width={ACTION_W} height={ACTION_H} alt="已申诉" />
+          <AssetImage
+            name="myTrips/has_post"
+            width={ACTION_W}
+            height={ACTION_H}
+            alt="已申诉"
+            style={{ marginRight: ACTION_SPACE }}
+          />
           {confirm}
         </>
       ) : (
@@ -153,7 +161,7 @@ function ActionRow({ trip, flow }: { trip: ParentLourModel; flow: DayConfirmFlow
           <button
             type="button"
             aria-label="争议"
-            style={actionButtonStyle}
+            style={{ ...actionButtonStyle, marginRight: ACTION_SPACE }}
             onClick={() => flow.dispute(trip)}
           >
             <AssetImage name="myTrips/trip_agree_rej" width={ACTION_W} height={ACTION_H} />
@@ -313,7 +321,6 @@ const actionRowStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'flex-end',
-  gap: 10,
   height: 44,
 };
 
