@@ -11,9 +11,15 @@ function env(name, fallback) {
 
 export const harnessPort = port;
 export const webAppPort = port + 1;
+/** The harness's cross-origin mode serves the stand-in service here, another origin than the module. */
+export const serviceOriginPort = port + 2;
+export const crossOrigin = process.env.LIRVO_CROSS_ORIGIN === '1';
 
 export const settings = {
-  apiBaseUrl: env('VITE_API_BASE_URL', '/shuttle'),
+  apiBaseUrl: env(
+    'VITE_API_BASE_URL',
+    crossOrigin ? `http://127.0.0.1:${serviceOriginPort}/shuttle` : '/shuttle',
+  ),
   webAppBaseUrl: env('VITE_WEBAPP_BASE_URL', `http://127.0.0.1:${webAppPort}`),
   agreementBaseUrl: env('VITE_AGREEMENT_BASE_URL', `http://127.0.0.1:${webAppPort}`),
   hotline: env('VITE_HOTLINE', '4008001234'),
@@ -37,7 +43,8 @@ export function contentSecurityPolicy() {
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' https: data: blob:",
+    // Pictures come from the service's hosts, which the module cannot list: any https address.
+    `img-src 'self' ${api === "'self'" ? '' : api + ' '}https: data: blob:`,
     "font-src 'self' data:",
     `connect-src ${api}`,
     `frame-src ${frames.join(' ')}`,

@@ -3,9 +3,11 @@
 // and the stand-in web app on the next port, so that it is another origin, as in production.
 // Plain node:http on purpose: nothing here ships, and nothing here should need a framework.
 //
-//   node dev/server.mjs [--dist DIR] [--port N] [--dev] [--bench DIR]
+//   node dev/server.mjs [--dist DIR] [--port N] [--dev] [--bench DIR] [--cross-origin]
 //
 // --bench serves the bench's baseline pages at /bench/, beside the module and on its origin.
+// --cross-origin serves the stand-in service on PORT + 2, another origin than the module, with the
+// CORS answers the host guide prescribes, and builds the module for that service address.
 
 // The service dates trips in its own time zone, as the parents' phones do (the browser tests pin
 // Asia/Shanghai too): "today" must be the same day on both sides.
@@ -29,6 +31,7 @@ try {
       port: { type: 'string' },
       dev: { type: 'boolean', default: false },
       bench: { type: 'string' },
+      'cross-origin': { type: 'boolean', default: false },
     },
   }));
 } catch (error) {
@@ -45,11 +48,23 @@ if (options.port !== undefined) {
   process.env.PORT = options.port;
 }
 
-const { harnessPort, webAppPort, settings, contentSecurityPolicy } = await import('../config/settings.mjs');
+if (options['cross-origin']) process.env.LIRVO_CROSS_ORIGIN = '1';
+
+const { harnessPort, webAppPort, serviceOriginPort, settings, contentSecurityPolicy } =
+  await import('../config/settings.mjs');
 const { createStandin, DEFAULT_LOGIN } = await import('./standin/standin.mjs');
 
 const HOST = '127.0.0.1';
-const distDir = path.resolve(process.cwd(), options.dist);
+const crossOrigin = options['cross-origin'];
+const moduleOrigin = `http://${HOST}:${harnessPort}`;
+const serviceOrigin = `http://${HOST}:${serviceOriginPort}`;
+// The cross-origin mode needs a build that calls the other origin: its own, unless one is named.
+const distDir = path.resolve(
+  process.cwd(),
+  crossOrigin && !process.argv.some((arg) => arg === '--dist' || arg.startsWith('--dist='))
+    ? 'node_modules/.cross-origin-dist'
+    : options.dist,
+);
 const simulatorDir = path.join(here, 'simulator');
 const webAppDir = path.join(here, 'webapp');
 const contactSheetDir = path.join(here, 'contact-sheet');
@@ -58,7 +73,20 @@ const uploadsDir = path.join(here, '.uploads');
 const benchDir = options.bench === undefined ? null : path.resolve(process.cwd(), options.bench);
 
 await fs.mkdir(uploadsDir, { recursive: true });
-const standin = createStandin({ uploadsDir });
+const standin = createStandin({ uploadsDir, pictureOrigin: crossOrigin ? serviceOrigin : '' });
+
+if (crossOrigin && distDir.endsWith('.cross-origin-dist')) {
+  const { spawnSync } = await import('node:child_process');
+  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    cwd: repoRoot,
+    env: { ...process.env, LIRVO_OUT_DIR: distDir },
+    stdio: 'inherit',
+  });
+  if (built.status !== 0) {
+    console.error('harness: the cross-origin build failed');
+    process.exit(1);
+  }
+}
 
 const ROUTES = [
   'myTrips',
@@ -268,7 +296,9 @@ function harnessConfig() {
 }
 
 async function handleMain(req, res) {
-  if (await standin.handle(req, res)) return;
+  // In the cross-origin mode the service answers on its own origin only; the admin API stays here.
+  const servicePath = (req.url ?? '').startsWith('/shuttle/');
+  if (!(crossOrigin && servicePath) && (await standin.handle(req, res))) return;
 
   const url = new URL(req.url ?? '/', `http://${HOST}:${harnessPort}`);
   if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -329,6 +359,33 @@ async function handleWebApp(req, res) {
   return file ? serveFile(req, res, file) : notFound(res);
 }
 
+// ---- service port (cross-origin mode): the stand-in service with its CORS answers ----
+
+// What the module sends: a JSON body (or a multipart form) with the login headers.
+const CORS_HEADERS = {
+  'Access-Control-Allow-Methods': 'POST',
+  'Access-Control-Allow-Headers': 'content-type, token, userid',
+  'Access-Control-Max-Age': '600',
+};
+
+async function handleService(req, res) {
+  const origin = req.headers.origin;
+  res.setHeader('Vary', 'Origin');
+  // Only the module's own origin is answered; another origin's preflight fails, so its call does.
+  const allowed = origin === moduleOrigin;
+  if (req.method === 'OPTIONS') {
+    res.writeHead(
+      allowed ? 204 : 403,
+      allowed ? { 'Access-Control-Allow-Origin': origin, ...CORS_HEADERS } : {},
+    );
+    res.end();
+    return;
+  }
+  if (allowed) res.setHeader('Access-Control-Allow-Origin', origin);
+  if ((req.url ?? '').startsWith('/shuttle/') && (await standin.handle(req, res))) return;
+  notFound(res);
+}
+
 function guard(handler) {
   return (req, res) => {
     handler(req, res).catch((error) => {
@@ -352,6 +409,7 @@ function listen(server, port, name) {
 
 const mainServer = http.createServer(guard(handleMain));
 const webAppServer = http.createServer(guard(handleWebApp));
+const serviceServer = crossOrigin ? http.createServer(guard(handleService)) : null;
 
 if (options.dev) {
   // Live module from the sources. Vite's dev page needs inline scripts, so it gets no CSP here.
@@ -367,6 +425,7 @@ if (options.dev) {
 try {
   await listen(mainServer, harnessPort, 'harness');
   await listen(webAppServer, webAppPort, 'web app');
+  if (serviceServer) await listen(serviceServer, serviceOriginPort, 'service');
 } catch (error) {
   console.error(`harness: ${error.message}`);
   process.exit(1);
@@ -377,7 +436,7 @@ console.log(
     'Lirvo harness',
     `  simulator  http://${HOST}:${harnessPort}/`,
     `  module     http://${HOST}:${harnessPort}/module/?route=myOrders  (${vite ? 'live from src' : distDir})`,
-    `  service    http://${HOST}:${harnessPort}${settings.apiBaseUrl.startsWith('/') ? settings.apiBaseUrl : '/shuttle'}/...`,
+    `  service    ${crossOrigin ? serviceOrigin : moduleOrigin}${settings.apiBaseUrl.startsWith('/') ? settings.apiBaseUrl : '/shuttle'}/...${crossOrigin ? '  (another origin, with CORS)' : ''}`,
     `  web app    http://${HOST}:${webAppPort}/`,
   ].join('\n'),
 );
@@ -387,6 +446,8 @@ function stop() {
   webAppServer.close();
   mainServer.closeAllConnections();
   webAppServer.closeAllConnections();
+  serviceServer?.close();
+  serviceServer?.closeAllConnections();
   void vite?.close();
   process.exit(0);
 }

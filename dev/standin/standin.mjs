@@ -110,9 +110,12 @@ function faultReply(f) {
 }
 
 /**
- * @param {{ uploadsDir: string }} options
+ * @param {{ uploadsDir: string, pictureOrigin?: string }} options `pictureOrigin`: when the service
+ *   is another origin than the module, picture addresses in replies name it (they are paths otherwise).
  */
-export function createStandin({ uploadsDir }) {
+export function createStandin({ uploadsDir, pictureOrigin = '' }) {
+  const withPictureOrigin = (text) =>
+    pictureOrigin === '' ? text : text.split('"/shuttle/uploads/').join(`"${pictureOrigin}/shuttle/uploads/`);
   let state = buildSeed();
   /** @type {Map<string, Array<object>>} */
   let faults = new Map();
@@ -238,7 +241,7 @@ export function createStandin({ uploadsDir }) {
     }
     try {
       const data = await ENDPOINTS[endpoint](body, st, { form, saveUpload });
-      return sendJson(res, 200, ok(data));
+      return send(res, 200, withPictureOrigin(toJson(ok(data))));
     } catch (e) {
       if (e instanceof Refusal) return sendJson(res, 200, failure(e.code, e.messageCn));
       throw e;

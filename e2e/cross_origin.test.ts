@@ -1,0 +1,101 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from './chromium.mjs';
+import { startRoute } from './harness';
+
+// The module loaded from one origin and the service on another, as a host that packs the module
+// with the app sees it: the harness's --cross-origin mode, with the CORS answers of the host guide.
+const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+const port = (Number.parseInt(process.env.E2E_PORT ?? '', 10) || 4280) + 50;
+const moduleOrigin = `http://127.0.0.1:${port}`;
+const serviceOrigin = `http://127.0.0.1:${port + 2}`;
+
+let server: ChildProcess;
+let browser: Browser;
+let page: Page;
+
+async function waitForHarness(): Promise<void> {
+  const deadline = Date.now() + 110000;
+  while (Date.now() < deadline) {
+    if (server.exitCode !== null) throw new Error(`the cross-origin harness exited (${server.exitCode})`);
+    try {
+      if ((await fetch(`${moduleOrigin}/__harness/config.json`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error('the cross-origin harness did not start');
+}
+
+async function serviceRequests(): Promise<{ endpoint: string | null; headers: Record<string, string> }[]> {
+  return (await fetch(`${moduleOrigin}/__standin/requests`)).json() as Promise<
+    { endpoint: string | null; headers: Record<string, string> }[]
+  >;
+}
+
+beforeAll(async () => {
+  // Its own build (the service address is baked in) and its own ports, beside the shared harness.
+  server = spawn(process.execPath, ['dev/server.mjs', '--cross-origin', '--port', String(port)], {
+    cwd: repoRoot,
+    env: { ...process.env, PORT: String(port) },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  await waitForHarness();
+  browser = await launchChromium();
+  const context = await browser.newContext({ viewport: { width: 360, height: 780 }, locale: 'zh-CN' });
+  page = await context.newPage();
+  await page.goto(`${moduleOrigin}/`);
+  await page.waitForFunction(() => window.lirvoHarness !== undefined);
+}, 120000);
+
+afterAll(async () => {
+  await browser?.close();
+  if (server && server.exitCode === null) {
+    const exited = new Promise((resolve) => server.once('exit', resolve));
+    server.kill('SIGTERM');
+    await exited;
+  }
+});
+
+describe('the service on another origin', () => {
+  it('answers only the module origin', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${serviceOrigin}/shuttle/app/paOrder/orders`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type,token,userid',
+        },
+      });
+    const ours = await preflight(moduleOrigin);
+    expect(ours.status).toBe(204);
+    expect(ours.headers.get('access-control-allow-origin')).toBe(moduleOrigin);
+    expect(ours.headers.get('access-control-allow-headers')).toContain('token');
+    const other = await preflight('http://127.0.0.1:1');
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('a page loads its data across origins, and the service pictures load', async () => {
+    await fetch(`${moduleOrigin}/__standin/requests`, { method: 'DELETE' });
+    const frame = await startRoute(page, 'myOrders');
+    await frame.getByText('查看明细').first().waitFor({ timeout: 15000 });
+    const orders = (await serviceRequests()).find((r) => r.endpoint === '/app/paOrder/orders');
+    expect(orders?.headers.origin).toBe(moduleOrigin);
+    // A picture address the service hands out, on the service's own origin, under the module's policy.
+    const loaded = await frame.evaluate(
+      (src) =>
+        new Promise<number>((resolve) => {
+          const img = new Image();
+          img.onload = () => resolve(img.naturalWidth);
+          img.onerror = () => resolve(-1);
+          img.src = src;
+        }),
+      `${serviceOrigin}/shuttle/uploads/seed-child-1.png`,
+    );
+    expect(loaded).toBeGreaterThan(0);
+  });
+});
