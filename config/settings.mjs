@@ -50,5 +50,7 @@ export function contentSecurityPolicy() {
     `frame-src ${frames.join(' ')}`,
     "object-src 'none'",
     "base-uri 'none'",
+    // The module posts no forms anywhere.
+    "form-action 'none'",
   ].join('; ');
 }

@@ -277,7 +277,11 @@ async function serveModule(req, res, url) {
     res,
     file,
     isIndex
-      ? { 'Content-Security-Policy': contentSecurityPolicy(), 'Cache-Control': 'no-cache' }
+      ? {
+          // A header can say who may frame the module (a meta tag cannot): the simulator only.
+          'Content-Security-Policy': `${contentSecurityPolicy()}; frame-ancestors ${moduleOrigin}`,
+          'Cache-Control': 'no-cache',
+        }
       : immutable
         ? { 'Cache-Control': 'public, max-age=31536000, immutable' }
         : {},

@@ -108,6 +108,8 @@ describe('the module at /module/', () => {
     expect(csp).toContain("object-src 'none'");
     // The web app lives on the next port, and only it may be framed.
     expect(csp).toContain(`frame-src http://127.0.0.1:${port + 1}`);
+    expect(csp).toContain(`frame-ancestors http://127.0.0.1:${port}`);
+    expect(csp).toContain("form-action 'none'");
     expect(reply.body.toString()).toBe(INDEX);
   });
 

@@ -101,3 +101,52 @@ describe('route selection', () => {
     }
   });
 });
+
+describe('reload floods', () => {
+  beforeEach(() => {
+    vi.resetModules();
+    document.body.innerHTML = '<div id="root"></div>';
+  });
+
+  it('a burst of reloads in one frame mounts only the last route, with one first request', async () => {
+    const starts = new Map<string, number>();
+    vi.doMock('./routes', async () => {
+      const { BaseWidget, BaseWidgetState } = await import('./base/baseWidget');
+      const page = (name: string) => {
+        class State extends BaseWidgetState<Page> {
+          onCreate(): void {}
+          buildWidget() {
+            return <p>{name} page</p>;
+          }
+        }
+        class Page extends BaseWidget {
+          readonly widgetName = name;
+          getState() {
+            return State;
+          }
+        }
+        return new Page();
+      };
+      const rows = ['a', 'b'].map((name) => ({
+        name,
+        load: async () => page(name),
+        headStart: () => {
+          starts.set(name, (starts.get(name) ?? 0) + 1);
+          return Promise.resolve();
+        },
+      }));
+      return { ROUTE_TABLE: rows, findRoute: (n: string) => rows.find((r) => r.name === n) };
+    });
+    const { reload } = await import('./app');
+    const { act } = await import('./test/testing');
+    const answers: Promise<string>[] = [];
+    for (let i = 0; i < 999; i += 1) answers.push(reload(i % 2 === 0 ? 'a' : 'b'));
+    answers.push(reload('a'), reload('unlisted'));
+    expect(await Promise.all(answers)).toEqual(answers.map(() => ''));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    expect(document.body).toHaveTextContent('a page');
+    expect(Object.fromEntries(starts)).toEqual({ a: 1 });
+  });
+});

@@ -116,6 +116,32 @@ export async function run(routeName: string): Promise<string> {
   return '';
 }
 
+let pendingReload: string | null = null;
+
+/**
+ * The "reload" handler. Reloads that arrive within one frame mount only the last listed route, so
+ * a burst of texts costs one page and one first request, not one each.
+ */
+export function reload(routeName: string): Promise<string> {
+  if (!findRoute(routeName)?.load) {
+    debugLog('route not found:', routeName);
+    return Promise.resolve('');
+  }
+  const first = pendingReload === null;
+  pendingReload = routeName;
+  if (first) {
+    const fire = (): void => {
+      const name = pendingReload;
+      pendingReload = null;
+      if (name !== null) void run(name);
+    };
+    // A hidden page gets no frames: the timer stands in for them.
+    requestAnimationFrame(fire);
+    setTimeout(fire, 50);
+  }
+  return Promise.resolve('');
+}
+
 function defaultRouteName(): string {
   return new URLSearchParams(window.location.search).get('route') ?? '';
 }
@@ -152,7 +178,7 @@ export async function main(): Promise<void> {
     boot?.fail('localStorage (DOM storage is off or the origin has none)', false);
     return;
   }
-  setReloadHandler(run);
+  setReloadHandler(reload);
   void run(defaultRouteName());
   // What the first dialog and toast need, fetched without delaying the first content.
   afterFirstContent(() => {

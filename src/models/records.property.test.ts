@@ -395,13 +395,23 @@ function readsOrFailsCleanly(read: () => unknown): void {
   }
 }
 
+// `npm run test:deep` runs every property far longer, with a seed it logs so a failure can be replayed.
+const DEEP_RUNS = Number.parseInt(import.meta.env.VITE_DEEP_RUNS ?? '', 10);
+const DEEP_SEED = Number.parseInt(import.meta.env.VITE_DEEP_SEED ?? '', 10);
+const deep = Number.isFinite(DEEP_RUNS) && DEEP_RUNS > 0;
+const seed = Number.isFinite(DEEP_SEED) ? DEEP_SEED : Date.now() % 2147483647;
+if (deep)
+  console.info(`deep property runs: ${DEEP_RUNS} each, seed ${seed} (VITE_DEEP_SEED=${seed} replays)`);
+const runs = (normal: number): fc.Parameters<unknown> =>
+  deep ? { numRuns: DEEP_RUNS, seed } : { numRuns: normal };
+
 describe('records on arbitrary JSON', () => {
   test.each(MODELS.map(([type]) => [type.name, type] as const))(
     '%s reads or fails with a read error',
     (_n, type) => {
       fc.assert(
         fc.property(anyJson, (json) => readsOrFailsCleanly(() => type.fromJson(wire(json)))),
-        { numRuns: 300 },
+        runs(300),
       );
     },
   );
@@ -413,7 +423,7 @@ describe('records on arbitrary JSON', () => {
         fc.property(replyArb, (reply) =>
           readsOrFailsCleanly(() => EntityFactory.generateOBJ(type, wire(reply))),
         ),
-        { numRuns: 300 },
+        runs(300),
       );
     },
   );
@@ -428,7 +438,7 @@ describe('records on arbitrary JSON', () => {
           if (lossless) expect(roundTrip(first)).toEqual(first);
           else expect(roundTrip(roundTrip(first))).toEqual(roundTrip(first));
         }),
-        { numRuns: 200 },
+        runs(200),
       );
     },
   );
