@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { BuildConfig } from '../utils/build_config';
+import { maskSecrets } from '../utils/debug_log';
 import { RequestMap } from './api';
 import { ShowLoadingIntercept } from './intercept/show_loading_intercept';
 import { at, fakePage, server, settle } from './test_server';
@@ -69,5 +70,27 @@ describe('secrets stay out of the console', () => {
     expect(await consoleOfCalls()).toEqual([]);
     const masked = masking.mock.contexts.filter((text) => String(text).includes('"code"'));
     expect(masked).toEqual([]);
+  });
+});
+
+describe('maskSecrets', () => {
+  test.each([
+    ['a token', { token: 'S' }],
+    ['another case', { Token: 'S' }],
+    ['a name that holds it', { ryToken: 'S', accessToken: 'S', userPassword: 'S' }],
+    ['a number', { password: 12345 }],
+    ['deeper in the reply', { data: { list: [{ accessToken: 'S' }] } }],
+    ['inside a JSON text a value carries', { content: JSON.stringify({ password: 'S', ryToken: 'S' }) }],
+  ])('masks %s', (_name, value) => {
+    const masked = maskSecrets(JSON.stringify(value));
+    expect(masked).not.toMatch(/"S"|\\"S\\"|12345/);
+  });
+
+  test('keeps every other value', () => {
+    const text = JSON.stringify({ name: 'Tokyo', tokenCount: 'x', content: JSON.stringify({ a: 'keep' }) });
+    // "tokenCount" holds "token": masked too, the safe side of the rule.
+    expect(maskSecrets(text)).toBe(
+      JSON.stringify({ name: 'Tokyo', tokenCount: '***', content: JSON.stringify({ a: 'keep' }) }),
+    );
   });
 });

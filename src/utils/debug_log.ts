@@ -12,9 +12,18 @@ export function debugLogWith(makeLine: () => unknown[]): void {
   console.log(...makeLine());
 }
 
-const SECRET_KEYS = /("(?:password|token)"\s*:\s*)("(?:[^"\\]|\\.)*"|-?[\d.eE+-]+|true|false|null)/g;
+// Any key whose name holds "token" or "password", in any case ("Token", "ryToken", "accessToken").
+const SECRET_NAME = /token|password/i;
+const SCALAR = String.raw`-?[\d.eE+-]+|true|false|null`;
+// A pair in the text itself, and a pair inside a JSON text that a string value carries (\"key\").
+const PLAIN_PAIR = new RegExp(String.raw`("([^"\\]*)"\s*:\s*)("(?:[^"\\]|\\.)*"|${SCALAR})`, 'g');
+const NESTED_PAIR = new RegExp(String.raw`(\\"([^"\\]*)\\"\s*:\s*)(\\".*?\\"|${SCALAR})`, 'g');
 
-/** A reply body for the log, with the values of "password" and "token" masked. */
+/** A reply body for the log, with the values of every token or password key masked. */
 export function maskSecrets(text: string): string {
-  return text.replace(SECRET_KEYS, '$1"***"');
+  const mask =
+    (quote: string) =>
+    (pair: string, head: string, name: string): string =>
+      SECRET_NAME.test(name) ? `${head}${quote}***${quote}` : pair;
+  return text.replace(PLAIN_PAIR, mask('"')).replace(NESTED_PAIR, mask('\\"'));
 }
