@@ -133,8 +133,11 @@ describe('new-user gift page', () => {
 });
 
 describe('coupon rules page', () => {
-  it('shows the eight fixed texts in order, without the network', () => {
+  it('shows the eight fixed texts in order, without the network', async () => {
+    const fetching = vi.spyOn(globalThis, 'fetch');
     open(new CouponUserRule());
+    await settle();
+    expect(fetching).not.toHaveBeenCalled();
     expect(screen.getByRole('heading', { name: '代金券使用规则', hidden: true })).toBeInTheDocument();
     const texts = [...screen.getByTestId('coupon-rules').querySelectorAll('p')].map((p) => p.textContent);
     expect(texts).toEqual(COUPON_RULES.map((rule) => rule.text));
