@@ -133,6 +133,8 @@ const moduleUrl = (route) => `${BASE}/module/?route=${route}&platform=android`;
 const BASELINES = {
   myTrips: `${BASE}/bench/trips.html`,
   myOrders: `${BASE}/bench/orders.html`,
+  wallet: `${BASE}/bench/wallet.html`,
+  newerGifts: `${BASE}/bench/gifts.html`,
 };
 
 // ---- 1 and 5: download per route, memory ----

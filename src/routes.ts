@@ -1,5 +1,6 @@
 import type { Routable } from './platform/navigator';
 import { headStartOrders, headStartTrips } from './pages/first_requests';
+import { headStartNewerGifts, headStartWallet } from './pages/first_requests';
 
 // The route table: compared exactly, case-sensitive, first match wins. Each page is its own chunk,
 // so a route downloads only its own code. A row without a loader behaves like an unlisted name.
@@ -25,9 +26,17 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
     load: () => import('./pages/my_orders').then((m) => new m.MyOrders()),
     headStart: headStartOrders,
   },
-  { name: 'wallet', load: null },
+  {
+    name: 'wallet',
+    load: () => import('./pages/my_wallet').then((m) => new m.MyWallet()),
+    headStart: headStartWallet,
+  },
   { name: 'setting', load: null },
-  { name: 'newerGifts', load: null },
+  {
+    name: 'newerGifts',
+    load: () => import('./pages/newer_gift').then((m) => new m.NewerGift()),
+    headStart: headStartNewerGifts,
+  },
   { name: 'recommend', load: null },
   { name: 'myinfos', load: null },
   { name: 'popview', load: null },

@@ -13,3 +13,13 @@ export function headStartTrips(): Promise<void> {
 export function headStartOrders(): Promise<void> {
   return headStart(() => RequestMap.getMyOrders(undefined));
 }
+
+/** The wallet page's balance and coupons. */
+export function headStartWallet(): Promise<void> {
+  return headStart(() => RequestMap.getWalletRequest(undefined));
+}
+
+/** The new-user gift page's eligibility check. */
+export function headStartNewerGifts(): Promise<void> {
+  return headStart(() => RequestMap.newUserJudgeRequest(undefined));
+}

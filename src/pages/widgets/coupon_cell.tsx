@@ -31,8 +31,9 @@ export function CouponCell({ coupon, stamp, onTap }: CouponCellProps): ReactElem
   return (
     <div style={{ height: 115, boxSizing: 'border-box', padding: '21px 20px 0' }}>
       <div
-        role="button"
-        tabIndex={0}
+        // The wallet shows coupons that cannot be tapped.
+        role={onTap ? 'button' : undefined}
+        tabIndex={onTap ? 0 : undefined}
         data-testid={`coupon-${coupon.couponId ?? ''}`}
         style={{ display: 'flex', height: 94, cursor: onTap ? 'pointer' : undefined }}
         onClick={(event) => {
@@ -57,13 +58,17 @@ export function CouponCell({ coupon, stamp, onTap }: CouponCellProps): ReactElem
               paddingRight: 36,
             }}
           >
-            {title}
+            <bdi>{title}</bdi>
           </div>
           <div>
             {coupon.endLicDate ? (
               <div style={smallStyle}>有效期至 {couponDateText(coupon.endLicDate)}</div>
             ) : null}
-            {coupon.lineId ? <div style={smallStyle}>仅限路线ID：{coupon.lineId}</div> : null}
+            {coupon.lineId ? (
+              <div style={smallStyle}>
+                仅限路线ID：<bdi>{coupon.lineId}</bdi>
+              </div>
+            ) : null}
           </div>
           <AssetImage
             name={stamp}

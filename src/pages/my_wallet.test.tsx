@@ -1,0 +1,189 @@
+import { act, fireEvent, render, screen } from '../test/testing';
+import { NavigatorManger } from '../base/navigator_manger';
+import { RequestMap } from '../http/api';
+import { WalletEntity, type UserBillDetailEntity } from '../http/bean/order_entities';
+import { DrawCashEntity } from '../http/bean/success_entities';
+import { MyError, ResultStream } from '../http/requestUtil';
+import { ModuleNavigator, NavigatorView } from '../platform/navigator';
+import { Tools } from '../utils/tools';
+import { couponStamp, MyWallet, WITHDRAW_DEBOUNCE_MS } from './my_wallet';
+
+describe('coupon stamp by use state', () => {
+  it.each([
+    [0, 'wallet/coupen_disable_icon'],
+    [1, 'wallet/coupen_can_icon'],
+    [2, 'wallet/coupen_use_icon'],
+    [3, 'wallet/coupon_failure_icon'],
+    [-1, 'wallet/coupon_failure_icon'],
+    [null, 'wallet/coupon_failure_icon'],
+  ])('"useFlag" %s → %s', (useFlag, stamp) => {
+    expect(couponStamp(useFlag)).toBe(stamp);
+  });
+});
+
+// ---- the page, with the service calls answered by hand ----
+
+function walletReply(amount: unknown, coupons: unknown[] = []): WalletEntity {
+  return WalletEntity.fromJson({ success: true, data: { appUser: { userId: 'u1', amount }, coupons } });
+}
+
+function drawCash(success: boolean | null): DrawCashEntity {
+  const entity = new DrawCashEntity();
+  entity.success = success;
+  return entity;
+}
+
+/** A stream the test settles: a value, an error, or the end alone ("0001"). */
+function pending<T>(): ResultStream<T> {
+  return new ResultStream<T>();
+}
+
+function answer<T>(stream: ResultStream<T>, value: T): void {
+  stream.deliver(value);
+  stream.end();
+}
+
+let toasts: string[];
+let wallet: ResultStream<WalletEntity>;
+let draws: { amount: string | null | undefined; stream: ResultStream<DrawCashEntity> }[];
+
+beforeEach(() => {
+  NavigatorManger.shared().clearForTest();
+  toasts = [];
+  draws = [];
+  wallet = pending();
+  vi.spyOn(Tools, 'showToast').mockImplementation((msg: string) => void toasts.push(msg));
+  vi.spyOn(RequestMap, 'getWalletRequest').mockImplementation(() => wallet);
+  vi.spyOn(RequestMap, 'drawCashRequest').mockImplementation((_intercept, amount) => {
+    const stream = pending<DrawCashEntity>();
+    draws.push({ amount, stream });
+    return stream;
+  });
+  vi.spyOn(RequestMap, 'userBillDetailRequest').mockImplementation(() => pending<UserBillDetailEntity>());
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function openWallet(amount: unknown = '12.50', coupons: unknown[] = []): Promise<ModuleNavigator> {
+  const navigator = new ModuleNavigator(new MyWallet());
+  render(<NavigatorView navigator={navigator} />);
+  await act(() => answer(wallet, walletReply(amount, coupons)));
+  return navigator;
+}
+
+const balance = () => screen.getByTestId('wallet-balance').textContent;
+const tapWithdraw = () =>
+  act(() => fireEvent.click(screen.getByRole('button', { name: '提现', hidden: true })));
+const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+describe('wallet page', () => {
+  it('shows "¥" alone before the wallet has loaded, and a tap then does nothing', async () => {
+    render(<NavigatorView navigator={new ModuleNavigator(new MyWallet())} />);
+    expect(balance()).toBe('¥');
+    await tapWithdraw();
+    await wait(WITHDRAW_DEBOUNCE_MS);
+    expect(draws).toHaveLength(0);
+    expect(toasts).toEqual([]);
+  });
+
+  it('shows the balance and one cell per coupon with its stamp', async () => {
+    await openWallet('12.50', [
+      { couponId: 'A', couponAmt: 5.0, useFlag: 1 },
+      { couponId: 'B', couponAmt: 5.0, useFlag: 3 },
+    ]);
+    expect(balance()).toBe('¥12.50');
+    const stamp = (id: string) =>
+      screen.getByTestId(`coupon-${id}`).querySelector('img[data-picture^="wallet/coup"]');
+    expect(stamp('A')).toHaveAttribute('data-picture', 'wallet/coupen_can_icon');
+    expect(stamp('B')).toHaveAttribute('data-picture', 'wallet/coupon_failure_icon');
+  });
+
+  it('a burst of taps withdraws once, the whole balance, 500 ms after the last tap', async () => {
+    await openWallet('12.50');
+    await tapWithdraw();
+    await wait(300);
+    await tapWithdraw();
+    await wait(300);
+    await tapWithdraw();
+    await wait(WITHDRAW_DEBOUNCE_MS - 1);
+    expect(draws).toHaveLength(0);
+    await wait(1);
+    expect(draws.map((d) => d.amount)).toEqual(['12.50']);
+
+    await act(() => answer(draws[0]!.stream, drawCash(true)));
+    expect(toasts).toEqual(['提现成功，请等待系统处理']);
+    expect(balance()).toBe('¥0.00');
+  });
+
+  it('a tap while the call runs does nothing; the block ends with the exchange', async () => {
+    await openWallet('12.50');
+    await tapWithdraw();
+    await wait(WITHDRAW_DEBOUNCE_MS);
+    await tapWithdraw();
+    await wait(WITHDRAW_DEBOUNCE_MS);
+    expect(draws).toHaveLength(1);
+
+    // a failure: the balance stays and the next tap withdraws again
+    await act(() => {
+      draws[0]!.stream.fail(new MyError(1, 'offline'));
+      draws[0]!.stream.end();
+    });
+    expect(balance()).toBe('¥12.50');
+    expect(toasts).toEqual([]);
+    await tapWithdraw();
+    await wait(WITHDRAW_DEBOUNCE_MS);
+    expect(draws).toHaveLength(2);
+
+    // an exchange that ends with nothing ("0001") ends the block too
+    await act(() => draws[1]!.stream.end());
+    expect(balance()).toBe('¥12.50');
+    await tapWithdraw();
+    await wait(WITHDRAW_DEBOUNCE_MS);
+    expect(draws).toHaveLength(3);
+  });
+
+  it('a refused withdrawal ("success" false) says "提现失败" and keeps the balance', async () => {
+    await openWallet('12.50');
+    await tapWithdraw();
+    await wait(WITHDRAW_DEBOUNCE_MS);
+    await act(() => answer(draws[0]!.stream, drawCash(false)));
+    expect(toasts).toEqual(['提现失败']);
+    expect(balance()).toBe('¥12.50');
+    await tapWithdraw();
+    await wait(WITHDRAW_DEBOUNCE_MS);
+    expect(draws.map((d) => d.amount)).toEqual(['12.50', '12.50']);
+  });
+
+  it.each([
+    ['0.00', ['余额不足']],
+    ['-3', ['余额不足']],
+    ['abc', []],
+    ['', []],
+  ])('a balance of "%s" calls nothing (toasts %j)', async (amount, expected) => {
+    await openWallet(amount);
+    await tapWithdraw();
+    await wait(WITHDRAW_DEBOUNCE_MS);
+    expect(draws).toHaveLength(0);
+    expect(toasts).toEqual(expected);
+    expect(document.body.textContent).not.toContain('NaN');
+  });
+
+  it('leaving for the bill within 500 ms of a tap withdraws nothing', async () => {
+    await openWallet('12.50');
+    await tapWithdraw();
+    await act(() => fireEvent.click(screen.getByRole('button', { name: '账单明细', hidden: true })));
+    await wait(WITHDRAW_DEBOUNCE_MS * 2);
+    expect(draws).toHaveLength(0);
+  });
+
+  it('a refused wallet reply keeps what is shown', async () => {
+    render(<NavigatorView navigator={new ModuleNavigator(new MyWallet())} />);
+    await act(() => answer(wallet, WalletEntity.fromJson({ success: false })));
+    expect(balance()).toBe('¥');
+    expect(screen.getByTestId('wallet-coupons').childElementCount).toBe(0);
+  });
+});
