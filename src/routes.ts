@@ -1,5 +1,5 @@
 import type { Routable } from './platform/navigator';
-import { headStartOrders, headStartTrips } from './pages/first_requests';
+import { headStartMyInfos, headStartOrders, headStartTrips } from './pages/first_requests';
 
 // The route table: compared exactly, case-sensitive, first match wins. Each page is its own chunk,
 // so a route downloads only its own code. A row without a loader behaves like an unlisted name.
@@ -26,10 +26,14 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
     headStart: headStartOrders,
   },
   { name: 'wallet', load: null },
-  { name: 'setting', load: null },
+  { name: 'setting', load: () => import('./pages/setting').then((m) => new m.Setting()) },
   { name: 'newerGifts', load: null },
   { name: 'recommend', load: null },
-  { name: 'myinfos', load: null },
+  {
+    name: 'myinfos',
+    load: () => import('./pages/my_infos').then((m) => new m.MyInfos()),
+    headStart: headStartMyInfos,
+  },
   { name: 'popview', load: null },
   { name: 'myChilds', load: null },
   { name: 'myContacts', load: null },

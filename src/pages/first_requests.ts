@@ -13,3 +13,11 @@ export function headStartTrips(): Promise<void> {
 export function headStartOrders(): Promise<void> {
   return headStart(() => RequestMap.getMyOrders(undefined));
 }
+
+/** The personal-information page's user (before the host's start event: the empty id) and WeChat link. */
+export function headStartMyInfos(): Promise<void> {
+  return headStart(() => {
+    RequestMap.requestUerInfo(undefined, '');
+    RequestMap.requesGetBindedThirdAccount();
+  });
+}
