@@ -133,6 +133,8 @@ const moduleUrl = (route) => `${BASE}/module/?route=${route}&platform=android`;
 const BASELINES = {
   myTrips: `${BASE}/bench/trips.html`,
   myOrders: `${BASE}/bench/orders.html`,
+  myinfos: `${BASE}/bench/infos.html`,
+  setting: `${BASE}/bench/setting.html`,
 };
 
 // ---- 1 and 5: download per route, memory ----
