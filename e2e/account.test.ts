@@ -134,6 +134,8 @@ describe('personal information', () => {
     await frame.locator('[data-page="MyInfosSecond"]').waitFor();
     expect(await topHeading(frame)).toBe('修改昵称');
     await waitForRequest('/app/directory/normal');
+    // After the page transition.
+    await frame.waitForTimeout(400);
     await screenshot(sim.page, 'account-second');
 
     const field = frame.getByPlaceholder('请输入孩子的昵称');

@@ -5,7 +5,7 @@ import { Setting, settingEntries } from './setting';
 
 // The settings page: six entries, the version the host wrote, log-out. It calls no service.
 
-let sent: { method?: string; arguments?: unknown; list?: boolean }[];
+let sent: { channel?: string; method?: string; arguments?: unknown; list?: boolean }[];
 
 function openPage(): ModuleNavigator {
   const navigator = new ModuleNavigator(new Setting());
