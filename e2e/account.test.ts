@@ -65,6 +65,14 @@ function topHeading(frame: Frame): Promise<string> {
   });
 }
 
+/** A screenshot of the phone once the simulator's own notes have gone. */
+async function shot(name: string): Promise<void> {
+  await sim.page.waitForFunction(() => document.getElementById('toasts')?.childElementCount === 0, null, {
+    timeout: 5000,
+  });
+  await screenshot(sim.page, name);
+}
+
 /** A finger drag in page coordinates. */
 async function swipe(page: Page, x: number, fromY: number, toY: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -83,7 +91,7 @@ describe('personal information', () => {
   it('picks the pick-up address in the host and saves it with "addrType" 1', async () => {
     const frame = await openInfos();
     await frame.getByTestId('grade-row').getByText('三年级').waitFor();
-    await screenshot(sim.page, 'account-myinfos');
+    await shot('account-myinfos');
     expect(bodyOf(await waitForRequest('/app/paLogin/userDetail'))).toMatchObject({ userId: '' });
 
     await frame.getByTestId('pickup-row').tap();
@@ -136,7 +144,7 @@ describe('personal information', () => {
     await waitForRequest('/app/directory/normal');
     // After the page transition.
     await frame.waitForTimeout(400);
-    await screenshot(sim.page, 'account-second');
+    await shot('account-second');
 
     const field = frame.getByPlaceholder('请输入孩子的昵称');
     await field.fill('乐乐');
@@ -144,7 +152,7 @@ describe('personal information', () => {
     await frame.getByText('请选择联系人的关系').waitFor();
     // The sheet ignores taps while it opens.
     await frame.waitForTimeout(700);
-    await screenshot(sim.page, 'account-relation-picker');
+    await shot('account-relation-picker');
 
     // Two rows up: from 爸爸 to 爷爷.
     const wheel = (await frame.locator('.adm-picker-view').boundingBox())!;
@@ -195,7 +203,7 @@ describe('settings', () => {
   it("every entry opens its page or asks the host; the version is the host's", async () => {
     const frame = await startRoute(sim.page, 'setting', { platform: 'ios' });
     await frame.getByText('版本3.2.1').waitFor();
-    await screenshot(sim.page, 'account-setting');
+    await shot('account-setting');
 
     for (const [title, method] of [
       ['给Lirvo好评', 'commentToStore'],
@@ -227,7 +235,7 @@ describe('settings', () => {
     const web = await (await frame.locator('iframe').elementHandle())!.contentFrame();
     await web!.getByText('一、总则').waitFor();
     expect(await web!.locator('h1').textContent()).toBe('关于Lirvo');
-    await screenshot(sim.page, 'account-agreement');
+    await shot('account-agreement');
     expect(await moduleFrame(sim.page)).toBe(frame);
   });
 
