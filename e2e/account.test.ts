@@ -136,6 +136,53 @@ describe('personal information', () => {
     });
   });
 
+  it('long service texts stay on one line within their rows', async () => {
+    const long = '北京市海淀区中关村南大街第一实验小学附属幼儿园东校区南门';
+    await standin.fault({
+      path: '/app/paLogin/userDetail',
+      times: 5,
+      body: {
+        code: '0000',
+        success: true,
+        data: {
+          appUser: {
+            userId: '10001',
+            phoneNum: '13812345678',
+            kidName: '一二三四五六七八九十',
+            childRelation: { code: 7, msg: '其他亲属关系的长名称' },
+            addrName: long,
+            gradeStr: '三年级',
+            grade: '3',
+            school: { schoolName: long },
+          },
+        },
+      },
+    });
+    const frame = await startRoute(sim.page, 'myinfos');
+    await frame.getByTestId('school-row').getByText(long).waitFor();
+    const rows = await frame.evaluate(() =>
+      ['school-row', 'pickup-row'].map((id) => {
+        const row = document.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+        const text = row.querySelector('bdi')!.parentElement!;
+        return {
+          height: row.offsetHeight,
+          cut: text.scrollWidth > text.clientWidth,
+          right: row.getBoundingClientRect().right,
+        };
+      }),
+    );
+    for (const row of rows) expect(row).toMatchObject({ height: 60, cut: true });
+    const name = await frame.evaluate(() => {
+      const text = [...document.querySelectorAll('bdi')].find((b) =>
+        b.textContent?.startsWith('一二三'),
+      )!.parentElement!;
+      return { cut: text.scrollWidth > text.clientWidth, width: text.getBoundingClientRect().width };
+    });
+    expect(name.cut).toBe(true);
+    expect(name.width).toBeLessThanOrEqual(360);
+    await shot('account-myinfos-long');
+  });
+
   it('changes the nickname and the relation; the first page loads them again', async () => {
     const frame = await openInfos();
     await frame.getByText('小明妈妈').tap();
