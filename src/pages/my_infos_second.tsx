@@ -126,7 +126,7 @@ export class _MyInfoSecondState extends BaseWidgetState<MyInfosSecond> {
         <div style={nicknameRowStyle}>
           {Utils.getWGap(16.5)}
           <span style={labelStyle}>孩子的昵称</span>
-          <div style={{ flex: '1 1 0', minWidth: 0, marginLeft: 10 }}>
+          <div style={{ flex: '1 1 0', minWidth: 0 }}>
             {DpTextField.textField(55, this.nickname, '请输入孩子的昵称', '999999', '333333', {
               textAlign: 'end',
               textSize: 16,
