@@ -135,6 +135,8 @@ const BASELINES = {
   myOrders: `${BASE}/bench/orders.html`,
   wallet: `${BASE}/bench/wallet.html`,
   newerGifts: `${BASE}/bench/gifts.html`,
+  myinfos: `${BASE}/bench/infos.html`,
+  setting: `${BASE}/bench/setting.html`,
 };
 
 // ---- 1 and 5: download per route, memory ----

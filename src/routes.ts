@@ -1,6 +1,11 @@
 import type { Routable } from './platform/navigator';
-import { headStartOrders, headStartTrips } from './pages/first_requests';
-import { headStartNewerGifts, headStartWallet } from './pages/first_requests';
+import {
+  headStartMyInfos,
+  headStartNewerGifts,
+  headStartOrders,
+  headStartTrips,
+  headStartWallet,
+} from './pages/first_requests';
 
 // The route table: compared exactly, case-sensitive, first match wins. Each page is its own chunk,
 // so a route downloads only its own code. A row without a loader behaves like an unlisted name.
@@ -31,14 +36,18 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
     load: () => import('./pages/my_wallet').then((m) => new m.MyWallet()),
     headStart: headStartWallet,
   },
-  { name: 'setting', load: null },
+  { name: 'setting', load: () => import('./pages/setting').then((m) => new m.Setting()) },
   {
     name: 'newerGifts',
     load: () => import('./pages/newer_gift').then((m) => new m.NewerGift()),
     headStart: headStartNewerGifts,
   },
   { name: 'recommend', load: null },
-  { name: 'myinfos', load: null },
+  {
+    name: 'myinfos',
+    load: () => import('./pages/my_infos').then((m) => new m.MyInfos()),
+    headStart: headStartMyInfos,
+  },
   { name: 'popview', load: null },
   { name: 'myChilds', load: null },
   { name: 'myContacts', load: null },

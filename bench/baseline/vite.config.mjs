@@ -10,7 +10,14 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     rollupOptions: {
-      input: { trips: 'trips.html', orders: 'orders.html', wallet: 'wallet.html', gifts: 'gifts.html' },
+      input: {
+        trips: 'trips.html',
+        orders: 'orders.html',
+        wallet: 'wallet.html',
+        gifts: 'gifts.html',
+        infos: 'infos.html',
+        setting: 'setting.html',
+      },
     },
   },
 });

@@ -4,7 +4,7 @@
 
 import { ADDRESSES, GRADES, LISTENERS, ROUTES, SIZES, eventPresets } from './presets.js';
 
-const PREF_KEYS = ['token', 'userId', 'phoneNum', 'VirtualKeyHeight'];
+const PREF_KEYS = ['token', 'userId', 'phoneNum', 'VirtualKeyHeight', 'appVersion'];
 const START_TIMEOUT_MS = 20000;
 const ORIGIN = window.location.origin;
 
@@ -48,7 +48,8 @@ const els = {
 const config = await fetch('/__harness/config.json')
   .then((response) => (response.ok ? response.json() : null))
   .catch(() => null);
-const defaultLogin = { VirtualKeyHeight: '0', ...(config?.defaultLogin ?? {}) };
+// The host writes its own version with the login values.
+const defaultLogin = { VirtualKeyHeight: '0', appVersion: '3.2.1', ...(config?.defaultLogin ?? {}) };
 
 const state = {
   iframe: null,

@@ -87,7 +87,7 @@ export class RequestMap {
     return post('/app/user/thirdAccounts', UserBindedThirdResponseEntity, {});
   }
 
-  /** Selector 0 is the home address (type 2); any other the school address (type 1). */
+  /** Selector 0 is the school address (type 2); any other the pick-up address (type 1). */
   static requestEditedAddress(
     intercept: BaseIntercept | undefined,
     address: AddressModel,

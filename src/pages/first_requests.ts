@@ -23,3 +23,11 @@ export function headStartWallet(): Promise<void> {
 export function headStartNewerGifts(): Promise<void> {
   return headStart(() => RequestMap.newUserJudgeRequest(undefined));
 }
+
+/** The personal-information page's user (before the host's start event: the empty id) and WeChat link. */
+export function headStartMyInfos(): Promise<void> {
+  return headStart(() => {
+    RequestMap.requestUerInfo(undefined, '');
+    RequestMap.requesGetBindedThirdAccount();
+  });
+}

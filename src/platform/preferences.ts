@@ -6,6 +6,8 @@ export const PrefKeys = {
   userId: 'userId',
   phoneNum: 'phoneNum',
   virtualKeyHeight: 'VirtualKeyHeight',
+  /** The host app's version text, such as "3.2.1". */
+  appVersion: 'appVersion',
 } as const;
 
 function storage(): Storage | null {

@@ -1,0 +1,200 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
+import { RequestMap } from '../http/api';
+import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
+import type { RelationModel } from '../models/relation_model';
+import type { User } from '../models/user';
+import { Dpcolor } from '../utils/colors';
+import { AssetImage } from '../utils/dp_image';
+import { DpTextField, TextEditingController } from '../utils/dp_text';
+import { NavigatorUtil } from '../utils/navigator_util';
+import { Tools } from '../utils/tools';
+import { kSize, Utils } from '../utils/utils';
+import type { DialogHandle } from '../widgets/dialogs';
+import { LabelValueRow } from '../widgets/label_value_row';
+import { PictureButton } from '../widgets/picture_button';
+import { TapGuard } from '../widgets/tap_guard';
+import { relationCodeOf } from './widgets/account_rules';
+
+/** Quick repeated save taps send one save. */
+export const SAVE_TAP_WINDOW_MS = 2000;
+/** The page closes this long after the success toast. */
+export const CLOSE_AFTER_SAVE_MS = 500;
+export const NICKNAME_MAX = 10;
+const PICKER_TITLE = '请选择联系人的关系';
+
+export class MyInfosSecond extends BaseWidget {
+  readonly widgetName = 'MyInfosSecond';
+  constructor(readonly user: User) {
+    super();
+  }
+  getState() {
+    return _MyInfoSecondState;
+  }
+}
+
+export class _MyInfoSecondState extends BaseWidgetState<MyInfosSecond> {
+  private readonly user = this.widget.user;
+  private readonly nickname = new TextEditingController(this.widget.user.kidName ?? '');
+  private relationText = '';
+  private relationCode = 1;
+  private relations: RelationModel[] = [];
+  private pickerEntries: string[] = [];
+  private changed = false;
+  private readonly saveGuard = new TapGuard();
+  private picker: DialogHandle | null = null;
+
+  onCreate(): void {
+    this.setAppBarTitle('修改昵称');
+    const relation = this.user.childRelation;
+    this.relationText = relation?.msg ?? '';
+    this.relationCode = relation?.code ?? 1;
+    this.keep(() => {
+      this.picker?.close();
+      this.nickname.dispose();
+    });
+  }
+
+  override onResume(): void {
+    this._getRelation();
+  }
+
+  _getRelation(): void {
+    this.request(RequestMap.getRelationShip(), (entity) => {
+      // A reply without a list keeps what the picker had.
+      if (entity.result === null) return;
+      this.relations = entity.result;
+      this.pickerEntries = entity.result.map((relation) => relation.name ?? '');
+    });
+  }
+
+  _showPickerModal(): void {
+    const entries = this.pickerEntries;
+    // The picker's toolkit code loads on first use, off the page's start.
+    void import('./widgets/lirvo_picker').then(({ LirvoPickerTool }) => {
+      if (!this.isMounted()) return;
+      this.picker = LirvoPickerTool.showStringPicker(
+        (_index, text) => {
+          this.setPageState(() => {
+            this.relationText = text;
+            this.changed = true;
+          });
+          this._changeInfo(text);
+        },
+        entries,
+        PICKER_TITLE,
+      );
+    });
+  }
+
+  _changeInfo(text: string): void {
+    const relation = this.relations.find((item) => item.name === text);
+    const code = relationCodeOf(relation?.code);
+    if (code !== null) this.relationCode = code;
+  }
+
+  private saveAction(): void {
+    if (!this.changed) return;
+    if (!this.saveGuard.tap(SAVE_TAP_WINDOW_MS)) return;
+    this._changeUserInfo();
+  }
+
+  _changeUserInfo(): void {
+    this.request(
+      RequestMap.changeUserInfo(new ShowLoadingIntercept(this), {
+        kidName: this.nickname.text,
+        childRelation: this.relationCode,
+      }),
+      (entity) => {
+        // A reply that says it failed is a failure: the page stays open with the edits.
+        if (entity.success === false) {
+          Tools.showToast('修改失败');
+          return;
+        }
+        Tools.showToast('修改成功');
+        this.later(CLOSE_AFTER_SAVE_MS, () => NavigatorUtil.popPageResult(this.getBuildContext(), 'reload'));
+      },
+      { onError: () => Tools.showToast('修改失败') },
+    );
+  }
+
+  buildWidget(): ReactNode {
+    const changed = this.changed;
+    return (
+      <div style={{ minHeight: '100%', background: Dpcolor.white }}>
+        <div style={{ height: 10, background: Dpcolor.colorGray }} />
+        <div style={nicknameRowStyle}>
+          {Utils.getWGap(16.5)}
+          <span style={labelStyle}>孩子的昵称</span>
+          <div style={{ flex: '1 1 0', minWidth: 0 }}>
+            {DpTextField.textField(55, this.nickname, '请输入孩子的昵称', '999999', '333333', {
+              textAlign: 'end',
+              textSize: 16,
+              topMargin: 15,
+              maxLength: NICKNAME_MAX,
+              textOnchange: () =>
+                this.setPageState(() => {
+                  this.changed = true;
+                }),
+            })}
+          </div>
+          {Utils.getWGap(30)}
+          <PictureButton
+            name="myInfos/userInfo_clean_4"
+            width={18}
+            height={18}
+            label="清除昵称"
+            onTap={() => this.nickname.clear()}
+          />
+          {Utils.getWGap(14)}
+        </div>
+        {Utils.splitLine('0 15px')}
+        <LabelValueRow
+          label="您是孩子的"
+          value={this.relationText}
+          height={55}
+          padding={16.5}
+          labelStyle={labelStyle}
+          valueStyle={relationTextStyle}
+          ariaLabel={`您是孩子的${this.relationText}`}
+          onTap={() => this._showPickerModal()}
+          trailing={
+            <span style={trailingStyle}>
+              {Utils.getWGap(30)}
+              <AssetImage name="myInfos/userInfo_down_4" width={12.5} height={7} />
+            </span>
+          }
+        />
+        {Utils.splitLine('0 15px')}
+        {Utils.getHGap(65)}
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <PictureButton
+            name={changed ? 'myInfos/myinfo_save' : 'myInfos/myinfo_no_save'}
+            width={kSize(changed ? 357.5 : 344.5)}
+            height={kSize(changed ? 63 : 50)}
+            label="保存"
+            onTap={() => this.saveAction()}
+          />
+        </div>
+      </div>
+    );
+  }
+}
+
+const nicknameRowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  height: 55,
+  background: Dpcolor.white,
+};
+
+const labelStyle: CSSProperties = {
+  fontSize: 16,
+  color: Dpcolor.blackClolr,
+  flexShrink: 0,
+  whiteSpace: 'nowrap',
+};
+
+const relationTextStyle: CSSProperties = { fontSize: 16, color: Dpcolor.blackClolr };
+
+const trailingStyle: CSSProperties = { display: 'flex', alignItems: 'center', flexShrink: 0 };
