@@ -1,5 +1,5 @@
 import type { Routable } from './platform/navigator';
-import { headStartOrders, headStartTrips } from './pages/first_requests';
+import { headStartOrders, headStartRecommend, headStartTrips } from './pages/first_requests';
 
 // The route table: compared exactly, case-sensitive, first match wins. Each page is its own chunk,
 // so a route downloads only its own code. A row without a loader behaves like an unlisted name.
@@ -28,9 +28,14 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { name: 'wallet', load: null },
   { name: 'setting', load: null },
   { name: 'newerGifts', load: null },
-  { name: 'recommend', load: null },
+  {
+    name: 'recommend',
+    load: () => import('./pages/recommend').then((m) => new m.Recommend()),
+    headStart: headStartRecommend,
+  },
   { name: 'myinfos', load: null },
-  { name: 'popview', load: null },
+  // Its first content waits for the host's event: no request ahead.
+  { name: 'popview', load: () => import('./pages/pop_view').then((m) => new m.WebScaffold()) },
   { name: 'myChilds', load: null },
   { name: 'myContacts', load: null },
   { name: 'myMsg', load: null },

@@ -13,3 +13,8 @@ export function headStartTrips(): Promise<void> {
 export function headStartOrders(): Promise<void> {
   return headStart(() => RequestMap.getMyOrders(undefined));
 }
+
+/** The invite-friends page's invited users. */
+export function headStartRecommend(): Promise<void> {
+  return headStart(() => RequestMap.requestInvitedList(undefined));
+}
