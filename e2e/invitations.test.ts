@@ -31,6 +31,15 @@ const PHONE = { width: 360, height: 780 };
 const methodCalls = async (method: string): Promise<HostCall[]> =>
   (await calls(sim.page)).filter((call) => call.method === method);
 
+/** The arguments of the calls of `method`, once there are `count` of them. */
+async function argumentsOf(method: string, count: number): Promise<unknown[]> {
+  await sim.page.waitForFunction(
+    ([name, n]) => window.lirvoHarness.calls().filter((c) => c.method === name).length >= n,
+    [method, count] as const,
+  );
+  return (await methodCalls(method)).map((c) => c.arguments);
+}
+
 /** Removes the simulator's notes of earlier answers, so that they do not cover a screenshot. */
 async function clearNotes(): Promise<void> {
   await sim.page.evaluate(() => document.getElementById('toasts')?.replaceChildren());
@@ -62,7 +71,7 @@ describe('invite friends and the invited list', () => {
 
     await frame.getByRole('button', { name: '分享给微信好友' }).click();
     await frame.getByRole('button', { name: '分享到微信群' }).click();
-    expect((await methodCalls('share')).map((c) => c.arguments)).toEqual(['0', '1']);
+    expect(await argumentsOf('share', 2)).toEqual(['0', '1']);
 
     await frame.getByRole('button', { name: '活动规则' }).click();
     const rules = frame.getByTestId('active-rule-dialog');
@@ -86,7 +95,7 @@ describe('invite friends and the invited list', () => {
 
     await clearCalls();
     await frame.getByRole('button', { name: '邀请朋友' }).click();
-    expect((await methodCalls('share')).map((c) => c.arguments)).toEqual(['0']);
+    expect(await argumentsOf('share', 1)).toEqual(['0']);
   });
 
   it('two seconds after it comes up, a long list jumps to its later users', async () => {
@@ -247,9 +256,8 @@ describe('the pop-view host', () => {
       await emit(sim.page, 'popview', bad);
     }
     await emit(sim.page, 'popview', { type: 'noConfirmLines', data: 'x' });
-    // An event sent after the bad ones shows that they were all heard, and ignored.
-    await emit(sim.page, 'popview', { type: 'kefu', data: { mark: 1 } });
-    await frame.getByTestId('pop-kefu').waitFor();
+    // Texts from one window arrive in order; give the last of them time to be handled.
+    await sim.page.waitForTimeout(300);
     expect(await layer.getAttribute('data-kind')).toBe('kefu');
 
     await emit(sim.page, 'popview', { type: 'somethingNew', data: {} });
