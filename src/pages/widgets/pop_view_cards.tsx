@@ -210,23 +210,23 @@ export interface PopViewCardProps {
 
 /** The pop-up of one kind, centred by its parent. */
 export function PopViewCardView({ kind, data, invited, onAction }: PopViewCardProps): ReactElement {
-  const spec = POP_VIEW_CARDS[kind];
-  const width = kSize(spec.width);
+  const shape = POP_VIEW_CARDS[kind];
+  const width = kSize(shape.width);
   const body = (
     <div
       data-testid={`pop-${kind}`}
       style={{
         position: 'relative',
         width,
-        height: kSize(spec.height),
-        backgroundImage: `url(${spec.background})`,
+        height: kSize(shape.height),
+        backgroundImage: `url(${shape.background})`,
         backgroundSize: '100% 100%',
         flexShrink: 0,
       }}
     >
       {cardContent(kind, data)}
       <div style={{ ...buttonRowStyle, bottom: kSize(BUTTON_BOTTOM) }}>
-        {spec.buttons.map((button) => {
+        {shape.buttons.map((button) => {
           const picture =
             button.action.kind === 'sameSchool' && invited ? 'popview/sendMsgTo_has_img_bg' : button.picture;
           return (
@@ -246,7 +246,7 @@ export function PopViewCardView({ kind, data, invited, onAction }: PopViewCardPr
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       {kind === 'overTwoLines' ? <div style={warnAreaStyle(kSize(294), kSize(375))}>{body}</div> : body}
-      {spec.closeIcon && (
+      {shape.closeIcon && (
         <PictureButton
           name="popview/pop_view_close_1"
           label="关闭"
