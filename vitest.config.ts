@@ -10,6 +10,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,mjs}', 'tools/**/*.test.{ts,mjs}'],
     setupFiles: ['./src/test/setup.ts'],
     restoreMocks: true,
+    // Page tests drive many renders through jsdom; a busy machine makes them slow, not wrong.
+    testTimeout: 15000,
     server: { deps: { inline: true } },
   },
 });

@@ -107,7 +107,13 @@ async function admin(pathname, body) {
   if (!response.ok) throw new Error(`${pathname}: HTTP ${response.status}`);
 }
 
-async function newContext(browser, { mobile = true } = {}) {
+// Routes whose first content waits for a host event: the host's side, played before the page's
+// own scripts, answers the page's "listen" with that event (the module and its baseline alike).
+const HOST_EVENTS = {
+  popview: { type: 'createLine', data: {} },
+};
+
+async function newContext(browser, { mobile = true, route } = {}) {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     isMobile: mobile,
@@ -118,6 +124,24 @@ async function newContext(browser, { mobile = true } = {}) {
   await context.addInitScript((login) => {
     for (const [k, v] of Object.entries(login)) localStorage.setItem(k, v);
   }, LOGIN);
+  const hostEvent = HOST_EVENTS[route];
+  if (hostEvent) {
+    await context.addInitScript(
+      ({ listener, event }) => {
+        window.LirvoNative = {
+          postMessage(text) {
+            const m = JSON.parse(text);
+            if (m.channel !== 'lirvo/native_post' || m.method !== 'listen' || m.arguments !== listener)
+              return;
+            setTimeout(() =>
+              window.lirvo?.receive(JSON.stringify({ channel: 'lirvo/native_post', listener, event })),
+            );
+          },
+        };
+      },
+      { listener: route, event: JSON.stringify(hostEvent) },
+    );
+  }
   return context;
 }
 
@@ -137,6 +161,8 @@ const BASELINES = {
   newerGifts: `${BASE}/bench/gifts.html`,
   myinfos: `${BASE}/bench/infos.html`,
   setting: `${BASE}/bench/setting.html`,
+  recommend: `${BASE}/bench/recommend.html`,
+  popview: `${BASE}/bench/popview.html`,
 };
 
 // ---- 1 and 5: download per route, memory ----
@@ -146,7 +172,7 @@ async function downloadAndMemory(browser, routes) {
   const memory = {};
   for (const route of routes) {
     await admin('/__standin/reset');
-    const context = await newContext(browser);
+    const context = await newContext(browser, { route });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -189,8 +215,8 @@ async function downloadAndMemory(browser, routes) {
 // observer, installed before the page's own scripts, reports the mark on the console instead.
 const REPORT_PREFIX = 'bench-first-content ';
 
-async function coldStartOnce(browser, url) {
-  const context = await newContext(browser);
+async function coldStartOnce(browser, url, route) {
+  const context = await newContext(browser, { route });
   await context.addInitScript(
     ({ mark, prefix }) => {
       new PerformanceObserver((list) => {
@@ -220,8 +246,8 @@ async function coldStart(browser, routes) {
     const baselineRuns = [];
     for (let i = 0; i < ROUNDS; i++) {
       await admin('/__standin/reset');
-      moduleRuns.push(await coldStartOnce(browser, moduleUrl(route)));
-      baselineRuns.push(await coldStartOnce(browser, BASELINES[route]));
+      moduleRuns.push(await coldStartOnce(browser, moduleUrl(route), route));
+      baselineRuns.push(await coldStartOnce(browser, BASELINES[route], route));
     }
     const m = median(moduleRuns);
     const b = median(baselineRuns);

@@ -3,6 +3,7 @@ import {
   headStartMyInfos,
   headStartNewerGifts,
   headStartOrders,
+  headStartRecommend,
   headStartTrips,
   headStartWallet,
 } from './pages/first_requests';
@@ -42,13 +43,18 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
     load: () => import('./pages/newer_gift').then((m) => new m.NewerGift()),
     headStart: headStartNewerGifts,
   },
-  { name: 'recommend', load: null },
+  {
+    name: 'recommend',
+    load: () => import('./pages/recommend').then((m) => new m.Recommend()),
+    headStart: headStartRecommend,
+  },
   {
     name: 'myinfos',
     load: () => import('./pages/my_infos').then((m) => new m.MyInfos()),
     headStart: headStartMyInfos,
   },
-  { name: 'popview', load: null },
+  // Its first content waits for the host's event: no request ahead.
+  { name: 'popview', load: () => import('./pages/pop_view').then((m) => new m.WebScaffold()) },
   { name: 'myChilds', load: null },
   { name: 'myContacts', load: null },
   { name: 'myMsg', load: null },

@@ -17,6 +17,8 @@ export default defineConfig({
         gifts: 'gifts.html',
         infos: 'infos.html',
         setting: 'setting.html',
+        recommend: 'recommend.html',
+        popview: 'popview.html',
       },
     },
   },

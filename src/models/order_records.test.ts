@@ -134,6 +134,23 @@ const cases: RecordCase[] = [
     [true, ['139']],
   ],
   [
+    'invited users: success false without data reads as no users',
+    () => EntityFactory.generateOBJ(InvitedUserListResponseEntity, j('{"success":false}'))?.invitedUsers,
+    [],
+  ],
+  [
+    'invited users: success false with data null reads as no users',
+    () =>
+      EntityFactory.generateOBJ(InvitedUserListResponseEntity, j('{"success":false,"data":null}'))
+        ?.invitedUsers,
+    [],
+  ],
+  [
+    'invited users: success true without data is still a broken reply',
+    () => EntityFactory.generateOBJ(InvitedUserListResponseEntity, j('{"success":true}')),
+    READ_ERROR,
+  ],
+  [
     'invited users without a list give []',
     () => EntityFactory.generateOBJ(InvitedUserListResponseEntity, j('{"data":{}}'))?.invitedUsers,
     [],

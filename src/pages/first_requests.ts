@@ -31,3 +31,8 @@ export function headStartMyInfos(): Promise<void> {
     RequestMap.requesGetBindedThirdAccount();
   });
 }
+
+/** The invite-friends page's invited users. */
+export function headStartRecommend(): Promise<void> {
+  return headStart(() => RequestMap.requestInvitedList(undefined));
+}

@@ -1,3 +1,4 @@
+import { LosslessNumber } from 'lossless-json';
 import {
   hostEvents,
   installHostBridge,
@@ -42,6 +43,17 @@ describe('module to host', () => {
       name: 'a map argument',
       send: () => invokeMethod('payAction', { data: { data: { payId: 'P1' } }, payType: '2' }),
       text: '{"channel":"lirvo/native","method":"payAction","arguments":{"data":{"data":{"payId":"P1"}},"payType":"2"},"list":false}',
+    },
+    {
+      name: 'numbers with the digits they came with',
+      send: () =>
+        invokeMethod('closePopView', {
+          type: 'invited',
+          lineId: new LosslessNumber('12345678901234567'),
+          inviteCode: new LosslessNumber('2.50'),
+          n: 3,
+        }),
+      text: '{"channel":"lirvo/native","method":"closePopView","arguments":{"type":"invited","lineId":12345678901234567,"inviteCode":2.50,"n":3},"list":false}',
     },
     {
       name: 'the system navigator pop',

@@ -1,4 +1,5 @@
 import { Observable, Subject } from 'rxjs';
+import { stringifyJson, type JsonValue } from '../models/json_reader';
 import { debugLog } from '../utils/debug_log';
 import { parseJsonObject } from '../utils/json_text';
 
@@ -8,7 +9,7 @@ import { parseJsonObject } from '../utils/json_text';
 export const NATIVE_CHANNEL = 'lirvo/native';
 export const NATIVE_POST_CHANNEL = 'lirvo/native_post';
 
-type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+/** A lossless number (a reply's id of 17 digits, say) leaves with its digits as a JSON number. */
 export type HostArgument = JsonValue | undefined;
 
 interface AndroidTransport {
@@ -28,8 +29,8 @@ declare global {
 
 /** Sends one message text through the first transport present; false when there is none. */
 function send(message: Record<string, unknown>): boolean {
-  const text = JSON.stringify(message);
   try {
+    const text = stringifyJson(message);
     const android = window.LirvoNative;
     if (android && typeof android.postMessage === 'function') {
       android.postMessage(text);

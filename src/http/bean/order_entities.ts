@@ -146,6 +146,9 @@ export class InvitedUserListResponseEntity {
   static fromJson(json: unknown): InvitedUserListResponseEntity {
     const envelope = asObject(json, 'reply');
     const r = new InvitedUserListResponseEntity();
+    // A refusal without data invites nobody; it is not a broken reply.
+    const data = jsonField(envelope, 'data');
+    if (jsonField(envelope, 'success') === false && (data === undefined || data === null)) return r;
     r.invitedUsers = readListUnlessEmpty(dataObject(envelope), 'appUserList', User.fromJson);
     return r;
   }

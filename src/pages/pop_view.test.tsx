@@ -1,0 +1,301 @@
+import { http, HttpResponse } from 'msw';
+import { act, fireEvent, render, screen, waitFor } from '../test/testing';
+import { at, server } from '../http/test_server';
+import { receive, resetHostBridgeForTest } from '../platform/host_bridge';
+import { WebScaffold } from './pop_view';
+
+// The pop-view host as the host drives it: events under "popview", answers on "closePopView".
+
+let texts: string[];
+let sameSchool: { body: Record<string, unknown> }[];
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => {
+  resetHostBridgeForTest();
+  texts = [];
+  sameSchool = [];
+  window.LirvoNative = { postMessage: (t: string) => void texts.push(t) };
+});
+afterEach(() => {
+  server.resetHandlers();
+  delete window.LirvoNative;
+});
+afterAll(() => server.close());
+
+function open(): WebScaffold {
+  const page = new WebScaffold();
+  render(<div>{page.build()}</div>);
+  return page;
+}
+
+const event = (text: string) =>
+  act(() => {
+    receive(JSON.stringify({ channel: 'lirvo/native_post', listener: 'popview', event: text }));
+  });
+const show = (type: string, data: unknown = {}) => event(JSON.stringify({ type, data }));
+const tap = (name: string) => act(() => fireEvent.click(screen.getByRole('button', { name })));
+const kind = () => document.querySelector('[data-page="WebScaffold"]')?.getAttribute('data-kind');
+const buttonNames = () => screen.queryAllByRole('button').map((b) => b.getAttribute('aria-label'));
+/** The "closePopView" texts sent, with the arguments as written. */
+const closes = () =>
+  texts.filter((t) => t.includes('"closePopView"')).map((t) => t.replace(/^.*"method":"closePopView"/, ''));
+const NONE = ',"list":false}';
+const arg = (json: string) => `,"arguments":${json},"list":false}`;
+
+describe('pop-up kinds and the answers of their buttons', () => {
+  // kind, data, [button, what "closePopView" carries] in the order shown
+  it.each([
+    [
+      'sendMsgTo',
+      { img: '', schoolNum: 'S1', userId: 'U1' },
+      [
+        ['邀请同校家长', null],
+        ['关闭', NONE],
+      ],
+    ],
+    [
+      'kefu',
+      {},
+      [
+        ['取消', NONE],
+        ['拨打客服电话', NONE],
+      ],
+    ],
+    [
+      'createLine',
+      {},
+      [
+        ['创建路线', arg('"createLine"')],
+        ['关闭', NONE],
+      ],
+    ],
+    ['createLineNoBtn', {}, [['关闭', NONE]]],
+    [
+      'createdLineSuccess',
+      { lineId: 3021, inviteCode: 'LV8K2Q' },
+      [
+        ['邀请', arg('{"type":"invited","lineId":3021,"inviteCode":"LV8K2Q"}')],
+        ['关闭', NONE],
+      ],
+    ],
+    [
+      'addLineSuccess',
+      { lineId: '3022', inviteCode: 'QX71MD' },
+      [
+        ['邀请', arg('{"type":"invited","lineId":"3022","inviteCode":"QX71MD"}')],
+        ['关闭', NONE],
+      ],
+    ],
+    ['overTwoLines', { addOrCreated: '0' }, [['确定', NONE]]],
+    [
+      'cancleLine',
+      {},
+      [
+        ['取消', NONE],
+        ['确定取消路线', arg('"cancleLine"')],
+        ['关闭', NONE],
+      ],
+    ],
+    ['canNotCreateLine', {}, [['关闭', NONE]]],
+    ['noConfirmLines', {}, [['关闭', NONE]]],
+    ['lineHasEnd', {}, [['关闭', arg('"exitNowView"')]]],
+  ] as const)('%s', async (type, data, buttons) => {
+    server.use(
+      http.post(at('/app/invite/samSchInviate'), () =>
+        HttpResponse.json({ code: '0000', success: true, data: { invitationStatus: '1' } }),
+      ),
+    );
+    open();
+    await show(type, data);
+    expect(screen.getByTestId(`pop-${type}`)).toBeInTheDocument();
+    expect(buttonNames()).toEqual(buttons.map(([name]) => name));
+    for (const [name, answer] of buttons) {
+      texts = [];
+      await tap(name);
+      if (answer === null) expect(closes()).toEqual([]);
+      else await waitFor(() => expect(closes()).toEqual([answer]));
+    }
+  });
+
+  it('the customer-service call dials the hotline first', async () => {
+    open();
+    await show('kefu');
+    await tap('拨打客服电话');
+    await waitFor(() => expect(closes()).toEqual([NONE]));
+    expect(texts).toContain('{"channel":"platform","method":"launchUrl","arguments":"tel:4008001234"}');
+    expect(texts.findIndex((t) => t.includes('launchUrl'))).toBeLessThan(
+      texts.findIndex((t) => t.includes('closePopView')),
+    );
+  });
+
+  it('"lineId" and "inviteCode" go back exactly as they came, digits and all', async () => {
+    open();
+    await event('{"type":"createdLineSuccess","data":{"lineId":12345678901234567,"inviteCode":2.50}}');
+    await tap('邀请');
+    expect(closes()).toEqual([arg('{"type":"invited","lineId":12345678901234567,"inviteCode":2.50}')]);
+  });
+
+  it('a missing "lineId" or "inviteCode" stays out; null stays null', async () => {
+    open();
+    await show('addLineSuccess', { inviteCode: null });
+    await tap('邀请');
+    expect(closes()).toEqual([arg('{"type":"invited","inviteCode":null}')]);
+  });
+
+  it.each([
+    ['"0"', { addOrCreated: '0' }, '如需加入'],
+    ['"1"', { addOrCreated: '1' }, '如需创建'],
+    ['a number 0', { addOrCreated: 0 }, '如需创建'],
+    ['no key', {}, '如需创建'],
+  ])('"overTwoLines" with %s', async (_case, data, line) => {
+    open();
+    await show('overTwoLines', data);
+    expect(screen.getByTestId('over-two-lines-text')).toHaveTextContent(
+      `您已经拥有2条接送路线${line}请取消一条路线`,
+    );
+  });
+});
+
+describe('events the host sends', () => {
+  it('starts with the dim layer only', () => {
+    open();
+    expect(kind()).toBe('none');
+    expect(buttonNames()).toEqual([]);
+    expect(texts).toContain('{"channel":"lirvo/native_post","method":"listen","arguments":"popview"}');
+  });
+
+  it.each([
+    ['not JSON', 'kefu?'],
+    ['a list', '[{"type":"lineHasEnd","data":{}}]'],
+    ['a text', '"lineHasEnd"'],
+    ['no data', '{"type":"lineHasEnd"}'],
+    ['data null', '{"type":"lineHasEnd","data":null}'],
+    ['data a list', '{"type":"lineHasEnd","data":[]}'],
+    ['data a text', '{"type":"lineHasEnd","data":"{}"}'],
+    ['a type that is not text', '{"type":7,"data":{}}'],
+  ])('ignores an event that is %s', async (_case, text) => {
+    open();
+    await show('kefu');
+    await event(text);
+    expect(kind()).toBe('kefu');
+    expect(screen.getByTestId('pop-kefu')).toBeInTheDocument();
+  });
+
+  it('an unknown kind shows only the dim layer; the next event shows its pop-up', async () => {
+    open();
+    await show('kefu');
+    await show('somethingNew');
+    expect(buttonNames()).toEqual([]);
+    await show('createLineNoBtn');
+    expect(buttonNames()).toEqual(['关闭']);
+  });
+
+  it('ends its subscription with the page', async () => {
+    const { unmount } = render(<div>{new WebScaffold().build()}</div>);
+    unmount();
+    expect(texts).toContain('{"channel":"lirvo/native_post","method":"cancel","arguments":"popview"}');
+  });
+});
+
+describe('back from the host', () => {
+  it.each([
+    ['none', NONE],
+    ['somethingNew', NONE],
+    ['sendMsgTo', NONE],
+    ['kefu', NONE],
+    ['createLine', NONE],
+    ['createLineNoBtn', NONE],
+    ['createdLineSuccess', NONE],
+    ['addLineSuccess', NONE],
+    ['overTwoLines', NONE],
+    ['cancleLine', NONE],
+    ['canNotCreateLine', NONE],
+    ['noConfirmLines', NONE],
+    ['lineHasEnd', arg('"exitNowView"')],
+  ])('%s', async (type, answer) => {
+    const page = open();
+    if (type !== 'none') await show(type);
+    texts = [];
+    page.onHostBack();
+    expect(closes()).toEqual([answer]);
+  });
+
+  it('with the page gone: no argument', () => {
+    new WebScaffold().onHostBack();
+    expect(closes()).toEqual([NONE]);
+  });
+});
+
+describe('the same-school invitation', () => {
+  function serve(...replies: (() => Response | Promise<Response>)[]): void {
+    server.use(
+      http.post(at('/app/invite/samSchInviate'), async ({ request }) => {
+        sameSchool.push({ body: (await request.json()) as Record<string, unknown> });
+        const reply = replies[Math.min(sameSchool.length, replies.length) - 1]!;
+        return reply();
+      }),
+    );
+  }
+  const status = (invitationStatus: unknown) => () =>
+    HttpResponse.json({ code: '0000', success: true, data: { invitationStatus } });
+  const picture = () =>
+    screen.getByRole('button', { name: '邀请同校家长' }).getAttribute('data-picture-button');
+
+  it('"1": one request at a time, the button turns, nothing more is sent', async () => {
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    serve(async () => {
+      await held;
+      return status('1')();
+    });
+    open();
+    await show('sendMsgTo', { img: '', schoolNum: 'S2001', userId: 20002 });
+    await tap('邀请同校家长');
+    await tap('邀请同校家长');
+    await waitFor(() => expect(sameSchool).toHaveLength(1));
+    release();
+    await waitFor(() => expect(picture()).toBe('popview/sendMsgTo_has_img_bg'));
+    await tap('邀请同校家长');
+    // An event does not reset the flag.
+    await show('sendMsgTo', { img: '', schoolNum: 'S2001', userId: '20005' });
+    expect(picture()).toBe('popview/sendMsgTo_has_img_bg');
+    await tap('邀请同校家长');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(sameSchool.map((r) => [r.body.schoolNum, r.body.inviteesId])).toEqual([['S2001', '20002']]);
+    expect(kind()).toBe('sendMsgTo');
+    expect(closes()).toEqual([]);
+  });
+
+  it.each([
+    ['"2"', status('2'), 'noConfirmLines', ['关闭']],
+    ['"0"', status('0'), 'createLine', ['创建路线', '关闭']],
+    ['no status', status(null), 'createLine', ['创建路线', '关闭']],
+  ])('%s switches to %s', async (_case, reply, next, buttons) => {
+    serve(reply);
+    open();
+    await show('sendMsgTo', { img: '', schoolNum: 'S', userId: 'U' });
+    await tap('邀请同校家长');
+    await waitFor(() => expect(kind()).toBe(next));
+    expect(buttonNames()).toEqual(buttons);
+  });
+
+  it('a failure changes nothing and may be tried again', async () => {
+    serve(
+      () => HttpResponse.json({ code: '9999', success: false, messageCn: '系统繁忙' }),
+      () => new HttpResponse('broken', { status: 500 }),
+      status('2'),
+    );
+    open();
+    await show('sendMsgTo', { img: '', schoolNum: 'S', userId: 'U' });
+    for (let i = 1; i <= 2; i++) {
+      await tap('邀请同校家长');
+      await waitFor(() => expect(sameSchool).toHaveLength(i));
+      await new Promise((r) => setTimeout(r, 30));
+      expect(kind()).toBe('sendMsgTo');
+      expect(picture()).toBe('popview/sendMsgTo_btn');
+    }
+    expect(screen.queryByText('系统繁忙')).toBeNull();
+    await tap('邀请同校家长');
+    await waitFor(() => expect(kind()).toBe('noConfirmLines'));
+  });
+});

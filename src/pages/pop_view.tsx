@@ -1,0 +1,186 @@
+import { Component, createElement, type CSSProperties, type ReactNode } from 'react';
+import { Subscription } from 'rxjs';
+import { FIRST_CONTENT_MARK } from '../base/baseWidget';
+import { RequestMap } from '../http/api';
+import type { JsonObject } from '../models/json_reader';
+import { hostEvents, invokeMethod, type HostArgument } from '../platform/host_bridge';
+import type { Routable } from '../platform/navigator';
+import { launchUrl } from '../platform/url_launcher';
+import { windowMetrics } from '../platform/window_metrics';
+import { debugLog } from '../utils/debug_log';
+import { Settings } from '../utils/settings';
+import {
+  dataText,
+  hostBackArgument,
+  invitedArgument,
+  popViewCard,
+  PopViewCardView,
+  readPopViewEvent,
+  type PopViewAction,
+  type PopViewKind,
+} from './widgets/pop_view_cards';
+
+// The pop-view host: a transparent page that the host lays over its own screen, dimmed, with the
+// one pop-up the host asked for in its latest "popview" event. It has no app bar and no page base.
+
+const POP_VIEW_LISTENER = 'popview';
+
+/** The page of the "popview" route. */
+export class WebScaffold implements Routable {
+  readonly widgetName = 'WebScaffold';
+  /** The live page, while it is shown. */
+  host: _WebScaffoldState | null = null;
+
+  build(): ReactNode {
+    return createElement(_WebScaffoldState, { page: this });
+  }
+
+  /** The host's back button (see _WebScaffoldState.onHostBack). */
+  onHostBack(): void {
+    if (this.host) this.host.onHostBack();
+    else closePopView(undefined);
+  }
+}
+
+function closePopView(argument: HostArgument): void {
+  if (argument === undefined) invokeMethod('closePopView');
+  else invokeMethod('closePopView', argument);
+}
+
+interface PopViewState {
+  kind: string;
+  data: JsonObject;
+  /** The same-school invitation went out; it never goes back to false. */
+  invited: boolean;
+}
+
+export class _WebScaffoldState extends Component<{ page: WebScaffold }, PopViewState> {
+  override state: PopViewState = { kind: 'none', data: {}, invited: false };
+  private readonly subscriptions = new Subscription();
+  private mounted = false;
+  /** One same-school invitation at a time. */
+  private inviting = false;
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    this.props.page.host = this;
+    this.subscriptions.add(
+      hostEvents(POP_VIEW_LISTENER).subscribe({
+        next: (text) => {
+          debugLog('从前端传过来的数据', text);
+          this.onHostEvent(text);
+        },
+        error: (error: unknown) => debugLog('从前端传过来的数据', error),
+      }),
+    );
+    this.subscriptions.add(windowMetrics.subscribe(() => this.forceUpdate()));
+  }
+
+  override componentDidUpdate(): void {
+    this.markFirstPopUp();
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    this.subscriptions.unsubscribe();
+    if (this.props.page.host === this) this.props.page.host = null;
+  }
+
+  /** The first pop-up on screen is this page's first content. */
+  private markFirstPopUp(): void {
+    if (popViewCard(this.state.kind) === null) return;
+    if (performance.getEntriesByName(FIRST_CONTENT_MARK).length > 0) return;
+    requestAnimationFrame(() => {
+      if (performance.getEntriesByName(FIRST_CONTENT_MARK).length === 0) performance.mark(FIRST_CONTENT_MARK);
+    });
+  }
+
+  onHostEvent(text: string): void {
+    const event = readPopViewEvent(text);
+    if (event === null) {
+      debugLog('pop-view: ignored an event that is not {"type", "data": {…}}');
+      return;
+    }
+    this.setState({ kind: event.kind, data: event.data });
+  }
+
+  /**
+   * The host's back button: what the pop-up's own way out answers ("exitNowView" for an ended
+   * line, else no argument); with no pop-up shown, no argument, so the host removes the layer.
+   */
+  onHostBack(): void {
+    closePopView(popViewCard(this.state.kind) === null ? undefined : hostBackArgument(this.state.kind));
+  }
+
+  private onAction(action: PopViewAction): void {
+    switch (action.kind) {
+      case 'close':
+        closePopView(action.argument);
+        return;
+      case 'invite':
+        closePopView(invitedArgument(this.state.data));
+        return;
+      case 'call':
+        launchUrl(`tel:${Settings.hotline}`)
+          .catch((error: unknown) => debugLog('pop-view: the dialler did not open', error))
+          .finally(() => closePopView(undefined));
+        return;
+      case 'sameSchool':
+        this._sameSchoolInvited();
+        return;
+    }
+  }
+
+  /** Invites the schoolmate's parent once: not while a request is out, not after it went out. */
+  _sameSchoolInvited(): void {
+    if (this.state.invited || this.inviting) return;
+    this.inviting = true;
+    const { data } = this.state;
+    const stream = RequestMap.sameSchoolInvitedRequest(dataText(data, 'schoolNum'), dataText(data, 'userId'));
+    // No intercept: a failure is shown to nobody and changes nothing.
+    this.subscriptions.add(
+      stream.listen((entity) => {
+        if (!this.mounted) return;
+        if (entity.invited === '1') this.setState({ invited: true });
+        else if (entity.invited === '2') this.setState({ kind: 'noConfirmLines', data: {} });
+        else this.setState({ kind: 'createLine', data: {} });
+      }),
+    );
+    this.subscriptions.add(
+      stream.onEnd(() => {
+        this.inviting = false;
+      }),
+    );
+  }
+
+  override render(): ReactNode {
+    const { kind, data, invited } = this.state;
+    const shown = popViewCard(kind) !== null;
+    return (
+      <div style={layerStyle} data-page="WebScaffold" data-kind={kind}>
+        {shown && (
+          <PopViewCardView
+            kind={kind as PopViewKind}
+            data={data}
+            invited={invited}
+            onAction={(action) => this.onAction(action)}
+          />
+        )}
+      </div>
+    );
+  }
+}
+
+// Black at alpha 76 of 255 over the host's screen.
+const layerStyle: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  right: 0,
+  bottom: 0,
+  left: 0,
+  background: 'rgba(0, 0, 0, 0.298)',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  overflow: 'hidden',
+};
