@@ -1,5 +1,6 @@
 import type { Routable } from './platform/navigator';
 import { headStartOrders, headStartTrips } from './pages/first_requests';
+import { headStartChilds, headStartContacts } from './pages/first_requests';
 
 // The route table: compared exactly, case-sensitive, first match wins. Each page is its own chunk,
 // so a route downloads only its own code. A row without a loader behaves like an unlisted name.
@@ -31,8 +32,16 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { name: 'recommend', load: null },
   { name: 'myinfos', load: null },
   { name: 'popview', load: null },
-  { name: 'myChilds', load: null },
-  { name: 'myContacts', load: null },
+  {
+    name: 'myChilds',
+    load: () => import('./pages/my_childs').then((m) => new m.MyChilds()),
+    headStart: headStartChilds,
+  },
+  {
+    name: 'myContacts',
+    load: () => import('./pages/contacts').then((m) => new m.Contacts()),
+    headStart: headStartContacts,
+  },
   { name: 'myMsg', load: null },
 ];
 

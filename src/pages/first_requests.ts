@@ -13,3 +13,16 @@ export function headStartTrips(): Promise<void> {
 export function headStartOrders(): Promise<void> {
   return headStart(() => RequestMap.getMyOrders(undefined));
 }
+
+/** The children page's list of children. */
+export function headStartChilds(): Promise<void> {
+  return headStart(() => RequestMap.requestUserChildsList(undefined));
+}
+
+/** The contacts page's contacts and the relation directory, which it asks for side by side. */
+export function headStartContacts(): Promise<void> {
+  return headStart(() => {
+    RequestMap.contactListRequest(undefined);
+    RequestMap.getRelationShip();
+  });
+}
