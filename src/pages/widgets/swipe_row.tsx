@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode, type UIEvent } from 'react';
 import type SwipeActionType from 'antd-mobile/es/components/swipe-action';
 import { Dpcolor } from '../../utils/colors';
 import { debugLog } from '../../utils/debug_log';
@@ -49,18 +49,35 @@ export function SwipeRow({ onDelete, children, testId }: SwipeRowProps): ReactEl
   const content = <div data-testid={testId}>{children}</div>;
   if (!Swipe) return content;
   return (
-    <Swipe
-      rightActions={[
-        {
-          key: 'delete',
-          text: <span style={{ color: Dpcolor.white }}>删除</span>,
-          color: Dpcolor.redColor,
-          onClick: onDelete,
-        },
-      ]}
-      style={{ '--background': 'transparent' }}
-    >
-      {content}
-    </Swipe>
+    <div onScrollCapture={keepTrackInPlace}>
+      <Swipe
+        rightActions={[
+          {
+            key: 'delete',
+            text: <span style={{ color: Dpcolor.white }}>删除</span>,
+            color: Dpcolor.redColor,
+            onClick: onDelete,
+          },
+        ]}
+        style={{ '--background': 'transparent' }}
+      >
+        {content}
+      </Swipe>
+    </div>
   );
+}
+
+/**
+ * Bringing a field or button into view may scroll the row's clipping box sideways, which would
+ * show the action beside a shifted card; only the swipe moves the row.
+ */
+function keepTrackInPlace(event: UIEvent<HTMLDivElement>): void {
+  const target = event.target;
+  // Fields scroll their own text: only the row's box is held.
+  if (
+    target instanceof HTMLElement &&
+    target.classList.contains('adm-swipe-action') &&
+    target.scrollLeft !== 0
+  )
+    target.scrollLeft = 0;
 }
