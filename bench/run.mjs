@@ -133,6 +133,8 @@ const moduleUrl = (route) => `${BASE}/module/?route=${route}&platform=android`;
 const BASELINES = {
   myTrips: `${BASE}/bench/trips.html`,
   myOrders: `${BASE}/bench/orders.html`,
+  myChilds: `${BASE}/bench/children.html`,
+  myContacts: `${BASE}/bench/contacts.html`,
 };
 
 // ---- 1 and 5: download per route, memory ----
