@@ -296,6 +296,37 @@ describe('children page saves', () => {
     expect(bodies('addChild')).toHaveLength(1);
   });
 
+  it('two new cards typed one after the other are each added with their own name', async () => {
+    const page = await openChilds();
+    act(() => page._addItem());
+    type(0, '李小华');
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    type(1, '李小明');
+    await quietTime();
+    await settle();
+    expect(bodies('addChild').map((b) => b.childName)).toEqual(['李小华', '李小明']);
+    type(0, '李小华!');
+    await quietTime();
+    await settle();
+    expect(bodies('addChild')).toHaveLength(2);
+    expect(bodies('modifyChild')).toEqual([expect.objectContaining({ childId: 'N1', childName: '李小华!' })]);
+  });
+
+  it('a new card deleted while its add is on its way is deleted on the service once it has an id', async () => {
+    let release = () => {};
+    addGate = new Promise((resolve) => (release = resolve));
+    const page = await openChilds();
+    type(0, '李小华');
+    await quietTime();
+    act(() => page._deleteChild((page as unknown as { childs: UserChilds[] }).childs[0]!));
+    expect(cards()).toHaveLength(1);
+    release();
+    await settle();
+    await settle();
+    expect(bodies('delChild')).toEqual([expect.objectContaining({ childId: 'N1' })]);
+    expect(bodies('modifyChild')).toHaveLength(0);
+  });
+
   it('a card deleted while its typing waits for the quiet time is not added afterwards', async () => {
     childList = ok([{ childId: 'C1', childName: '王小明' }]);
     const page = await openChilds();
@@ -306,6 +337,25 @@ describe('children page saves', () => {
     await settle();
     expect(bodies('addChild')).toHaveLength(0);
     expect(cards()).toHaveLength(1);
+  });
+});
+
+describe('children page photo sheet', () => {
+  it.each([
+    ['拍照', 'photo-camera', 'environment'],
+    ['相册', 'photo-library', null],
+  ])('"%s" closes the sheet and opens the picker of %s', async (entry, input, capture) => {
+    await openChilds();
+    const picker = screen.getByTestId(input);
+    expect(picker.getAttribute('capture')).toBe(capture);
+    expect(picker).toHaveAttribute('accept', 'image/*');
+    const opened = vi.fn();
+    picker.addEventListener('click', opened);
+    fireEvent.click(within(cards()[0]!).getByRole('button', { name: '孩子头像', hidden: true }));
+    const sheet = await screen.findByTestId('photo-sheet');
+    fireEvent.click(within(sheet).getByRole('button', { name: entry, hidden: true }));
+    expect(opened).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.queryByTestId('photo-sheet')).toBeNull());
   });
 });
 

@@ -201,9 +201,16 @@ export class _MyChildsState extends BaseWidgetState<MyChilds> {
   }
 
   private typed(child: UserChilds, change: () => void): void {
-    this.currentChild = child;
+    this.makeCurrent(child);
     change();
     this.saveTrigger.next(1);
+  }
+
+  /** Typing on the card left behind, still waiting for its quiet time, is saved first. */
+  private makeCurrent(child: UserChilds): void {
+    if (this.currentChild === child) return;
+    this.flushQuietSave();
+    this.currentChild = child;
   }
 
   radioAction(sex: '1' | '2', child: UserChilds): void {
@@ -214,7 +221,7 @@ export class _MyChildsState extends BaseWidgetState<MyChilds> {
   }
 
   private pickSchool(child: UserChilds): void {
-    this.currentChild = child;
+    this.makeCurrent(child);
     invokeListMethod('openAddressSelected', '0');
   }
 
