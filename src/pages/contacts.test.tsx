@@ -253,6 +253,17 @@ describe('contacts page', () => {
     expect(cards()).toHaveLength(1);
   });
 
+  it('back asks the host to close at once, or 200 ms later once a number was typed', async () => {
+    const page = await openContacts();
+    const closes = () => hostCalls.filter((c) => c.method === 'backToViewController').length;
+    act(() => page.clickAppBarBack());
+    expect(closes()).toBe(1);
+    fireEvent.change(numberField(), { target: { value: '139' } });
+    act(() => page.clickAppBarBack());
+    expect(closes()).toBe(1);
+    await waitFor(() => expect(closes()).toBe(2));
+  });
+
   it('an expired login asks the host for a new one', async () => {
     server.use(
       http.post(at('/app/contact/listContact'), () =>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
 import { Dpcolor } from '../../utils/colors';
+import { windowMetrics } from '../../platform/window_metrics';
 import { debugLog } from '../../utils/debug_log';
 import { mountOverlay, type DialogHandle, type OverlayFrame } from '../../widgets/dialogs';
 
@@ -141,6 +142,7 @@ function CropStep({ frame, url, onDone }: CropStepProps): ReactElement {
 
   return (
     <div style={screenStyle} data-testid="photo-crop" role="dialog" aria-label="编辑">
+      <div style={{ height: windowMetrics.get().topInset, flexShrink: 0, background: Dpcolor.white }} />
       <div style={barStyle}>
         <button type="button" style={barButtonStyle} onClick={close}>
           取消
