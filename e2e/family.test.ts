@@ -86,6 +86,7 @@ describe('children', () => {
     });
     await sim.page.getByRole('button', { name: /望京实验学校/ }).click();
     await card.getByText('望京实验学校').waitFor();
+    await screenshot(sim.page, 'family-childs-new');
 
     await expect.poll(async () => (await bodiesTo('/app/child/addChild')).length).toBe(1);
     expect((await bodiesTo('/app/child/addChild'))[0]).toMatchObject({
@@ -185,6 +186,7 @@ describe('children', () => {
     const remove = frame.getByRole('button', { name: '删除' }).nth(1);
     await expect.poll(() => remove.isVisible()).toBe(true);
     await frame.waitForTimeout(300);
+    await screenshot(touch.page, 'family-childs-swiped');
     await remove.tap();
     await expect.poll(() => frame.getByTestId('child-card').count()).toBe(1);
     expect(await bodiesTo('/app/child/delChild')).toEqual([expect.objectContaining({ childId: 'C1002' })]);
@@ -264,6 +266,23 @@ describe('backup contacts', () => {
     // The card stays in place in its swipe row.
     expect(await frame.evaluate(() => document.querySelectorAll('.adm-swipe-action')[2]?.scrollLeft)).toBe(0);
     await screenshot(sim.page, 'family-contacts-invited');
+  });
+
+  it('swipes a contact to "删除" with touch and cancels it', async () => {
+    const frame = await open(touch.page, 'myContacts', 5);
+    await frame.locator('.adm-swipe-action').nth(4).waitFor();
+    const card = frame.getByTestId('contact-card').nth(4);
+    await card.scrollIntoViewIfNeeded();
+    await swipeLeft(touch.page, card, 160);
+    const remove = frame.getByRole('button', { name: '删除' }).nth(4);
+    await expect.poll(() => remove.isVisible()).toBe(true);
+    await frame.waitForTimeout(300);
+    await remove.tap();
+    await frame.getByText('取消联系人成功').waitFor();
+    await expect.poll(() => frame.getByTestId('contact-card').count()).toBe(4);
+    expect(await bodiesTo('/app/contact/cancelBind')).toEqual([
+      expect.objectContaining({ phoneNum: '13900000005' }),
+    ]);
   });
 
   it('refuses a fourth contact', async () => {
