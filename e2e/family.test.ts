@@ -119,6 +119,12 @@ describe('children', () => {
   it('uploads a cropped photo and shows the picture the stand-in serves on the card', async () => {
     const frame = await open(sim.page, 'myChilds', 2);
     const card = frame.getByTestId('child-card').nth(1);
+    const cropLoaded = () =>
+      frame.evaluate(() =>
+        performance.getEntriesByType('resource').some((e) => /\/photo_crop-[\w-]+\.js$/.test(e.name)),
+      );
+    // the crop step's code comes with the first photo, not with the page
+    expect(await cropLoaded()).toBe(false);
     await card.getByRole('button', { name: '孩子头像' }).click();
     await frame.getByTestId('photo-sheet').waitFor();
     await frame.waitForTimeout(SHEET_OPENING_MS);
@@ -136,6 +142,7 @@ describe('children', () => {
     const crop = frame.getByTestId('photo-crop');
     await crop.waitFor();
     await crop.locator('img').waitFor();
+    expect(await cropLoaded()).toBe(true);
     await frame.waitForTimeout(300);
     await screenshot(sim.page, 'family-photo-crop');
     await crop.getByRole('button', { name: '完成' }).click();
@@ -287,6 +294,11 @@ describe('backup contacts', () => {
 
   it('refuses a fourth contact', async () => {
     const frame = await open(sim.page, 'myContacts', 5);
+    // the requests sent from the route table as the app started were taken over, not sent again
+    expect((await standin.requests()).map((r) => r.endpoint).filter((e) => e !== null)).toEqual([
+      '/app/contact/listContact',
+      '/app/directory/normal',
+    ]);
     await frame.getByRole('button', { name: '添加' }).click();
     await frame.getByText('您最多只能添加三位联系人').waitFor();
     expect(await frame.getByTestId('contact-card').count()).toBe(5);
