@@ -7,7 +7,6 @@ import type { RelationModel } from '../models/relation_model';
 import { invokeMethod } from '../platform/host_bridge';
 import { Preferences, PrefKeys } from '../platform/preferences';
 import { windowMetrics } from '../platform/window_metrics';
-import { Dpcolor } from '../utils/colors';
 import { debugLog } from '../utils/debug_log';
 import { TextEditingController } from '../utils/dp_text';
 import { ObjectUtil } from '../utils/objectUtil';
@@ -15,6 +14,7 @@ import { Tools } from '../utils/tools';
 import { showDialog } from '../widgets/dialogs';
 import { CONTACT_CARD_HEIGHT, ContactCard, contactAvatarUrl, contactCardView } from './widgets/contact_card';
 import { InvitedContactDialog } from './widgets/invite_other_dialog';
+import { AppBarAddButton } from './widgets/app_bar_add';
 import { SwipeRow } from './widgets/swipe_row';
 
 export const MAX_CONTACTS = 3;
@@ -251,11 +251,7 @@ export class _ContactsState extends BaseWidgetState<Contacts> {
   }
 
   override getAppBarRight(): ReactNode {
-    return (
-      <button type="button" style={addButtonStyle} onClick={() => this._addItem()}>
-        添加
-      </button>
-    );
+    return <AppBarAddButton onTap={() => this._addItem()} />;
   }
 
   buildWidget(): ReactNode {
@@ -307,14 +303,4 @@ const listStyle: CSSProperties = {
   overflowX: 'hidden',
   overflowY: 'auto',
   WebkitOverflowScrolling: 'touch',
-};
-
-const addButtonStyle: CSSProperties = {
-  padding: '0 15px 0 0',
-  border: 0,
-  background: 'transparent',
-  fontSize: 14,
-  textDecoration: 'underline',
-  color: Dpcolor.blackClolr,
-  cursor: 'pointer',
 };

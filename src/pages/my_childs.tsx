@@ -7,7 +7,6 @@ import type { QueryParameters } from '../http/requestUtil';
 import { AddressModel } from '../models/address_model';
 import { School, UserChilds } from '../models/user_childs';
 import { invokeListMethod, invokeMethod } from '../platform/host_bridge';
-import { Dpcolor } from '../utils/colors';
 import { debugLog } from '../utils/debug_log';
 import { TextEditingController } from '../utils/dp_text';
 import { parseJsonObject } from '../utils/json_text';
@@ -15,6 +14,7 @@ import { ObjectUtil } from '../utils/objectUtil';
 import { Tools } from '../utils/tools';
 import { CHILD_CARD_HEIGHT, ChildWidget } from './widgets/child_widget';
 import { showPhotoSheet, type PhotoSource } from './widgets/photo_sheet';
+import { AppBarAddButton } from './widgets/app_bar_add';
 import { SwipeRow } from './widgets/swipe_row';
 
 /** Typing is saved after this quiet time. */
@@ -375,11 +375,7 @@ export class _MyChildsState extends BaseWidgetState<MyChilds> {
   }
 
   override getAppBarRight(): ReactNode {
-    return (
-      <button type="button" style={addButtonStyle} onClick={() => this._addItem()}>
-        添加
-      </button>
-    );
+    return <AppBarAddButton onTap={() => this._addItem()} />;
   }
 
   buildWidget(): ReactNode {
@@ -440,16 +436,6 @@ const listStyle: CSSProperties = {
   overflowX: 'hidden',
   overflowY: 'auto',
   WebkitOverflowScrolling: 'touch',
-};
-
-const addButtonStyle: CSSProperties = {
-  padding: '0 15px 0 0',
-  border: 0,
-  background: 'transparent',
-  fontSize: 14,
-  textDecoration: 'underline',
-  color: Dpcolor.blackClolr,
-  cursor: 'pointer',
 };
 
 const hiddenInputStyle: CSSProperties = { display: 'none' };
