@@ -282,6 +282,21 @@ describe('children page saves', () => {
     expect(bodies('modifyChild')).toEqual([expect.objectContaining({ childId: 'N7', childName: '李小华!' })]);
   });
 
+  it('a failed quiet save shows nothing and keeps what was typed; the next save adds again', async () => {
+    addReply = () => ({ code: '9999', success: false, messageCn: '系统繁忙', data: null });
+    await openChilds();
+    type(0, '李小华');
+    await quietTime();
+    await settle();
+    expect(toasts).toEqual([]);
+    expect(nameField()).toHaveValue('李小华');
+    addReply = () => ok({ childId: 'N8' });
+    type(0, '李小华!');
+    await quietTime();
+    await settle();
+    expect(bodies('addChild').map((b) => b.childName)).toEqual(['李小华', '李小华!']);
+  });
+
   it('a name typed just before back is sent at once, before the host is asked to close', async () => {
     const page = await openChilds();
     type(0, '赵小乐');
