@@ -163,6 +163,8 @@ const BASELINES = {
   setting: `${BASE}/bench/setting.html`,
   recommend: `${BASE}/bench/recommend.html`,
   popview: `${BASE}/bench/popview.html`,
+  myChilds: `${BASE}/bench/children.html`,
+  myContacts: `${BASE}/bench/contacts.html`,
 };
 
 // ---- 1 and 5: download per route, memory ----

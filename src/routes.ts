@@ -1,5 +1,7 @@
 import type { Routable } from './platform/navigator';
 import {
+  headStartChilds,
+  headStartContacts,
   headStartMyInfos,
   headStartNewerGifts,
   headStartOrders,
@@ -55,8 +57,16 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   },
   // Its first content waits for the host's event: no request ahead.
   { name: 'popview', load: () => import('./pages/pop_view').then((m) => new m.WebScaffold()) },
-  { name: 'myChilds', load: null },
-  { name: 'myContacts', load: null },
+  {
+    name: 'myChilds',
+    load: () => import('./pages/my_childs').then((m) => new m.MyChilds()),
+    headStart: headStartChilds,
+  },
+  {
+    name: 'myContacts',
+    load: () => import('./pages/contacts').then((m) => new m.Contacts()),
+    headStart: headStartContacts,
+  },
   { name: 'myMsg', load: null },
 ];
 

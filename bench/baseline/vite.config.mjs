@@ -19,6 +19,8 @@ export default defineConfig({
         setting: 'setting.html',
         recommend: 'recommend.html',
         popview: 'popview.html',
+        children: 'children.html',
+        contacts: 'contacts.html',
       },
     },
   },

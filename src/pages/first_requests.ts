@@ -36,3 +36,16 @@ export function headStartMyInfos(): Promise<void> {
 export function headStartRecommend(): Promise<void> {
   return headStart(() => RequestMap.requestInvitedList(undefined));
 }
+
+/** The children page's list of children. */
+export function headStartChilds(): Promise<void> {
+  return headStart(() => RequestMap.requestUserChildsList(undefined));
+}
+
+/** The contacts page's contacts and the relation directory, which it asks for side by side. */
+export function headStartContacts(): Promise<void> {
+  return headStart(() => {
+    RequestMap.contactListRequest(undefined);
+    RequestMap.getRelationShip();
+  });
+}

@@ -1,0 +1,83 @@
+import { useEffect, useState, type ReactElement, type ReactNode, type UIEvent } from 'react';
+import type SwipeActionType from 'antd-mobile/es/components/swipe-action';
+import { Dpcolor } from '../../utils/colors';
+import { debugLog } from '../../utils/debug_log';
+
+type SwipeAction = typeof SwipeActionType;
+
+// The toolkit's swipe row brings its gesture and spring code: it loads after the page's first
+// frame, and the rows show plain until then.
+let loaded: SwipeAction | null = null;
+let loading: Promise<SwipeAction> | null = null;
+
+function loadSwipeAction(): Promise<SwipeAction> {
+  loading ??= import('antd-mobile/es/components/swipe-action').then((m) => {
+    loaded = m.default;
+    return m.default;
+  });
+  return loading;
+}
+
+export interface SwipeRowProps {
+  /** The one action under the row, "删除". */
+  onDelete: () => void;
+  children: ReactNode;
+  testId?: string;
+}
+
+/** A row that a sideways swipe opens to show "删除" (white on red). */
+export function SwipeRow({ onDelete, children, testId }: SwipeRowProps): ReactElement {
+  const [Swipe, setSwipe] = useState<SwipeAction | null>(() => loaded);
+
+  useEffect(() => {
+    if (Swipe) return;
+    let live = true;
+    loadSwipeAction()
+      .then((component) => {
+        if (live) setSwipe(() => component);
+      })
+      .catch((error: unknown) => {
+        loading = null;
+        debugLog('swipe row failed to load', error);
+      });
+    return () => {
+      live = false;
+    };
+  }, [Swipe]);
+
+  // One element child: the renderer may drop children given in a fragment.
+  const content = <div data-testid={testId}>{children}</div>;
+  if (!Swipe) return content;
+  return (
+    <div onScrollCapture={keepTrackInPlace}>
+      <Swipe
+        rightActions={[
+          {
+            key: 'delete',
+            text: <span style={{ color: Dpcolor.white }}>删除</span>,
+            color: Dpcolor.redColor,
+            onClick: onDelete,
+          },
+        ]}
+        style={{ '--background': 'transparent' }}
+      >
+        {content}
+      </Swipe>
+    </div>
+  );
+}
+
+/**
+ * Bringing a field or button into view may scroll the row's clipping box sideways, which would
+ * show the action beside a shifted card; only the swipe moves the row.
+ */
+function keepTrackInPlace(event: UIEvent<HTMLDivElement>): void {
+  const target = event.target;
+  // Fields scroll their own text: only the row's box is held.
+  if (
+    target instanceof HTMLElement &&
+    target.classList.contains('adm-swipe-action') &&
+    target.scrollLeft !== 0
+  )
+    target.scrollLeft = 0;
+}
