@@ -1,5 +1,5 @@
 import { memo, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import type { Subscription } from 'rxjs';
+import type { PageRequest, RequestOptions } from '../../base/baseWidget';
 import { RequestMap } from '../../http/api';
 import type { InterceptPage } from '../../http/intercept/base_intercept';
 import { ShowLoadingIntercept } from '../../http/intercept/show_loading_intercept';
@@ -21,7 +21,7 @@ function shown(text: string | null | undefined): string {
 
 /** What the confirmation flow needs of the page that shows the cards. */
 export interface TripFlowPage extends InterceptPage {
-  keep(subscription: Subscription): void;
+  request<T, E>(stream: PageRequest<T, E>, onValue: (value: T) => void, options?: RequestOptions<E>): void;
   isMounted(): boolean;
   setPageState(change?: () => void): void;
 }
@@ -49,12 +49,10 @@ export class DayConfirmFlow {
       trip.ownJstopId,
       '1',
     );
-    this.page.keep(
-      stream.listen(
-        () => this.setStatus(trip, '1'),
-        () => {},
-      ),
-    );
+    this.page.request(stream, (entity) => {
+      // A refusal ("success" false) confirms nothing; the intercept has said what it says.
+      if (entity.success === true) this.setStatus(trip, '1');
+    });
   };
 
   readonly dispute = (trip: ParentLourModel): void => {
@@ -85,17 +83,14 @@ export class DayConfirmFlow {
         confuseDesc: reason,
       },
     );
-    this.page.keep(
-      stream.listen(
-        () => {
-          this.setStatus(trip, '2');
-          closeDispute();
-          if (!this.page.isMounted()) return;
-          this.open((close) => <ImgDialog name={SUCCESS_PICTURE.name} callBack={() => close()} />);
-        },
-        () => {},
-      ),
-    );
+    this.page.request(stream, (entity) => {
+      // A refused dispute leaves the dialog open with the reason, to try again.
+      if (entity.success !== true) return;
+      this.setStatus(trip, '2');
+      closeDispute();
+      if (!this.page.isMounted()) return;
+      this.open((close) => <ImgDialog name={SUCCESS_PICTURE.name} callBack={() => close()} />);
+    });
   }
 
   private setStatus(trip: ParentLourModel, status: string): void {
