@@ -167,8 +167,12 @@ function ActionRow({ trip, flow }: { trip: ParentLourModel; flow: DayConfirmFlow
 function RouteRow({ time, place }: { time: string; place: string }): ReactElement {
   return (
     <div style={routeRowStyle} data-testid="route-row">
-      <span style={routeTimeStyle}>{time}</span>
-      <span style={routePlaceStyle}>{place}</span>
+      <span style={routeTimeStyle}>
+        <bdi>{time}</bdi>
+      </span>
+      <span style={routePlaceStyle}>
+        <bdi>{place}</bdi>
+      </span>
     </div>
   );
 }
@@ -179,7 +183,16 @@ export const TripCard = memo(function TripCard({ trip, flow, topGap = 0 }: TripC
   const school = <RouteRow time={shown(trip.schoolArriveTime)} place={shown(trip.schoolName)} />;
   const ownFirst = trip.lineForward === '1';
   const cancelled = trip.jourState === '2';
-  const title = `${shown(trip.lineForwardDesc)}  ${shown(trip.jourDate)}  ${shown(trip.ownStationArriveTime)}`;
+  // Each service text is isolated, so a right-to-left one cannot reorder the others.
+  const title = (
+    <>
+      <bdi>{shown(trip.lineForwardDesc)}</bdi>
+      {'  '}
+      <bdi>{shown(trip.jourDate)}</bdi>
+      {'  '}
+      <bdi>{shown(trip.ownStationArriveTime)}</bdi>
+    </>
+  );
   return (
     <div style={{ paddingTop: topGap }}>
       <div style={cardStyle} data-testid="trip-card" data-jour-id={shown(trip.jourId)}>
@@ -194,7 +207,7 @@ export const TripCard = memo(function TripCard({ trip, flow, topGap = 0 }: TripC
               textDecoration: cancelled ? 'none' : 'underline',
             }}
           >
-            {shown(trip.jourStateDesc)}
+            <bdi>{shown(trip.jourStateDesc)}</bdi>
           </span>
         </div>
         <div style={routeStyle}>
