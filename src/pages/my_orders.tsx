@@ -267,7 +267,10 @@ export class _MyOrdersState extends BaseWidgetState<MyOrders> {
                 )}
               </bdi>
             </span>
-            <span style={{ fontSize: 13, color: Dpcolor.clolr999, flexShrink: 0, whiteSpace: 'pre' }}> 元</span>
+            <span style={{ fontSize: 13, color: Dpcolor.clolr999, flexShrink: 0, whiteSpace: 'pre' }}>
+              {' '}
+              元
+            </span>
             <span style={countStyle}>
               <bdi>{order.jourCount}</bdi>趟
             </span>

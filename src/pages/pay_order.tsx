@@ -53,9 +53,7 @@ export function toPlainJson(value: JsonValue): HostArgument {
 
 /** What a payment reply means: settled by balance and coupon, a wallet payment, or a failure. */
 export type PayOutcome =
-  | { kind: 'settled' }
-  | { kind: 'wallet'; data: JsonObject; payInfo: JsonObject }
-  | { kind: 'failed' };
+  { kind: 'settled' } | { kind: 'wallet'; data: JsonObject; payInfo: JsonObject } | { kind: 'failed' };
 
 /**
  * Only a reply that says it succeeded can settle an order: its "data" object's own "data" is
