@@ -188,6 +188,32 @@ describe('the pay page', () => {
     expect(await frame.getByTestId('coupon-sheet').count()).toBe(0);
     expect(await frame.getByText('149.50元').count()).toBe(0);
   });
+
+  it('a coupon title that wraps stays clear of the validity and line texts', async () => {
+    const title = '暑期特惠 通用代金券 '.repeat(6) + '\u202e';
+    await standin.fault({
+      path: '/app/user/validCoupons',
+      body:
+        '{"code":"0000","success":true,"data":[{"couponId":"LONG","couponAmt":10.0,"couponDesc":' +
+        JSON.stringify(title) +
+        ',' +
+        '"lineId":"L1001-SCHOOL-MORNING-EVENING-WEEKEND","endLicDate":"2030-06-30 00:00:00"}]}',
+    });
+    const frame = await openPay();
+    await expect.poll(() => frame.getByTestId('coupon-row').textContent()).toContain('1张');
+    await frame.getByTestId('coupon-row').click();
+    const cell = frame.getByTestId('coupon-LONG');
+    await cell.waitFor();
+    await frame.waitForTimeout(400);
+    await screenshot(sim.page, 'money-coupon-long-title');
+    // The title's own box: its text beyond two lines is clipped by it.
+    const titleBox = (await cell.getByTestId('coupon-title').boundingBox())!;
+    const validity = (await cell.getByText('有效期至', { exact: false }).boundingBox())!;
+    const line = (await cell.getByText('仅限路线ID', { exact: false }).boundingBox())!;
+    expect(titleBox.height).toBeGreaterThan(25);
+    expect(titleBox.y + titleBox.height).toBeLessThanOrEqual(validity.y);
+    expect(validity.y + validity.height).toBeLessThanOrEqual(line.y);
+  });
 });
 
 // ---- trips ----

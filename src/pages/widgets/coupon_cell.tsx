@@ -51,6 +51,7 @@ export function CouponCell({ coupon, stamp, onTap }: CouponCellProps): ReactElem
         </div>
         <div style={rightStyle}>
           <div
+            data-testid="coupon-title"
             style={{
               ...twoLines,
               fontSize: 14,
@@ -73,7 +74,10 @@ export function CouponCell({ coupon, stamp, onTap }: CouponCellProps): ReactElem
               </div>
             ) : null}
             {coupon.lineId ? (
-              <div style={smallStyle}>
+              // One line: a second would not fit under a two-line title in the cell's height.
+              <div
+                style={{ ...smallStyle, WebkitLineClamp: 1, overflowWrap: 'normal', wordBreak: 'break-all' }}
+              >
                 仅限路线ID：<bdi>{coupon.lineId}</bdi>
               </div>
             ) : null}
