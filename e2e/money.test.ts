@@ -8,6 +8,7 @@ import {
   standin,
   startRoute,
   waitForCall,
+  webAppUrl,
   type Simulator,
   type StandinRequest,
 } from './harness';
@@ -420,5 +421,29 @@ describe('the orders page', () => {
 
     await details.click();
     await frame.locator('[data-page="OrdersDetails"]').waitFor();
+  });
+
+  it('a "navigateTo" to an address the web page may not frame pushes nothing', async () => {
+    const frame = await startRoute(sim.page, 'myOrders', { platform: 'android', size: PHONE });
+    await frame.getByTestId('order-O1006').getByRole('button', { name: '服务评价' }).click();
+    const pages = frame.locator('[data-page="WebViewWidget"]');
+    await pages.waitFor();
+    const web = frame.childFrames()[0]!;
+    await web.waitForLoadState();
+    const send = (url: string) =>
+      web.evaluate(
+        (target) =>
+          window.parent.postMessage(
+            JSON.stringify({ action: 'navigateTo', url: target, title: '外部' }),
+            '*',
+          ),
+        url,
+      );
+    for (const url of ['https://elsewhere.example/', 'javascript:alert(1)', '/module/index.html'])
+      await send(url);
+    await frame.waitForTimeout(500);
+    expect(await pages.count()).toBe(1);
+    await send(`${webAppUrl()}/#/pages/parents/evaluation_rules`);
+    await expect.poll(() => pages.count()).toBe(2);
   });
 });
