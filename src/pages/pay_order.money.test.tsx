@@ -77,6 +77,8 @@ let sent: { method?: string }[];
 let toasts: string[];
 /** Replies of the payment call, taken in order; each may wait for the test. */
 let payReplies: (() => Promise<Response>)[];
+/** Replies of the result call, taken in order; then a paid result. */
+let resultReplies: Response[];
 
 const ok = (data: unknown) => HttpResponse.json({ code: '0000', success: true, data });
 
@@ -91,7 +93,7 @@ function serve(coupons: unknown[] = []): void {
     }),
     http.post(at('/app/pay/payDetail'), () => {
       asked.push('payDetail');
-      return ok({ payId: 'P1', tranStatus: '2' });
+      return resultReplies.shift() ?? ok({ payId: 'P1', tranStatus: '2' });
     }),
   );
 }
@@ -120,6 +122,7 @@ beforeEach(() => {
   sent = [];
   toasts = [];
   payReplies = [];
+  resultReplies = [];
   window.LirvoNative = { postMessage: (t: string) => sent.push(JSON.parse(t) as { method?: string }) };
   vi.spyOn(Tools, 'showToast').mockImplementation((msg: string) => void toasts.push(msg));
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -195,6 +198,29 @@ describe('paying', () => {
     await pause(100);
     expect(asked.filter((p) => p === 'payDetail')).toHaveLength(1);
     expect(toasts).toEqual(['支付成功']);
+  });
+
+  it('a result check that brought nothing ("0001") lets the next event ask again', async () => {
+    resultReplies.push(HttpResponse.json({ code: '0001' }));
+    serve();
+    const result = openPay();
+    await pause();
+    chooseAlipay();
+    tapPay();
+    await waitFor(() => expect(sent.some((m) => m.method === 'payAction')).toBe(true));
+    const success = () =>
+      act(() =>
+        receive(
+          JSON.stringify({ channel: 'lirvo/native_post', listener: 'myOrders', event: '{"paySuccess":"1"}' }),
+        ),
+      );
+    success();
+    await waitFor(() => expect(asked.filter((p) => p === 'payDetail')).toHaveLength(1));
+    await pause(100);
+    expect(result.closed).toBe(false);
+    success();
+    await waitFor(() => expect(toasts).toEqual(['支付成功']));
+    expect(asked.filter((p) => p === 'payDetail')).toHaveLength(2);
   });
 
   it('a negative coupon is neither offered nor counted', async () => {

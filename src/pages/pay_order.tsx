@@ -248,8 +248,11 @@ export class _PayOrderState extends BaseWidgetState<PayOrder> {
       return;
     }
     const payId = textOf(jsonField(info, 'payId'));
-    const closeLater = (): void =>
+    let answered = false;
+    const closeLater = (): void => {
+      answered = true;
       this.later(200, () => NavigatorUtil.popPageResult(this.getBuildContext(), 'reload'));
+    };
     this.request(
       RequestMap.payResultRequest(new ShowLoadingIntercept(this), payId),
       (entity) => {
@@ -260,6 +263,10 @@ export class _PayOrderState extends BaseWidgetState<PayOrder> {
         onError: () => {
           Tools.showToast('订单处理中，请稍后确认');
           closeLater();
+        },
+        // A check that brought nothing ("0001") lets the next success event ask again.
+        onEnd: () => {
+          if (!answered) this.resultAsked = false;
         },
       },
     );
