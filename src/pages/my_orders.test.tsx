@@ -193,7 +193,7 @@ describe('my orders page', () => {
     await act(async () => (root.pageState as unknown as _MyOrdersState)._myOrder());
     await waitFor(() => expect(screen.getByTestId('order-O7')).toBeInTheDocument());
     expect(screen.queryByTestId('empty-view')).toBeNull();
-    expect(screen.getByText('2020年')).toBeInTheDocument();
+    expect(screen.getByText('2020').parentElement).toHaveTextContent(/^2020年$/);
   });
 
   it('refuses breakdowns it has none for, and reloads after the pay page closes', async () => {

@@ -5,7 +5,7 @@ import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
 import { isJsonObject, jsonField, textOf, type JsonValue } from '../models/json_reader';
 import { MyOrderModel } from '../models/my_order_model';
 import { Preferences, PrefKeys } from '../platform/preferences';
-import { floatText, parseAmount } from '../utils/amounts';
+import { floatText, isExponentText, parseAmount } from '../utils/amounts';
 import { Dpcolor } from '../utils/colors';
 import { AssetImage } from '../utils/dp_image';
 import { RefreshController, RefreshList } from '../utils/global';
@@ -14,6 +14,7 @@ import { Settings } from '../utils/settings';
 import { Tools } from '../utils/tools';
 import { Utils } from '../utils/utils';
 import { debugLog } from '../utils/debug_log';
+import { LabelValueRow } from '../widgets/label_value_row';
 import { OrdersDetails } from './orders_details';
 import { PayOrder } from './pay_order';
 import { WebViewWidget } from './web_view_widget';
@@ -46,7 +47,8 @@ export function orderCardView(order: MyOrderModel): OrderCardView {
 
   let amountMain = order.orderAmt;
   let amountFraction: string | null = null;
-  if (amount !== null) {
+  // An exponent text is shown whole: cut at its "." or given ".00" it would read another amount.
+  if (amount !== null && !isExponentText(order.orderAmt)) {
     const parts = order.orderAmt.split('.');
     amountMain = parts[0] ?? '';
     amountFraction = `.${parts[1] ?? '00'}`;
@@ -124,6 +126,9 @@ export function evaluationUrl(orderId: string, phoneNum: string, userId: string,
   );
 }
 
+/** A pull whose exchange brought nothing ends this long after it began, as on the trips list. */
+const PULL_FINISH_MS = 1000;
+
 export class MyOrders extends BaseWidget {
   readonly widgetName = 'MyOrders';
   getState() {
@@ -145,19 +150,36 @@ export class _MyOrdersState extends BaseWidgetState<MyOrders> {
 
   _myOrder(): void {
     if (!this.isMounted()) return;
-    this.keep(
-      RequestMap.getMyOrders(new ShowLoadingIntercept(this)).listen(
-        (entity) => {
-          const groups = entity.orderGroups ?? [];
-          this.refreshController.finishRefresh(true);
-          this.markContentShown();
-          this.setPageState(() => {
-            this.orderGroups = groups;
-          });
-          this.setEmptyWidgetVisible(groups.length === 0);
+    const startedAt = Date.now();
+    let outcome: boolean | null = null;
+    this.request(
+      RequestMap.getMyOrders(new ShowLoadingIntercept(this)),
+      (entity) => {
+        // A refused reply is a failure: the orders shown stay.
+        if (entity.success !== true) {
+          outcome = false;
+          return;
+        }
+        outcome = true;
+        const groups = entity.orderGroups ?? [];
+        this.orderGroups = groups;
+        this.setEmptyWidgetVisible(groups.length === 0);
+      },
+      {
+        firstContent: true,
+        onError: () => {
+          outcome = false;
         },
-        () => this.refreshController.finishRefresh(false),
-      ),
+        // The pull ends with its exchange; one that brought nothing ("0001") ends a second after it began.
+        onEnd: () => {
+          if (outcome !== null) {
+            this.refreshController.finishRefresh(outcome);
+            return;
+          }
+          const wait = Math.max(0, PULL_FINISH_MS - (Date.now() - startedAt));
+          this.later(wait, () => this.refreshController.finishRefresh());
+        },
+      },
     );
   }
 
@@ -201,7 +223,7 @@ export class _MyOrdersState extends BaseWidgetState<MyOrders> {
           section.kind === 'year'
             ? [
                 <div key={`y${index}`} style={yearStyle}>
-                  {section.year}年
+                  <bdi>{section.year}</bdi>年
                 </div>,
               ]
             : section.orders.map((order, i) => (
@@ -217,10 +239,10 @@ export class _MyOrdersState extends BaseWidgetState<MyOrders> {
     return (
       <div data-testid={`order-${order.orderId}`}>
         <div style={monthHeaderStyle}>
-          <div style={{ display: 'flex', alignItems: 'center' }}>
+          <div style={monthTitleBoxStyle}>
             <div style={barStyle} />
-            <span style={{ fontSize: 15, fontWeight: 500, color: Dpcolor.blackClolr }}>
-              {view.monthTitle}
+            <span style={monthTitleStyle}>
+              <bdi>{view.monthTitle}</bdi>
             </span>
           </div>
           <button type="button" style={detailsButtonStyle} onClick={() => this.openDetails(order)}>
@@ -229,31 +251,38 @@ export class _MyOrdersState extends BaseWidgetState<MyOrders> {
           </button>
         </div>
         <div style={{ background: Dpcolor.white, padding: '12px 15px 10px' }}>
-          <div style={{ ...rowStyle, alignItems: 'baseline', height: 'auto', marginBottom: 6 }}>
-            <span data-testid="amount-line">
-              <span style={{ fontSize: 28, fontWeight: 600, color: Dpcolor.blackClolr }}>
-                {view.amountMain}
-              </span>
-              {view.amountFraction !== null && (
-                <span style={{ fontSize: 16, fontWeight: 600, color: Dpcolor.blackClolr }}>
-                  {view.amountFraction}
+          <div style={amountLineStyle}>
+            <span data-testid="amount-line" style={amountTextStyle}>
+              <bdi>
+                <span style={{ fontSize: 28, fontWeight: 600, color: Dpcolor.blackClolr }}>
+                  {view.amountMain}
                 </span>
-              )}
-              {view.feeMark !== null && (
-                <span style={{ fontSize: 16, fontWeight: 600, color: Dpcolor.blackClolr }}>
-                  {view.feeMark}
-                </span>
-              )}
-              <span style={{ fontSize: 13, color: Dpcolor.clolr999 }}> 元</span>
+                {view.amountFraction !== null && (
+                  <span style={{ fontSize: 16, fontWeight: 600, color: Dpcolor.blackClolr }}>
+                    {view.amountFraction}
+                  </span>
+                )}
+                {view.feeMark !== null && (
+                  <span style={{ fontSize: 16, fontWeight: 600, color: Dpcolor.blackClolr }}>
+                    {view.feeMark}
+                  </span>
+                )}
+              </bdi>
             </span>
-            <span style={valueStyle}>{order.jourCount}趟</span>
+            <span style={{ fontSize: 13, color: Dpcolor.clolr999, flexShrink: 0, whiteSpace: 'pre' }}>
+              {' '}
+              元
+            </span>
+            <span style={countStyle}>
+              <bdi>{order.jourCount}</bdi>趟
+            </span>
           </div>
           {this.row('订单ID', order.orderId)}
-          {this.row('调度费', `${order.jourTipAmt}元`)}
-          {this.row('代金券', `${order.couponAmt}元`)}
-          {this.row('已支付', `${order.orderPayAmt}元`, Dpcolor.redColor)}
-          {this.row(view.owedLabel, view.owedValue, Dpcolor.redColor)}
-          {this.row('结算退款', `${order.returnAmt}元`)}
+          {this.row('调度费', order.jourTipAmt, '元')}
+          {this.row('代金券', order.couponAmt, '元')}
+          {this.row('已支付', order.orderPayAmt, '元', Dpcolor.redColor)}
+          {this.row(view.owedLabel, view.owedValue, '', Dpcolor.redColor)}
+          {this.row('结算退款', order.returnAmt, '元')}
         </div>
         {this.buildActions(order, view)}
         <div style={{ height: 8, background: Dpcolor.colorGray }} />
@@ -261,12 +290,18 @@ export class _MyOrdersState extends BaseWidgetState<MyOrders> {
     );
   }
 
-  private row(label: string, value: string, color: string = Dpcolor.clolr999): ReactElement {
+  /** A label and a service value; the value ellipsizes, its unit and the label keep their place. */
+  private row(label: string, value: string, unit = '', color: string = Dpcolor.clolr999): ReactElement {
     return (
-      <div style={rowStyle}>
-        <span style={labelStyle}>{label}</span>
-        <span style={{ ...valueStyle, color }}>{value}</span>
-      </div>
+      <LabelValueRow
+        label={label}
+        value={value}
+        height={26}
+        padding={0}
+        labelStyle={labelStyle}
+        valueStyle={{ ...valueStyle, color }}
+        trailing={unit ? <span style={{ ...valueStyle, color, flexShrink: 0 }}>{unit}</span> : undefined}
+      />
     );
   }
 
@@ -323,7 +358,51 @@ const monthHeaderStyle: CSSProperties = {
   boxSizing: 'border-box',
 };
 
+const monthTitleBoxStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  flex: '1 1 0',
+  minWidth: 0,
+  marginRight: 10,
+};
+
+const monthTitleStyle: CSSProperties = {
+  fontSize: 15,
+  fontWeight: 500,
+  color: Dpcolor.blackClolr,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+
+const amountLineStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'baseline',
+  marginBottom: 6,
+};
+
+const amountTextStyle: CSSProperties = {
+  flex: '0 1 auto',
+  minWidth: 0,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+
+const countStyle: CSSProperties = {
+  fontSize: 13,
+  color: Dpcolor.clolr999,
+  marginLeft: 'auto',
+  paddingLeft: 10,
+  flexShrink: 0,
+  maxWidth: '40%',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+
 const barStyle: CSSProperties = {
+  flexShrink: 0,
   width: 3,
   height: 14,
   borderRadius: 1.5,
@@ -341,16 +420,9 @@ const plainButtonStyle: CSSProperties = {
   alignItems: 'center',
 };
 
-const detailsButtonStyle: CSSProperties = { ...plainButtonStyle, height: '100%' };
+const detailsButtonStyle: CSSProperties = { ...plainButtonStyle, height: '100%', flexShrink: 0 };
 
 const payButtonStyle: CSSProperties = { ...plainButtonStyle, width: '100%', justifyContent: 'center' };
-
-const rowStyle: CSSProperties = {
-  display: 'flex',
-  justifyContent: 'space-between',
-  alignItems: 'center',
-  height: 26,
-};
 
 const labelStyle: CSSProperties = { fontSize: 13, color: Dpcolor.clolr999 };
 const valueStyle: CSSProperties = { fontSize: 13, color: Dpcolor.clolr999 };

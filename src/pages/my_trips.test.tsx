@@ -78,18 +78,17 @@ describe('my trips: the list', () => {
     ).toEqual(['A9', 'A10', 'B1', 'B2']);
   });
 
-  it('an empty load-more changes nothing but the page number', async () => {
+  it('an empty load-more ends loading and asks nothing more', async () => {
     server.use(listPages({ 1: trips(10) }));
     openPage();
     await waitFor(() => expect(cards()).toHaveLength(10));
     pullUp();
-    await waitFor(() => expect(bodiesOf('parentJourList')).toHaveLength(2));
-    await waitFor(() => expect(footer()).not.toBe('加载中'), { timeout: 2000 });
+    await waitFor(() => expect(footer()).toBe('没有更多数据了'), { timeout: 2000 });
     expect(cards()).toHaveLength(10);
-    expect(footer()).not.toBe('没有更多数据了');
     expect(screen.queryByTestId('empty-view')).toBeNull();
     pullUp();
-    await waitFor(() => expect(bodiesOf('parentJourList').map((b) => b.pageNo)).toEqual([1, 2, 3]));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(bodiesOf('parentJourList').map((b) => b.pageNo)).toEqual([1, 2]);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { Dpcolor } from '../utils/colors';
 import { AssetImage } from '../utils/dp_image';
 import { RefreshController, RefreshList } from '../utils/global';
 import { NavigatorUtil } from '../utils/navigator_util';
+import { Pager } from '../utils/pager';
 import { debugLog } from '../utils/debug_log';
 import { DayConfirmFlow, TripCard } from './widgets/trip_card';
 
@@ -25,7 +26,7 @@ export class MyTrips extends BaseWidget {
 
 export class _MyTripsState extends BaseWidgetState<MyTrips> {
   protected override mainBackground = Dpcolor.colorGray;
-  private pageNo = 1;
+  private readonly pager = new Pager(PAGE_SIZE);
   private trips: ParentLourModel[] = [];
   private readonly refreshController = new RefreshController();
   private readonly flow = new DayConfirmFlow(this);
@@ -39,41 +40,43 @@ export class _MyTripsState extends BaseWidgetState<MyTrips> {
   }
 
   private _loadData(isLoadMore: boolean): void {
-    const stream = RequestMap.getParentsJour(new ShowLoadingIntercept(this), this.pageNo);
-    this.keep(
-      stream.listen(
-        (entity) => {
-          const list = entity.trips ?? [];
-          this.markContentShown();
-          if (isLoadMore) {
-            if (list.length === 0) return;
-            this.setPageState(() => {
-              this.trips = [...this.trips, ...list];
-            });
-            if (list.length < PAGE_SIZE) this.refreshController.finishLoad(true, true);
-          } else if (list.length === 0) {
-            // The trips held so far stay under the empty view.
-            this.setEmptyWidgetVisible(true);
-          } else {
-            this.setPageState(() => {
-              this.trips = list;
-            });
-            this.setEmptyWidgetVisible(false);
-          }
+    const page = this.pager.pageFor(isLoadMore);
+    this.request(
+      RequestMap.getParentsJour(new ShowLoadingIntercept(this), page),
+      (entity) => {
+        // A refused page is a failed one: nothing changes and the same page is asked next.
+        if (entity.success !== true) {
+          if (isLoadMore) this.refreshController.finishLoad(false);
+          return;
+        }
+        const list = entity.trips ?? [];
+        const { noMoreData } = this.pager.arrived(page, list.length);
+        if (isLoadMore) {
+          if (list.length > 0) this.trips = [...this.trips, ...list];
+          if (noMoreData) this.refreshController.finishLoad(true, true);
+        } else if (list.length === 0) {
+          // The trips held so far stay under the empty view.
+          this.setEmptyWidgetVisible(true);
+        } else {
+          this.trips = list;
+          this.setEmptyWidgetVisible(false);
+        }
+      },
+      {
+        firstContent: true,
+        onError: () => {
+          if (isLoadMore) this.refreshController.finishLoad(false);
         },
-        () => {},
-      ),
+      },
     );
   }
 
   private readonly _onRefresh = (): void => {
-    this.pageNo = 1;
     this._loadData(false);
     this.later(PULL_FINISH_MS, () => this.refreshController.finishRefresh());
   };
 
   private readonly _onLoad = (): void => {
-    this.pageNo += 1;
     this._loadData(true);
     this.later(PULL_FINISH_MS, () => this.refreshController.finishLoad());
   };

@@ -67,16 +67,12 @@ export class _OrdersDetailsState extends BaseWidgetState<OrdersDetails> {
   }
 
   _orderDetail(): void {
-    this.keep(
-      RequestMap.MyOrderDetailRequest(new ShowLoadingIntercept(this), this.order.orderId).listen(
-        (entity) => {
-          this.markContentShown();
-          this.setPageState(() => {
-            this.rows = entity.results ?? [];
-          });
-        },
-        () => {},
-      ),
+    this.request(
+      RequestMap.MyOrderDetailRequest(new ShowLoadingIntercept(this), this.order.orderId),
+      (entity) => {
+        this.rows = entity.results ?? [];
+      },
+      { firstContent: true },
     );
   }
 
@@ -84,8 +80,12 @@ export class _OrdersDetailsState extends BaseWidgetState<OrdersDetails> {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div style={titleStripStyle}>
-          <span>{detailMonthTitle(this.order.orderMonth)}</span>
-          <span>ID:{this.order.orderId}</span>
+          <span style={stripTextStyle}>
+            <bdi>{detailMonthTitle(this.order.orderMonth)}</bdi>
+          </span>
+          <span style={{ ...stripTextStyle, marginLeft: 10 }}>
+            <bdi>ID:{this.order.orderId}</bdi>
+          </span>
         </div>
         <div style={headingRowStyle}>
           {TITLES.map((title, i) => (
@@ -109,13 +109,23 @@ export class _OrdersDetailsState extends BaseWidgetState<OrdersDetails> {
       : { color: Dpcolor.clolr999, fontWeight: 400 };
     return (
       <div key={index} style={{ display: 'flex', height: 30 }} data-testid="detail-row">
-        <div style={{ ...cellStyle, width: w[0] }}>{detailDateText(row.jourDate)}</div>
-        <div style={{ ...cellStyle, width: w[1] }}>{row.lineForwardDesc}</div>
-        <div style={{ ...cellStyle, width: w[2] }}>{row.childrenCount}</div>
-        <div style={{ ...cellStyle, width: w[3] }}>{row.rentTypeDesc}</div>
-        <div style={{ ...cellStyle, width: w[4] }}>{row.jourFactAmt}</div>
+        <div style={{ ...cellStyle, width: w[0] }}>
+          <bdi style={cellTextStyle}>{detailDateText(row.jourDate)}</bdi>
+        </div>
+        <div style={{ ...cellStyle, width: w[1] }}>
+          <bdi style={cellTextStyle}>{row.lineForwardDesc}</bdi>
+        </div>
+        <div style={{ ...cellStyle, width: w[2] }}>
+          <bdi style={cellTextStyle}>{row.childrenCount}</bdi>
+        </div>
+        <div style={{ ...cellStyle, width: w[3] }}>
+          <bdi style={cellTextStyle}>{row.rentTypeDesc}</bdi>
+        </div>
+        <div style={{ ...cellStyle, width: w[4] }}>
+          <bdi style={cellTextStyle}>{row.jourFactAmt}</bdi>
+        </div>
         <div style={{ ...cellStyle, width: w[5], ...priceStyle }} data-testid="order-price">
-          {row.jourShowAmt}
+          <bdi style={cellTextStyle}>{row.jourShowAmt}</bdi>
           {price.feeMark !== null && <span style={{ fontSize: 10 }}>{price.feeMark}</span>}
         </div>
       </div>
@@ -133,6 +143,21 @@ const titleStripStyle: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'space-between',
   padding: '0 15px',
+};
+
+const stripTextStyle: CSSProperties = {
+  minWidth: 0,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+
+// A flex cell cannot ellipsize its text itself: the text's own box does.
+const cellTextStyle: CSSProperties = {
+  minWidth: 0,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
 };
 
 const headingRowStyle: CSSProperties = {

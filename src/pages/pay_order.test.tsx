@@ -11,6 +11,9 @@ import { ModuleNavigator, NavigatorView } from '../platform/navigator';
 import { Tools } from '../utils/tools';
 import { PayOrder, payAmounts, paySuccessOf, toPlainJson } from './pay_order';
 
+// The payment overlay stays up while the call runs; the toolkit's spinner does not render under jsdom.
+vi.mock('antd-mobile/es/components/spin-loading', () => ({ default: () => null }));
+
 describe('derived amounts', () => {
   // owed, balance, coupon → balance used, amount to pay
   it.each([

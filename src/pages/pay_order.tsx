@@ -3,8 +3,9 @@ import { isLosslessNumber, isSafeNumber } from 'lossless-json';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
 import { RequestMap } from '../http/api';
 import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
+import type { PayEntity } from '../http/bean/order_entities';
 import type { CouponModel } from '../models/coupon_model';
-import { isEmptyJson, isJsonObject, jsonField, textOf, type JsonValue } from '../models/json_reader';
+import { isJsonObject, jsonField, textOf, type JsonObject, type JsonValue } from '../models/json_reader';
 import type { MyOrderModel } from '../models/my_order_model';
 import { invokeMethod, type HostArgument } from '../platform/host_bridge';
 import { fixed2, floatText, parseAmount } from '../utils/amounts';
@@ -50,6 +51,33 @@ export function toPlainJson(value: JsonValue): HostArgument {
   return value;
 }
 
+/** What a payment reply means: settled by balance and coupon, a wallet payment, or a failure. */
+export type PayOutcome =
+  { kind: 'settled' } | { kind: 'wallet'; data: JsonObject; payInfo: JsonObject } | { kind: 'failed' };
+
+/**
+ * Only a reply that says it succeeded can settle an order: its "data" object's own "data" is
+ * absent, null or {} for a balance payment, or the wallet payment's object. Anything else
+ * ("success" false, "data" null or a string, an inner "data" of another type) paid nothing.
+ */
+export function payOutcome(entity: Pick<PayEntity, 'success' | 'data'>): PayOutcome {
+  const data = entity.data;
+  if (entity.success !== true || !isJsonObject(data)) return { kind: 'failed' };
+  const member = jsonField(data, 'data');
+  if (member === undefined || member === null) return { kind: 'settled' };
+  if (!isJsonObject(member)) return { kind: 'failed' };
+  if (Object.keys(member).length === 0) return { kind: 'settled' };
+  return { kind: 'wallet', data, payInfo: member };
+}
+
+/** Coupons that can lower the amount: a number of 0 or more. Others are never offered. */
+export function offeredCoupons(coupons: readonly CouponModel[]): CouponModel[] {
+  return coupons.filter((coupon) => {
+    const amount = coupon.couponAmt;
+    return typeof amount === 'number' && Number.isFinite(amount) && amount >= 0;
+  });
+}
+
 /** The "paySuccess" of a host event under "myOrders"; null when the text is not a JSON object. */
 export function paySuccessOf(text: string): unknown {
   const event = parseJsonObject(text);
@@ -76,14 +104,24 @@ export class _PayOrderState extends BaseWidgetState<PayOrder> {
   private chosenCoupon: CouponModel | null = null;
   private validCoupons: CouponModel[] = [];
   /** The payment reply's own "data": what the result check asks about. */
-  private payInfo: JsonValue | null = null;
+  private payInfo: JsonObject | null = null;
+  /** A payment request is in flight: the pay button waits for its end. */
+  private paying = false;
+  /** Balance and coupon settled the order: the page is closing, nothing more is paid. */
+  private settled = false;
+  /** The host's success event for the current payment has been heard. */
+  private resultAsked = false;
   private readonly tapGuard = new TapGuard();
   private sheet: DialogHandle | null = null;
 
   onCreate(): void {
     this.setAppBarTitle('支付');
     this.listenHost('myOrders', (text) => {
-      if (paySuccessOf(text) === '1') this._payResult();
+      if (paySuccessOf(text) !== '1') return;
+      // One check per payment: repeated events wait for the next payment.
+      if (this.resultAsked) return;
+      this.resultAsked = true;
+      this._payResult();
     });
     this.setPageState(() => {
       this.amountOwed = parseAmount(this.order.parentsUnpayedAmt) ?? 0;
@@ -94,16 +132,12 @@ export class _PayOrderState extends BaseWidgetState<PayOrder> {
   }
 
   _myWallent(): void {
-    this.keep(
-      RequestMap.getWalletRequest(new ShowLoadingIntercept(this)).listen(
-        (entity) => {
-          this.markContentShown();
-          this.setPageState(() => {
-            this.balance = entity.user?.amount ?? '0.00';
-          });
-        },
-        () => {},
-      ),
+    this.request(
+      RequestMap.getWalletRequest(new ShowLoadingIntercept(this)),
+      (entity) => {
+        this.balance = entity.user?.amount ?? '0.00';
+      },
+      { firstContent: true },
     );
   }
 
@@ -116,16 +150,9 @@ export class _PayOrderState extends BaseWidgetState<PayOrder> {
       });
       return;
     }
-    this.keep(
-      RequestMap.getCouponRequest(this.order.lineId).listen(
-        (entity) => {
-          this.setPageState(() => {
-            this.validCoupons = entity.coupons ?? [];
-          });
-        },
-        () => {},
-      ),
-    );
+    this.request(RequestMap.getCouponRequest(this.order.lineId), (entity) => {
+      this.validCoupons = offeredCoupons(entity.coupons ?? []);
+    });
   }
 
   private amounts(): PayAmounts {
@@ -155,8 +182,14 @@ export class _PayOrderState extends BaseWidgetState<PayOrder> {
     ));
   }
 
+  /** While a payment is in flight its overlay stays, whatever other requests of the page do. */
+  override setLoadingWidgetVisible(visible: boolean): void {
+    super.setLoadingWidgetVisible(visible || this.paying);
+  }
+
   private payAction(): void {
     if (!this.tapGuard.tap(PAY_TAP_WINDOW_MS)) return;
+    if (this.paying || this.settled) return;
     if (this.payMethod === 0) {
       Tools.showToast('请选择付款方式');
       return;
@@ -169,29 +202,41 @@ export class _PayOrderState extends BaseWidgetState<PayOrder> {
       transAmt: this.order.parentsUnpayedAmt,
       couponIds,
     });
+    const stream = RequestMap.payRequest(
+      new ShowLoadingIntercept(this),
+      couponIds,
+      payType,
+      this.order.orderId,
+      this.order.parentsUnpayedAmt,
+    );
+    // After the call: its intercept hides the overlay as the call starts.
+    this.paying = true;
+    this.resultAsked = false;
     this.setLoadingWidgetVisible(true);
-    this.keep(
-      RequestMap.payRequest(
-        new ShowLoadingIntercept(this),
-        couponIds,
-        payType,
-        this.order.orderId,
-        this.order.parentsUnpayedAmt,
-      ).listen(
-        (entity) => {
-          const data = entity.data;
-          const member = isJsonObject(data) ? jsonField(data, 'data') : undefined;
-          this.payInfo = isEmptyJson(member) ? null : (member ?? null);
+    this.request(
+      stream,
+      (entity) => {
+        const outcome = payOutcome(entity);
+        if (outcome.kind === 'failed') {
+          this.payInfo = null;
+          Tools.showToast('支付失败');
+        } else if (outcome.kind === 'settled') {
+          this.payInfo = null;
+          this.settled = true;
+          Tools.showToast('余额支付成功');
+          this.later(1000, () => NavigatorUtil.popPage(this.getBuildContext()));
+        } else {
+          this.payInfo = outcome.payInfo;
+          invokeMethod('payAction', { data: toPlainJson(outcome.data) ?? null, payType });
+        }
+      },
+      {
+        // A reply, a failure, or an exchange that ended without either ("0001").
+        onEnd: () => {
+          this.paying = false;
           this.setLoadingWidgetVisible(false);
-          if (this.payInfo === null) {
-            Tools.showToast('余额支付成功');
-            this.later(1000, () => NavigatorUtil.popPage(this.getBuildContext()));
-            return;
-          }
-          invokeMethod('payAction', { data: toPlainJson(data ?? null) ?? null, payType });
         },
-        () => this.setLoadingWidgetVisible(false),
-      ),
+      },
     );
   }
 
@@ -202,20 +247,28 @@ export class _PayOrderState extends BaseWidgetState<PayOrder> {
       NavigatorUtil.popPageResult(this.getBuildContext(), 'reload');
       return;
     }
-    const payId = isJsonObject(info) ? textOf(jsonField(info, 'payId')) : null;
-    const closeLater = (): void =>
+    const payId = textOf(jsonField(info, 'payId'));
+    let answered = false;
+    const closeLater = (): void => {
+      answered = true;
       this.later(200, () => NavigatorUtil.popPageResult(this.getBuildContext(), 'reload'));
-    this.keep(
-      RequestMap.payResultRequest(new ShowLoadingIntercept(this), payId).listen(
-        (entity) => {
-          Tools.showToast(entity.tranStatus === '2' ? '支付成功' : '支付失败');
-          closeLater();
-        },
-        () => {
+    };
+    this.request(
+      RequestMap.payResultRequest(new ShowLoadingIntercept(this), payId),
+      (entity) => {
+        Tools.showToast(entity.tranStatus === '2' ? '支付成功' : '支付失败');
+        closeLater();
+      },
+      {
+        onError: () => {
           Tools.showToast('订单处理中，请稍后确认');
           closeLater();
         },
-      ),
+        // A check that brought nothing ("0001") lets the next success event ask again.
+        onEnd: () => {
+          if (!answered) this.resultAsked = false;
+        },
+      },
     );
   }
 

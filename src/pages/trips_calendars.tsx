@@ -98,34 +98,29 @@ export class _TripsCalendarsState extends BaseWidgetState<TripsCalendars> {
 
   private _loadMonth(): void {
     const stream = RequestMap.getParentsCalendars(new ShowLoadingIntercept(this), monthText(this.shownMonth));
-    this.keep(
-      stream.listen(
-        (entity) => {
-          this.markContentShown();
-          const marks = marksFrom(entity.results, this.today, this.marks);
-          if (marks !== this.marks) this.setPageState(() => (this.marks = marks));
-        },
-        () => {},
-      ),
+    this.request(
+      stream,
+      (entity) => {
+        this.marks = marksFrom(entity.results, this.today, this.marks);
+      },
+      { firstContent: true },
     );
   }
 
   /** The day load at start shows no failure; a tapped day does. */
   private _loadDay(withIntercept: boolean): void {
     const intercept = withIntercept ? new ShowLoadingIntercept(this) : undefined;
-    const stream = RequestMap.getParentsDateJour(intercept, dayText(this.selectedDay));
-    this.keep(
-      stream.listen(
-        (entity) => {
-          const list = entity.trips ?? [];
-          this.markContentShown();
-          this.setPageState(() => {
-            this.dayTrips = list;
-            this.noTripOpacity = list.length === 0 ? 1 : 0;
-          });
-        },
-        () => {},
-      ),
+    const day = this.selectedDay;
+    this.request(
+      RequestMap.getParentsDateJour(intercept, dayText(day)),
+      (entity) => {
+        // Only the selected day's trips are listed under it; a refused reply lists nothing.
+        if (day !== this.selectedDay || entity.success !== true) return;
+        const list = entity.trips ?? [];
+        this.dayTrips = list;
+        this.noTripOpacity = list.length === 0 ? 1 : 0;
+      },
+      { firstContent: true },
     );
   }
 
@@ -137,7 +132,12 @@ export class _TripsCalendarsState extends BaseWidgetState<TripsCalendars> {
   }
 
   private readonly _onDayTap = (day: Date): void => {
-    this.setPageState(() => (this.selectedDay = day));
+    // The old day's trips go at once: under the new day they would be another day's.
+    this.setPageState(() => {
+      this.selectedDay = day;
+      this.dayTrips = [];
+      this.noTripOpacity = 0;
+    });
     this._loadDay(true);
   };
 

@@ -1,6 +1,6 @@
 import { createRef, type ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
-import { WebFrame, originOf } from '../platform/web_frame';
+import { WebFrame, isWebAddress, originOf } from '../platform/web_frame';
 import { Utils } from '../utils/utils';
 import { Settings } from '../utils/settings';
 import { NavigatorUtil } from '../utils/navigator_util';
@@ -42,6 +42,11 @@ export function parseJs2Flutter(text: unknown): Js2FlutterAction | null {
   }
 }
 
+/** A further page the web content may open: an http(s) address of the web app itself. */
+export function mayNavigateTo(url: string): boolean {
+  return isWebAddress(url) && originOf(url) === originOf(Settings.webAppBaseUrl);
+}
+
 function textOf(value: unknown): string {
   if (value === undefined || value === null) return '';
   return typeof value === 'string' ? value : JSON.stringify(value);
@@ -76,6 +81,8 @@ export class _WebViewWidgetState extends BaseWidgetState<WebViewWidget> {
         this.evaluationDone = true;
         break;
       case 'navigateTo':
+        // A page the frame could not show is not pushed as an empty one.
+        if (!mayNavigateTo(message.url)) break;
         NavigatorUtil.pushPage(this.getBuildContext(), new WebViewWidget(message.url, message.title));
         break;
       case 'navigateBack':

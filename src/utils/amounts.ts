@@ -24,3 +24,8 @@ export function fixed2(n: number): string {
   const text = n.toFixed(2);
   return text === '-0.00' ? '0.00' : text;
 }
+
+/** An amount text written with an exponent (1e+21): shown whole, as sent, never cut at its ".". */
+export function isExponentText(text: string): boolean {
+  return /[eE]/.test(text) && parseAmount(text) !== null;
+}

@@ -1,12 +1,15 @@
 import type { CSSProperties, ReactElement } from 'react';
 import type { CouponModel } from '../../models/coupon_model';
-import { floatText } from '../../utils/amounts';
+import { floatText, isExponentText } from '../../utils/amounts';
 import { Dpcolor } from '../../utils/colors';
 import { AssetImage } from '../../utils/dp_image';
 
 /** "10.0" → "10", "5.5" → "5": the whole yuan of a coupon. */
 export function couponWholeText(amount: number | null): string {
-  return floatText(amount ?? 0).split('.')[0] ?? '';
+  const text = floatText(amount ?? 0);
+  // 1.5e+21 cut at its "." would read 1.
+  if (isExponentText(text)) return text;
+  return text.split('.')[0] ?? '';
 }
 
 /** "2021-06-30 12:00:00" → "2021.06.30"; empty pieces are left out with their dot. */
@@ -42,13 +45,14 @@ export function CouponCell({ coupon, stamp, onTap }: CouponCellProps): ReactElem
         }}
       >
         <div style={leftStyle}>
-          <span style={{ fontSize: 30, fontWeight: 700, color: Dpcolor.redColor }}>
-            {couponWholeText(coupon.couponAmt)}
+          <span style={amountStyle}>
+            <bdi>{couponWholeText(coupon.couponAmt)}</bdi>
           </span>
-          <span style={{ fontSize: 13, color: Dpcolor.redColor, marginLeft: 2 }}>元</span>
+          <span style={{ fontSize: 13, color: Dpcolor.redColor, marginLeft: 2, flexShrink: 0 }}>元</span>
         </div>
         <div style={rightStyle}>
           <div
+            data-testid="coupon-title"
             style={{
               ...twoLines,
               fontSize: 14,
@@ -56,16 +60,25 @@ export function CouponCell({ coupon, stamp, onTap }: CouponCellProps): ReactElem
               fontWeight: 500,
               color: Dpcolor.blackClolr,
               paddingRight: 36,
+              flexShrink: 0,
+              maxHeight: 32,
+              overflowWrap: 'anywhere',
             }}
           >
             <bdi>{title}</bdi>
           </div>
-          <div>
+          {/* What does not fit under a two-line title is cut, never drawn over it. */}
+          <div style={{ minHeight: 0, overflow: 'hidden' }}>
             {coupon.endLicDate ? (
-              <div style={smallStyle}>有效期至 {couponDateText(coupon.endLicDate)}</div>
+              <div style={smallStyle}>
+                有效期至 <bdi>{couponDateText(coupon.endLicDate)}</bdi>
+              </div>
             ) : null}
             {coupon.lineId ? (
-              <div style={smallStyle}>
+              // One line: a second would not fit under a two-line title in the cell's height.
+              <div
+                style={{ ...smallStyle, WebkitLineClamp: 1, overflowWrap: 'normal', wordBreak: 'break-all' }}
+              >
                 仅限路线ID：<bdi>{coupon.lineId}</bdi>
               </div>
             ) : null}
@@ -82,8 +95,20 @@ export function CouponCell({ coupon, stamp, onTap }: CouponCellProps): ReactElem
   );
 }
 
+const amountStyle: CSSProperties = {
+  fontSize: 30,
+  fontWeight: 700,
+  color: Dpcolor.redColor,
+  minWidth: 0,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+};
+
 const leftStyle: CSSProperties = {
   width: 102,
+  paddingLeft: 4,
+  paddingRight: 4,
   flexShrink: 0,
   display: 'flex',
   alignItems: 'baseline',
@@ -102,6 +127,7 @@ const rightStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   justifyContent: 'space-between',
+  overflow: 'hidden',
   textAlign: 'left',
   background: "url('assets/wallet/coupon_right_bg.png') 0 0 / 100% 100% no-repeat",
 };
@@ -116,6 +142,7 @@ const twoLines: CSSProperties = {
 
 const smallStyle: CSSProperties = {
   ...twoLines,
+  overflowWrap: 'anywhere',
   fontSize: 10.5,
   color: Dpcolor.clolr999,
   lineHeight: '12px',

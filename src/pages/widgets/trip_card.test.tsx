@@ -12,7 +12,7 @@ function fakeFlow(): DayConfirmFlow {
   const page: TripFlowPage = {
     setLoadingWidgetVisible: vi.fn(),
     reLogin: vi.fn(),
-    keep: vi.fn(),
+    request: vi.fn(),
     isMounted: () => true,
     setPageState: (change) => change?.(),
   };

@@ -1,5 +1,5 @@
 import { memo, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import type { Subscription } from 'rxjs';
+import type { PageRequest, RequestOptions } from '../../base/baseWidget';
 import { RequestMap } from '../../http/api';
 import type { InterceptPage } from '../../http/intercept/base_intercept';
 import { ShowLoadingIntercept } from '../../http/intercept/show_loading_intercept';
@@ -21,7 +21,7 @@ function shown(text: string | null | undefined): string {
 
 /** What the confirmation flow needs of the page that shows the cards. */
 export interface TripFlowPage extends InterceptPage {
-  keep(subscription: Subscription): void;
+  request<T, E>(stream: PageRequest<T, E>, onValue: (value: T) => void, options?: RequestOptions<E>): void;
   isMounted(): boolean;
   setPageState(change?: () => void): void;
 }
@@ -49,12 +49,10 @@ export class DayConfirmFlow {
       trip.ownJstopId,
       '1',
     );
-    this.page.keep(
-      stream.listen(
-        () => this.setStatus(trip, '1'),
-        () => {},
-      ),
-    );
+    this.page.request(stream, (entity) => {
+      // A refusal ("success" false) confirms nothing; the intercept has said what it says.
+      if (entity.success === true) this.setStatus(trip, '1');
+    });
   };
 
   readonly dispute = (trip: ParentLourModel): void => {
@@ -85,17 +83,14 @@ export class DayConfirmFlow {
         confuseDesc: reason,
       },
     );
-    this.page.keep(
-      stream.listen(
-        () => {
-          this.setStatus(trip, '2');
-          closeDispute();
-          if (!this.page.isMounted()) return;
-          this.open((close) => <ImgDialog name={SUCCESS_PICTURE.name} callBack={() => close()} />);
-        },
-        () => {},
-      ),
-    );
+    this.page.request(stream, (entity) => {
+      // A refused dispute leaves the dialog open with the reason, to try again.
+      if (entity.success !== true) return;
+      this.setStatus(trip, '2');
+      closeDispute();
+      if (!this.page.isMounted()) return;
+      this.open((close) => <ImgDialog name={SUCCESS_PICTURE.name} callBack={() => close()} />);
+    });
   }
 
   private setStatus(trip: ParentLourModel, status: string): void {
@@ -180,8 +175,12 @@ function ActionRow({ trip, flow }: { trip: ParentLourModel; flow: DayConfirmFlow
 function RouteRow({ time, place }: { time: string; place: string }): ReactElement {
   return (
     <div style={routeRowStyle} data-testid="route-row">
-      <span style={routeTimeStyle}>{time}</span>
-      <span style={routePlaceStyle}>{place}</span>
+      <span style={routeTimeStyle}>
+        <bdi>{time}</bdi>
+      </span>
+      <span style={routePlaceStyle}>
+        <bdi>{place}</bdi>
+      </span>
     </div>
   );
 }
@@ -192,7 +191,16 @@ export const TripCard = memo(function TripCard({ trip, flow, topGap = 0 }: TripC
   const school = <RouteRow time={shown(trip.schoolArriveTime)} place={shown(trip.schoolName)} />;
   const ownFirst = trip.lineForward === '1';
   const cancelled = trip.jourState === '2';
-  const title = `${shown(trip.lineForwardDesc)}  ${shown(trip.jourDate)}  ${shown(trip.ownStationArriveTime)}`;
+  // Each service text is isolated, so a right-to-left one cannot reorder the others.
+  const title = (
+    <>
+      <bdi>{shown(trip.lineForwardDesc)}</bdi>
+      {'  '}
+      <bdi>{shown(trip.jourDate)}</bdi>
+      {'  '}
+      <bdi>{shown(trip.ownStationArriveTime)}</bdi>
+    </>
+  );
   return (
     <div style={{ paddingTop: topGap }}>
       <div style={cardStyle} data-testid="trip-card" data-jour-id={shown(trip.jourId)}>
@@ -207,7 +215,7 @@ export const TripCard = memo(function TripCard({ trip, flow, topGap = 0 }: TripC
               textDecoration: cancelled ? 'none' : 'underline',
             }}
           >
-            {shown(trip.jourStateDesc)}
+            <bdi>{shown(trip.jourStateDesc)}</bdi>
           </span>
         </div>
         <div style={routeStyle}>
