@@ -5,11 +5,10 @@ import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
 import { NavigatorManger } from '../base/navigator_manger';
 import { at, server } from '../http/test_server';
 import { MyOrderModel } from '../models/my_order_model';
-import { parseJson } from '../models/json_reader';
 import { receive } from '../platform/host_bridge';
 import { ModuleNavigator, NavigatorView } from '../platform/navigator';
 import { Tools } from '../utils/tools';
-import { PayOrder, payAmounts, paySuccessOf, toPlainJson } from './pay_order';
+import { PayOrder, payAmounts, paySuccessOf } from './pay_order';
 
 // The payment overlay stays up while the call runs; the toolkit's spinner does not render under jsdom.
 vi.mock('antd-mobile/es/components/spin-loading', () => ({ default: () => null }));
@@ -53,11 +52,6 @@ describe('host texts', () => {
     ['not json', null],
   ])('paySuccess of %s', (text, value) => {
     expect(paySuccessOf(text)).toBe(value);
-  });
-
-  it('hands reply numbers to the host as plain JSON, keeping digits that would not fit', () => {
-    const reply = parseJson('{"payId":"P1","total":144.50,"n":[1,2.0],"big":12345678901234567890}');
-    expect(toPlainJson(reply)).toEqual({ payId: 'P1', total: 144.5, n: [1, 2], big: '12345678901234567890' });
   });
 });
 
@@ -103,6 +97,7 @@ const coupon = {
 
 let requests: { path: string; body: Record<string, unknown> }[];
 let sent: { method?: string; arguments?: unknown }[];
+let texts: string[];
 let toasts: string[];
 
 function serve(payReply: unknown, resultReply?: () => Response): void {
@@ -158,9 +153,13 @@ beforeEach(() => {
   NavigatorManger.shared().clearForTest();
   requests = [];
   sent = [];
+  texts = [];
   toasts = [];
   window.LirvoNative = {
-    postMessage: (t: string) => sent.push(JSON.parse(t) as { method?: string; arguments?: unknown }),
+    postMessage: (t: string) => {
+      texts.push(t);
+      sent.push(JSON.parse(t) as { method?: string; arguments?: unknown });
+    },
   };
   vi.spyOn(Tools, 'showToast').mockImplementation((msg: string) => void toasts.push(msg));
 });
@@ -228,6 +227,8 @@ describe('pay page', () => {
       couponIds: ['CP1'],
     });
     expect(sent.find((m) => m.method === 'payAction')!.arguments).toEqual({ data: payData, payType: '2' });
+    // Numbers reach the host as numbers, with the digits the service sent.
+    expect(texts.find((t) => t.includes('"payAction"'))).toContain('"total":144.5');
 
     // other events and other values are ignored
     hostEvent('{"paySuccess":"0"}');

@@ -1,13 +1,12 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { isLosslessNumber, isSafeNumber } from 'lossless-json';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
 import { RequestMap } from '../http/api';
 import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
 import type { PayEntity } from '../http/bean/order_entities';
 import type { CouponModel } from '../models/coupon_model';
-import { isJsonObject, jsonField, textOf, type JsonObject, type JsonValue } from '../models/json_reader';
+import { isJsonObject, jsonField, textOf, type JsonObject } from '../models/json_reader';
 import type { MyOrderModel } from '../models/my_order_model';
-import { invokeMethod, type HostArgument } from '../platform/host_bridge';
+import { invokeMethod } from '../platform/host_bridge';
 import { fixed2, floatText, parseAmount } from '../utils/amounts';
 import { Dpcolor } from '../utils/colors';
 import { debugLog } from '../utils/debug_log';
@@ -37,18 +36,6 @@ export function payAmounts(owed: number, balance: number, coupon: number): PayAm
   }
   const rest = owed - coupon - balanceUsed;
   return { balanceUsed, amountToPay: rest < 0 ? 0 : rest };
-}
-
-/** A reply value as plain JSON for the host: numbers that fit stay numbers, others keep their digits. */
-export function toPlainJson(value: JsonValue): HostArgument {
-  if (isLosslessNumber(value)) return isSafeNumber(value.value) ? Number(value.value) : value.value;
-  if (Array.isArray(value)) return value.map((item) => toPlainJson(item) ?? null);
-  if (isJsonObject(value)) {
-    const out: { [key: string]: HostArgument } = {};
-    for (const [key, item] of Object.entries(value)) out[key] = toPlainJson(item);
-    return out as HostArgument;
-  }
-  return value;
 }
 
 /** What a payment reply means: settled by balance and coupon, a wallet payment, or a failure. */
@@ -227,7 +214,8 @@ export class _PayOrderState extends BaseWidgetState<PayOrder> {
           this.later(1000, () => NavigatorUtil.popPage(this.getBuildContext()));
         } else {
           this.payInfo = outcome.payInfo;
-          invokeMethod('payAction', { data: toPlainJson(outcome.data) ?? null, payType });
+          // The bridge writes numbers with their digits, as the service sent them.
+          invokeMethod('payAction', { data: outcome.data, payType });
         }
       },
       {
