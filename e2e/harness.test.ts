@@ -186,6 +186,41 @@ describe('harness', () => {
   });
 });
 
+describe('a test that left the simulator page elsewhere', () => {
+  it.each([
+    ['navigated away', (page: Simulator['page']) => page.goto('about:blank')],
+    ['gone back in history', (page: Simulator['page']) => page.goto(`${webAppUrl()}/`)],
+  ])('%s: the next start brings the simulator back', async (_name, leave) => {
+    await startRoute(sim.page, 'unknown');
+    await leave(sim.page);
+    const frame = await startRoute(sim.page, 'myOrders');
+    await frame.getByRole('heading', { name: '我的订单' }).waitFor();
+  });
+
+  it('a touch drag from the left edge does not go back in the browser history', async () => {
+    const touch = await openSimulator({ browser: sim.browser, touch: true });
+    try {
+      await touch.page.goto('about:blank');
+      await touch.page.goBack();
+      const frame = await startRoute(touch.page, 'myOrders');
+      await frame.getByRole('heading', { name: '我的订单' }).waitFor();
+      const cdp = await touch.page.context().newCDPSession(touch.page);
+      const y = 400;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 2, y }] });
+      for (let x = 20; x <= 400; x += 30) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+        await touch.page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+      await touch.page.waitForTimeout(600);
+      expect(new URL(touch.page.url()).pathname).toBe('/');
+    } finally {
+      await touch.close();
+    }
+  });
+});
+
 describe('stand-in web app', () => {
   it('shows the query as text and sends the three js2Flutter actions to its parent', async () => {
     const page = await sim.context.newPage();
