@@ -34,6 +34,8 @@ export interface LirvoHarness {
   emit(listener: string, payload: unknown): boolean;
   calls(): HostCall[];
   clearCalls(): void;
+  /** Android's back key: the "back" message. */
+  back(): void;
   background(): void;
   foreground(): void;
   frame(): HTMLIFrameElement | null;

@@ -126,6 +126,35 @@ describe('navigation', () => {
   });
 });
 
+describe('the back message', () => {
+  const hasPop = async () => (await calls(sim.page)).some((c) => c.method === 'SystemNavigator.pop');
+
+  it('goes back from a pushed page (the Back button), then leaves the module from the root', async () => {
+    const frame = await startRoute(sim.page, 'myTrips');
+    await frame.getByTestId('trip-card').first().waitFor();
+    await frame.getByRole('button', { name: '行程日历' }).click();
+    await expect.poll(() => title(frame)).toBe('行程日历');
+    await frame.waitForTimeout(400);
+    // Pressed twice in a row: the second comes while the calendar is still leaving.
+    await sim.page.evaluate(() => {
+      document.getElementById('btn-back')!.click();
+      window.lirvoHarness.back();
+    });
+    await expect.poll(() => title(frame)).toBe('我的行程');
+    await frame.waitForTimeout(400);
+    expect(await hasPop()).toBe(false);
+    expect(await title(frame)).toBe('我的行程');
+    await sim.page.evaluate(() => window.lirvoHarness.back());
+    await expect.poll(hasPop).toBe(true);
+  });
+
+  it('with no page shown hands back to the host', async () => {
+    await startRoute(sim.page, 'myInfos');
+    await sim.page.evaluate(() => window.lirvoHarness.back());
+    await expect.poll(hasPop).toBe(true);
+  });
+});
+
 describe('lifecycle through the host', () => {
   it('a page keeps working after the app goes to the background and back', async () => {
     const frame = await startRoute(sim.page, 'myTrips');

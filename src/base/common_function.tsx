@@ -130,9 +130,12 @@ export abstract class BaseFuntion<W extends BaseWidget> extends Component<PagePr
     return <span style={{ color: '#000', fontSize: 15 }}></span>;
   }
 
-  clickAppBarBack(): void {
-    const navigator = this.buildContext?.navigator;
-    if (navigator?.canPop()) navigator.pop();
+  /** A page that leaves after a delay returns a promise, so that a system back waits for it. */
+  clickAppBarBack(): void | Promise<void> {
+    const route = this.buildContext;
+    // A page on its way out has already gone back.
+    if (!route || !route.navigator.isTop(route)) return;
+    if (route.navigator.canPop()) route.navigator.pop();
     else this.finishDartPageOrApp();
   }
 
@@ -169,7 +172,7 @@ export abstract class BaseFuntion<W extends BaseWidget> extends Component<PagePr
             type="button"
             aria-label="返回"
             style={backButtonStyle}
-            onClick={() => this.clickAppBarBack()}
+            onClick={() => void this.clickAppBarBack()}
           >
             <AssetImage name="back_icon" width={11.5} height={20} />
           </button>
