@@ -308,9 +308,12 @@ const contentStyle: CSSProperties = {
   overscrollBehavior: 'none',
 };
 
+// Touches go through to the list under it, which can be pulled to load again; the view stays while
+// the pull runs.
 const emptyStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,
+  pointerEvents: 'none',
   background: Dpcolor.white,
   paddingTop: 100,
   display: 'flex',
