@@ -46,7 +46,6 @@ function showToast(msg: string): void {
 function present(msg: string): void {
   showing = msg;
   let done = false;
-  let fallback: ReturnType<typeof setTimeout> | undefined;
   const next = (): void => {
     if (done) return;
     done = true;
@@ -56,7 +55,7 @@ function present(msg: string): void {
     waiting = null;
     if (queued !== null) present(queued);
   };
-  fallback = setTimeout(next, TOAST_MS + TOAST_CLOSE_SLACK_MS);
+  const fallback = setTimeout(next, TOAST_MS + TOAST_CLOSE_SLACK_MS);
   loadToast()
     .then((t) =>
       t.show({
