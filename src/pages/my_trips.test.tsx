@@ -46,7 +46,8 @@ function pullUp() {
   fireEvent.touchEnd(list, { touches: [] });
 }
 
-const footer = () => screen.getByTestId('refresh-footer').textContent;
+/** The footer's status text, without its info line. */
+const footer = () => screen.getByTestId('refresh-footer').firstChild?.textContent;
 
 describe('my trips: the list', () => {
   it('starts with page 1 of 10 under the title', async () => {
