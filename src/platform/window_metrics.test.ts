@@ -29,7 +29,10 @@ describe('the keyboard inset', () => {
       name: 'Android resizes the window and the visual viewport together',
       open: () => shape(360, 480, { height: 480 }),
     },
-    { name: 'iOS keeps the window and shrinks the visual viewport', open: () => shape(360, 780, { height: 480 }) },
+    {
+      name: 'iOS keeps the window and shrinks the visual viewport',
+      open: () => shape(360, 780, { height: 480 }),
+    },
     {
       name: 'iOS with the visual viewport scrolled',
       open: () => shape(360, 780, { height: 430, offsetTop: 50 }),
