@@ -87,6 +87,14 @@ describe('pulling the orders list', () => {
   });
 });
 
+describe('a slow service', () => {
+  it('a reply that comes after 15 s is taken', async () => {
+    await standin.fault({ path: ORDERS, delayMs: 15000, body: { code: '0000', success: true, data: [] } });
+    const frame = await startRoute(sim.page, 'myOrders', { size: PHONE });
+    await frame.getByTestId('empty-view').getByText('暂无订单').waitFor({ timeout: 25000 });
+  }, 40000);
+});
+
 describe('the toast', () => {
   it('is grey with white text of size 16, and the body keeps the module font', async () => {
     await standin.fault({ path: ORDERS, code: '9999', messageCn: '系统繁忙' });

@@ -116,6 +116,25 @@ describe('navigation', () => {
     expect(await title(frame)).toBe('行程日历');
   });
 
+  it('a second tap on the back button of a page that is leaving does nothing', async () => {
+    const frame = await startRoute(sim.page, 'myTrips');
+    await frame.getByTestId('trip-card').first().waitFor();
+    await frame.getByRole('button', { name: '行程日历' }).click();
+    await expect.poll(() => title(frame)).toBe('行程日历');
+    await frame.waitForTimeout(400);
+    const back = (await frame
+      .locator('[data-page="TripsCalendars"] button[aria-label="返回"]')
+      .boundingBox())!;
+    // The box is in the simulator page's coordinates: a finger taps twice at one spot.
+    const x = back.x + back.width / 2;
+    const y = back.y + back.height / 2;
+    await sim.page.mouse.click(x, y);
+    await sim.page.mouse.click(x, y);
+    await frame.waitForTimeout(500);
+    expect(await title(frame)).toBe('我的行程');
+    expect((await calls(sim.page)).some((c) => c.method === 'SystemNavigator.pop')).toBe(false);
+  });
+
   it('the back button of a root page hands control back to the host', async () => {
     const frame = await startRoute(sim.page, 'myOrders');
     await expect.poll(() => title(frame)).toBe('我的订单');
