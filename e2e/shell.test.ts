@@ -167,6 +167,22 @@ describe('the back message', () => {
     await expect.poll(hasPop).toBe(true);
   });
 
+  it('closes an open dialog first, and only that', async () => {
+    const frame = await startRoute(sim.page, 'myTrips');
+    await frame.getByTestId('trip-card').first().waitFor();
+    await frame
+      .locator('[data-testid="trip-card"][data-jour-id="J3007"]')
+      .getByRole('button', { name: '争议' })
+      .click();
+    const dialog = frame.locator('[data-testid="dispute-dialog"]');
+    await dialog.waitFor();
+    await sim.page.evaluate(() => window.lirvoHarness.back());
+    await dialog.waitFor({ state: 'detached' });
+    await frame.waitForTimeout(300);
+    expect(await title(frame)).toBe('我的行程');
+    expect(await hasPop()).toBe(false);
+  });
+
   it('with no page shown hands back to the host', async () => {
     await startRoute(sim.page, 'myInfos');
     await sim.page.evaluate(() => window.lirvoHarness.back());
