@@ -114,7 +114,8 @@ export class ModuleNavigator {
     return this.live().at(-1) === route;
   }
 
-  private backRunning = false;
+  /** The page whose back is still running (its handler's promise pending). */
+  private backRunning: Entry | null = null;
 
   /**
    * The system back for the pages: the top page's handler (its back button), else a pop or,
@@ -122,7 +123,8 @@ export class ModuleNavigator {
    * (a page leaving, or a handler's promise pending) does nothing.
    */
   back(leaveModule: () => void): void {
-    if (this.disposed || this.backRunning) return;
+    // A page that went away meanwhile no longer holds the back.
+    if (this.disposed || (this.backRunning && this.entries.includes(this.backRunning))) return;
     if (this.entries.some((e) => e.phase === 'leaving')) return;
     const top = this.live().at(-1);
     if (!top) return;
@@ -139,9 +141,9 @@ export class ModuleNavigator {
       return;
     }
     if (outcome instanceof Promise) {
-      this.backRunning = true;
+      this.backRunning = top;
       const done = (): void => {
-        this.backRunning = false;
+        if (this.backRunning === top) this.backRunning = null;
       };
       outcome.then(done, done);
     }
