@@ -53,6 +53,11 @@ export default tseslint.config(
               ],
               message: "Not in Preact's compatibility layer, which renders the pages.",
             },
+            {
+              name: 'antd-mobile',
+              message:
+                "Import the piece from its own path (antd-mobile/es/components/...): the package root brings the toolkit's global sheet, which sets the body's font.",
+            },
           ],
         },
       ],

@@ -120,6 +120,7 @@ export default defineConfig({
     'import.meta.env.VITE_AGREEMENT_BASE_URL': JSON.stringify(settings.agreementBaseUrl),
     'import.meta.env.VITE_HOTLINE': JSON.stringify(settings.hotline),
     'import.meta.env.VITE_CONNECT_TIMEOUT_MS': JSON.stringify(settings.connectTimeoutMs),
+    'import.meta.env.VITE_RECEIVE_TIMEOUT_MS': JSON.stringify(settings.receiveTimeoutMs),
   },
   build: {
     outDir: process.env.LIRVO_OUT_DIR ?? 'dist',

@@ -24,6 +24,7 @@ export const settings = {
   agreementBaseUrl: env('VITE_AGREEMENT_BASE_URL', `http://127.0.0.1:${webAppPort}`),
   hotline: env('VITE_HOTLINE', '4008001234'),
   connectTimeoutMs: env('VITE_CONNECT_TIMEOUT_MS', '10000'),
+  receiveTimeoutMs: env('VITE_RECEIVE_TIMEOUT_MS', '60000'),
 };
 
 /** @param {string} url */

@@ -14,6 +14,10 @@ export const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // A horizontal touch drag at the page's edge would otherwise go back in the browser's history
+  // (newer builds turn this on headless too) and take the simulator page away mid-test.
+  '--overscroll-history-navigation=0',
+  '--disable-features=OverscrollHistoryNavigation',
 ];
 
 function executable(file) {
@@ -51,6 +55,14 @@ export async function launchChromium(options = {}) {
     headless: true,
     ...options,
     executablePath: findChromium(),
-    args: [...CHROMIUM_ARGS, ...(options.args ?? [])],
+    args: mergeFeatureLists([...CHROMIUM_ARGS, ...(options.args ?? [])]),
   });
+}
+
+/** Chromium reads only the last --disable-features switch: a caller's list joins ours. */
+export function mergeFeatureLists(args) {
+  const prefix = '--disable-features=';
+  const features = args.filter((a) => a.startsWith(prefix)).flatMap((a) => a.slice(prefix.length).split(','));
+  const rest = args.filter((a) => !a.startsWith(prefix));
+  return features.length ? [...rest, prefix + [...new Set(features)].join(',')] : rest;
 }

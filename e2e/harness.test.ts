@@ -1,6 +1,7 @@
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
+  baseUrl,
   calls,
   emit,
   moduleFrame,
@@ -183,6 +184,83 @@ describe('harness', () => {
     );
     await sim.page.locator('#closed').waitFor({ state: 'visible' });
     expect(await sim.page.evaluate(() => window.lirvoHarness.closedReason())).toBe('SystemNavigator.pop');
+  });
+});
+
+describe('the bridge takes harness texts only from the simulator', () => {
+  const heading = (frame: Frame) =>
+    frame.evaluate(() => document.querySelector('[role="heading"]')?.textContent ?? '');
+  const reloadText = JSON.stringify({ channel: 'reload', message: 'myTrips' });
+
+  it('the module posting to itself cannot switch its route', async () => {
+    const frame = await startRoute(sim.page, 'myOrders');
+    await frame.getByRole('heading', { name: '我的订单' }).waitFor();
+    await frame.evaluate((text) => {
+      window.postMessage(text, '*');
+      window.postMessage(text, location.origin);
+    }, reloadText);
+    await frame.waitForTimeout(500);
+    expect(await heading(frame)).toBe('我的订单');
+  });
+
+  it('a page of another origin framing the module cannot switch its route', async () => {
+    const page = await sim.context.newPage();
+    try {
+      await page.goto(`${webAppUrl()}/`);
+      const moduleUrl = `${baseUrl()}/module/?route=myOrders&platform=android`;
+      await page.evaluate((src) => {
+        document.body.innerHTML = '';
+        const iframe = document.createElement('iframe');
+        iframe.src = src;
+        iframe.style.cssText = 'width:360px;height:700px';
+        document.body.appendChild(iframe);
+      }, moduleUrl);
+      const frame = await (await page.waitForSelector('iframe')).contentFrame();
+      await frame!.getByRole('heading', { name: '我的订单' }).waitFor();
+      await page.evaluate((text) => {
+        const target = document.querySelector('iframe')!.contentWindow!;
+        target.postMessage(text, '*');
+      }, reloadText);
+      await frame!.waitForTimeout(500);
+      expect(await heading(frame!)).toBe('我的订单');
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+describe('a test that left the simulator page elsewhere', () => {
+  it.each([
+    ['navigated away', (page: Simulator['page']) => page.goto('about:blank')],
+    ['gone back in history', (page: Simulator['page']) => page.goto(`${webAppUrl()}/`)],
+  ])('%s: the next start brings the simulator back', async (_name, leave) => {
+    await startRoute(sim.page, 'unknown');
+    await leave(sim.page);
+    const frame = await startRoute(sim.page, 'myOrders');
+    await frame.getByRole('heading', { name: '我的订单' }).waitFor();
+  });
+
+  it('a touch drag from the left edge does not go back in the browser history', async () => {
+    const touch = await openSimulator({ browser: sim.browser, touch: true });
+    try {
+      await touch.page.goto('about:blank');
+      await touch.page.goBack();
+      const frame = await startRoute(touch.page, 'myOrders');
+      await frame.getByRole('heading', { name: '我的订单' }).waitFor();
+      const cdp = await touch.page.context().newCDPSession(touch.page);
+      const y = 400;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 2, y }] });
+      for (let x = 20; x <= 400; x += 30) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+        await touch.page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+      await touch.page.waitForTimeout(600);
+      expect(new URL(touch.page.url()).pathname).toBe('/');
+    } finally {
+      await touch.close();
+    }
   });
 });
 

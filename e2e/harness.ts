@@ -34,6 +34,8 @@ export interface LirvoHarness {
   emit(listener: string, payload: unknown): boolean;
   calls(): HostCall[];
   clearCalls(): void;
+  /** Android's back key: the "back" message. */
+  back(): void;
   background(): void;
   foreground(): void;
   frame(): HTMLIFrameElement | null;
@@ -104,8 +106,26 @@ export async function openSimulator(
   };
 }
 
+/**
+ * Brings the simulator back when an earlier test left the page elsewhere (navigated away, or its
+ * document replaced), so that one failure stays one failure.
+ */
+async function ensureSimulator(page: Page): Promise<void> {
+  if (page.isClosed()) throw new Error('the simulator page was closed: open a new one with openSimulator()');
+  const home = `${baseUrl()}/`;
+  const here = new URL(page.url(), home);
+  let ready = false;
+  if (here.origin === new URL(home).origin && here.pathname === '/') {
+    ready = await page.evaluate(() => window.lirvoHarness !== undefined).catch(() => false);
+  }
+  if (ready) return;
+  await page.goto(home);
+  await page.waitForFunction(() => window.lirvoHarness !== undefined);
+}
+
 /** A fresh start of the module with `route`; resolves with the module's frame once it has loaded. */
 export async function startRoute(page: Page, route: string, options: StartOptions = {}): Promise<Frame> {
+  await ensureSimulator(page);
   await page.evaluate(([name, opts]) => window.lirvoHarness.start(name, opts), [route, options] as const);
   return moduleFrame(page);
 }

@@ -116,6 +116,25 @@ describe('navigation', () => {
     expect(await title(frame)).toBe('行程日历');
   });
 
+  it('a second tap on the back button of a page that is leaving does nothing', async () => {
+    const frame = await startRoute(sim.page, 'myTrips');
+    await frame.getByTestId('trip-card').first().waitFor();
+    await frame.getByRole('button', { name: '行程日历' }).click();
+    await expect.poll(() => title(frame)).toBe('行程日历');
+    await frame.waitForTimeout(400);
+    const back = (await frame
+      .locator('[data-page="TripsCalendars"] button[aria-label="返回"]')
+      .boundingBox())!;
+    // The box is in the simulator page's coordinates: a finger taps twice at one spot.
+    const x = back.x + back.width / 2;
+    const y = back.y + back.height / 2;
+    await sim.page.mouse.click(x, y);
+    await sim.page.mouse.click(x, y);
+    await frame.waitForTimeout(500);
+    expect(await title(frame)).toBe('我的行程');
+    expect((await calls(sim.page)).some((c) => c.method === 'SystemNavigator.pop')).toBe(false);
+  });
+
   it('the back button of a root page hands control back to the host', async () => {
     const frame = await startRoute(sim.page, 'myOrders');
     await expect.poll(() => title(frame)).toBe('我的订单');
@@ -123,6 +142,51 @@ describe('navigation', () => {
     await expect
       .poll(async () => (await calls(sim.page)).some((c) => c.method === 'SystemNavigator.pop'))
       .toBe(true);
+  });
+});
+
+describe('the back message', () => {
+  const hasPop = async () => (await calls(sim.page)).some((c) => c.method === 'SystemNavigator.pop');
+
+  it('goes back from a pushed page (the Back button), then leaves the module from the root', async () => {
+    const frame = await startRoute(sim.page, 'myTrips');
+    await frame.getByTestId('trip-card').first().waitFor();
+    await frame.getByRole('button', { name: '行程日历' }).click();
+    await expect.poll(() => title(frame)).toBe('行程日历');
+    await frame.waitForTimeout(400);
+    // Pressed twice in a row: the second comes while the calendar is still leaving.
+    await sim.page.evaluate(() => {
+      document.getElementById('btn-back')!.click();
+      window.lirvoHarness.back();
+    });
+    await expect.poll(() => title(frame)).toBe('我的行程');
+    await frame.waitForTimeout(400);
+    expect(await hasPop()).toBe(false);
+    expect(await title(frame)).toBe('我的行程');
+    await sim.page.evaluate(() => window.lirvoHarness.back());
+    await expect.poll(hasPop).toBe(true);
+  });
+
+  it('closes an open dialog first, and only that', async () => {
+    const frame = await startRoute(sim.page, 'myTrips');
+    await frame.getByTestId('trip-card').first().waitFor();
+    await frame
+      .locator('[data-testid="trip-card"][data-jour-id="J3007"]')
+      .getByRole('button', { name: '争议' })
+      .click();
+    const dialog = frame.locator('[data-testid="dispute-dialog"]');
+    await dialog.waitFor();
+    await sim.page.evaluate(() => window.lirvoHarness.back());
+    await dialog.waitFor({ state: 'detached' });
+    await frame.waitForTimeout(300);
+    expect(await title(frame)).toBe('我的行程');
+    expect(await hasPop()).toBe(false);
+  });
+
+  it('with no page shown hands back to the host', async () => {
+    await startRoute(sim.page, 'myInfos');
+    await sim.page.evaluate(() => window.lirvoHarness.back());
+    await expect.poll(hasPop).toBe(true);
   });
 });
 

@@ -1,14 +1,14 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { ModuleNavigator, NavigatorView, type Routable } from './platform/navigator';
-import { installHostBridge, sendPlatform, setReloadHandler } from './platform/host_bridge';
+import { ModuleNavigator, NavigatorView, shownNavigator, type Routable } from './platform/navigator';
+import { installHostBridge, sendPlatform, setBackHandler, setReloadHandler } from './platform/host_bridge';
 import { Preferences } from './platform/preferences';
 import { BuildConfig } from './utils/build_config';
 import { debugLog } from './utils/debug_log';
 import { GeneratedLocalizationsDelegate, supportedLocales } from './utils/i18n';
 import { findRoute } from './routes';
 import { FIRST_CONTENT_MARK } from './base/baseWidget';
-import { prefetchDialogs } from './widgets/dialogs';
+import { closeTopDialog, prefetchDialogs } from './widgets/dialogs';
 import { Tools } from './utils/tools';
 
 export const APP_TITLE = 'Lirvo';
@@ -142,6 +142,19 @@ export function reload(routeName: string): Promise<string> {
   return Promise.resolve('');
 }
 
+const leaveModule = (): void => sendPlatform('SystemNavigator.pop');
+
+/**
+ * The host's "back" (Android's back key): the dialog, sheet or picker on top closes; else the top
+ * page does what its back button does; with no page shown the module hands back to the host.
+ */
+export function systemBack(): void {
+  if (closeTopDialog()) return;
+  const navigator = shownNavigator();
+  if (navigator) navigator.back(leaveModule);
+  else leaveModule();
+}
+
 function defaultRouteName(): string {
   return new URLSearchParams(window.location.search).get('route') ?? '';
 }
@@ -179,6 +192,7 @@ export async function main(): Promise<void> {
     return;
   }
   setReloadHandler(reload);
+  setBackHandler(systemBack);
   void run(defaultRouteName());
   // What the first dialog and toast need, fetched without delaying the first content.
   afterFirstContent(() => {

@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_HOTLINE: string;
   /** Connect time-out in milliseconds, as decimal text. */
   readonly VITE_CONNECT_TIMEOUT_MS: string;
+  /** Receive time-out in milliseconds, as decimal text. */
+  readonly VITE_RECEIVE_TIMEOUT_MS: string;
 }
 
 interface ImportMeta {

@@ -228,6 +228,7 @@ function describeOutgoing(message) {
   if (message.channel === 'lirvo/native_post') return `event → ${message.listener}`;
   if (message.channel === 'reload') return `reload → ${message.message}`;
   if (message.channel === 'lifecycle') return `lifecycle → ${message.state}`;
+  if (message.channel === 'back') return 'back';
   return String(message.channel);
 }
 
@@ -243,6 +244,11 @@ function reload(route) {
   if ([...els.route.options].some((option) => option.value === state.route)) els.route.value = state.route;
   renderInfo();
   post({ channel: 'reload', message: String(route) });
+}
+
+/** Android's back key or back gesture, while the module is shown. */
+function back() {
+  post({ channel: 'back' });
 }
 
 function background() {
@@ -693,6 +699,7 @@ els.startForm.addEventListener('submit', (event) => {
 $('btn-reload').addEventListener('click', () => reload(els.route.value));
 $('btn-background').addEventListener('click', background);
 $('btn-foreground').addEventListener('click', foreground);
+$('btn-back').addEventListener('click', back);
 $('cover-foreground').addEventListener('click', foreground);
 $('closed-restart').addEventListener('click', startFromForm);
 $('btn-clear-log').addEventListener('click', () => els.log.replaceChildren());
@@ -751,6 +758,7 @@ window.lirvoHarness = Object.freeze({
   clearCalls: () => {
     state.calls = [];
   },
+  back,
   background,
   foreground,
   frame: () => state.iframe,

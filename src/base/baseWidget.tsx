@@ -79,6 +79,8 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends BaseFuntion<
     this.initBaseCommon();
     this.widget.pageState = this as unknown as BaseWidgetState<BaseWidget>;
     this.props.route.setObserver(this);
+    // The system back does what the back button does.
+    this.props.route.setBackHandler(() => this.clickAppBarBack());
     const manager = NavigatorManger.shared();
     manager.addWidget(this);
     this.disposeBag.add(
@@ -123,6 +125,7 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends BaseFuntion<
     this.log();
     NavigatorManger.shared().removeWidget(this);
     this.props.route.setObserver(null);
+    this.props.route.setBackHandler(null);
     this.releaseBaseCommon();
   }
 

@@ -1,12 +1,4 @@
-import {
-  Component,
-  Suspense,
-  lazy,
-  type CSSProperties,
-  type ReactElement,
-  type ReactNode,
-  type MouseEvent,
-} from 'react';
+import { Component, type CSSProperties, type ReactElement, type ReactNode, type MouseEvent } from 'react';
 import type { BuildContext, RouteHandle } from '../platform/navigator';
 import { sendPlatform } from '../platform/host_bridge';
 import { windowMetrics } from '../platform/window_metrics';
@@ -14,6 +6,7 @@ import { Dpcolor } from '../utils/colors';
 import { APP_BAR_HEIGHT, virtualKeyHeight } from '../utils/utils';
 import { AssetImage } from '../utils/dp_image';
 import { debugLog } from '../utils/debug_log';
+import { ensureStyleSheet } from '../utils/style_sheet';
 import type { BaseWidget } from './baseWidget';
 
 /** What the navigator hands a page's live state. */
@@ -130,9 +123,12 @@ export abstract class BaseFuntion<W extends BaseWidget> extends Component<PagePr
     return <span style={{ color: '#000', fontSize: 15 }}></span>;
   }
 
-  clickAppBarBack(): void {
-    const navigator = this.buildContext?.navigator;
-    if (navigator?.canPop()) navigator.pop();
+  /** A page that leaves after a delay returns a promise, so that a system back waits for it. */
+  clickAppBarBack(): void | Promise<void> {
+    const route = this.buildContext;
+    // A page on its way out has already gone back.
+    if (!route || !route.navigator.isTop(route)) return;
+    if (route.navigator.canPop()) route.navigator.pop();
     else this.finishDartPageOrApp();
   }
 
@@ -169,7 +165,7 @@ export abstract class BaseFuntion<W extends BaseWidget> extends Component<PagePr
             type="button"
             aria-label="返回"
             style={backButtonStyle}
-            onClick={() => this.clickAppBarBack()}
+            onClick={() => void this.clickAppBarBack()}
           >
             <AssetImage name="back_icon" width={11.5} height={20} />
           </button>
@@ -193,9 +189,7 @@ export abstract class BaseFuntion<W extends BaseWidget> extends Component<PagePr
     return (
       <div style={loadingLayerStyle} data-testid="loading-view">
         <div style={loadingBoxStyle}>
-          <Suspense fallback={null}>
-            <SpinLoading color={Dpcolor.white} style={spinnerStyle} />
-          </Suspense>
+          <Spinner />
         </div>
       </div>
     );
@@ -238,9 +232,39 @@ export abstract class BaseFuntion<W extends BaseWidget> extends Component<PagePr
   }
 }
 
-// The spinner's code loads with the first loading overlay, not with every page.
-const SpinLoading = lazy(() => import('antd-mobile/es/components/spin-loading'));
-const spinnerStyle = { '--size': '40px' } as CSSProperties;
+// Our own spinner, drawn at once: a lazily loaded one left the first overlay an empty box.
+export const SPIN_CYCLE_MS = 1200;
+
+ensureStyleSheet(
+  'lirvo-spinner',
+  `@keyframes lirvo-spin{from{transform:rotate(0deg)}to{transform:rotate(360deg)}}
+.lirvo-spinner{display:block;animation:lirvo-spin ${SPIN_CYCLE_MS}ms linear infinite;}`,
+);
+
+/** A circular spinner in white, 40 across, one turn every 1200 ms. */
+function Spinner(): ReactElement {
+  return (
+    <svg
+      className="lirvo-spinner"
+      data-testid="spinner"
+      width={40}
+      height={40}
+      viewBox="0 0 40 40"
+      aria-hidden
+    >
+      <circle
+        cx={20}
+        cy={20}
+        r={17}
+        fill="none"
+        stroke={Dpcolor.white}
+        strokeWidth={3}
+        strokeLinecap="round"
+        strokeDasharray="80 107"
+      />
+    </svg>
+  );
+}
 
 const frameStyle: CSSProperties = {
   width: '100%',
@@ -311,12 +335,15 @@ const contentStyle: CSSProperties = {
   overscrollBehavior: 'none',
 };
 
+// Touches go through to the list under it, which can be pulled to load again; the view stays while
+// the pull runs.
 const emptyStyle: CSSProperties = {
   position: 'absolute',
   top: 0,
   right: 0,
   bottom: 0,
   left: 0,
+  pointerEvents: 'none',
   background: Dpcolor.white,
   paddingTop: 100,
   display: 'flex',

@@ -90,6 +90,20 @@ describe('page frame', () => {
     expect(empty.compareDocumentPosition(loading) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
+  it('the first loading overlay shows its spinner at once, turning once every 1200 ms', () => {
+    const { state } = mount();
+    act(() => state.setLoadingWidgetVisible(true));
+    const spinner = screen.getByTestId('spinner');
+    expect(spinner.closest('[data-testid="loading-view"]')).not.toBeNull();
+    expect(getComputedStyle(spinner).animation).toContain('1200ms');
+  });
+
+  it('the empty view lets touches through to the list under it', () => {
+    const { state } = mount();
+    act(() => state.setEmptyWidgetVisible(true));
+    expect(screen.getByTestId('empty-view').style.pointerEvents).toBe('none');
+  });
+
   it('hides the back icon on request', () => {
     const { state } = mount();
     act(() => state.setBackIconHinde({ isHiinde: true }));

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from './baseWidget';
 import { NavigatorManger } from './navigator_manger';
 import { ModuleNavigator, NavigatorView, TRANSITION_MS } from '../platform/navigator';
-import { receive, resetHostBridgeForTest } from '../platform/host_bridge';
+import { installHostBridge, receive, resetHostBridgeForTest } from '../platform/host_bridge';
 
 const log: string[] = [];
 
@@ -57,7 +57,19 @@ const lifecycle = (state: 'resumed' | 'paused') =>
     receive(JSON.stringify({ channel: 'lifecycle', state }));
   });
 
+let shownState: DocumentVisibilityState = 'visible';
+Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => shownState });
+
+const visibility = (state: DocumentVisibilityState) =>
+  act(() => {
+    shownState = state;
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+
+beforeAll(() => installHostBridge());
+
 beforeEach(() => {
+  shownState = 'visible';
   vi.useFakeTimers();
   log.length = 0;
   NavigatorManger.shared().clearForTest();
@@ -115,6 +127,27 @@ describe('page lifecycle order', () => {
         lifecycle('resumed');
       },
       expected: ['B.onBackground', 'B.onForeground', 'B.onResume'],
+    },
+    {
+      name: 'the host\'s "paused" and the hidden page are one change; so are their returns',
+      run: () => {
+        log.length = 0;
+        lifecycle('paused');
+        visibility('hidden');
+        visibility('visible');
+        lifecycle('resumed');
+      },
+      expected: ['A.onBackground', 'A.onForeground', 'A.onResume'],
+    },
+    {
+      name: 'the module starts resumed: a first "resumed" changes nothing, a repeated "paused" neither',
+      run: () => {
+        log.length = 0;
+        lifecycle('resumed');
+        lifecycle('paused');
+        lifecycle('paused');
+      },
+      expected: ['A.onBackground'],
     },
     {
       name: 'two pages of the same class share one name',

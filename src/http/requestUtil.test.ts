@@ -15,6 +15,7 @@ afterEach(() => {
   server.resetHandlers();
   BuildConfig.resetForTest();
   manager.CONNECR_TIME_OUT = 10000;
+  manager.RECIVE_TIME_OUT = 60000;
 });
 afterAll(() => server.close());
 
@@ -51,7 +52,7 @@ const outcomes: [string, Reply, Expect][] = [
   ['"0000" with a record that cannot be read', json({ code: '0000', success: 'yes' }), { delivered: 1 }],
   ['status 500', json(failureBody, 500), { delivered: 1 }],
   [
-    'a connect time-out',
+    'no reply within the connect and receive time-outs',
     async () => {
       await delay(300);
       return HttpResponse.json({ code: '0000' });
@@ -69,6 +70,7 @@ describe('HttpManager outcomes', () => {
     ]),
   )('%s, %s an intercept', async (_name, how, reply, exp) => {
     manager.CONNECR_TIME_OUT = 60;
+    manager.RECIVE_TIME_OUT = 100;
     server.use(http.post(at(URL_PATH), reply));
     const toast = vi.spyOn(Tools, 'showToast').mockImplementation(() => undefined);
     const page = fakePage();
@@ -101,6 +103,28 @@ describe('HttpManager outcomes', () => {
     // beforeRequest hides the overlay at once; afterRequest again once the outcome is in ("0001" leaves it).
     const loadingCalls = !withPage ? 0 : exp.delivered === 'nothing' ? 1 : 2;
     expect(page.setLoadingWidgetVisible.mock.calls).toEqual(Array(loadingCalls).fill([false]));
+  });
+
+  // The settings at a hundredth: connect 10 s, receive 60 s.
+  test.each([
+    { name: 'a reply after 15 s (a payment the service works on) is taken', replyMs: 150, kind: null },
+    { name: 'a reply after 75 s is a transport failure', replyMs: 750, kind: 1 },
+  ])('$name', async ({ replyMs, kind }) => {
+    manager.CONNECR_TIME_OUT = 100;
+    manager.RECIVE_TIME_OUT = 600;
+    server.use(
+      http.post(at(URL_PATH), async () => {
+        await delay(replyMs);
+        return HttpResponse.json({ code: '0000', success: true });
+      }),
+    );
+    const seen = await settle(manager.post(URL_PATH, { entity: DrawCashEntity }), 1500);
+    if (kind === null) {
+      expect(seen.errors).toEqual([]);
+      expect(seen.values).toHaveLength(1);
+    } else {
+      expect(seen.errors.map((e) => [e.kind, e.message])).toEqual([[kind, 'no reply within 700 ms']]);
+    }
   });
 
   test('a slow body past the receive time-out is a transport failure', async () => {

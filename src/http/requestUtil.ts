@@ -128,11 +128,11 @@ type Outcome<T> = { kind: 'value'; value: T } | { kind: 'error'; error: MyError 
 
 const DEFAULT_BASE_URL = '/shuttle';
 const DEFAULT_CONNECT_TIME_OUT = 10000;
+const DEFAULT_RECEIVE_TIME_OUT = 60000;
 
-function connectTimeOutSetting(): number {
-  const text: string | undefined = import.meta.env.VITE_CONNECT_TIMEOUT_MS;
+function msSetting(text: string | undefined, fallback: number): number {
   const ms = Number.parseInt(text ?? '', 10);
-  return Number.isFinite(ms) && ms > 0 ? ms : DEFAULT_CONNECT_TIME_OUT;
+  return Number.isFinite(ms) && ms > 0 ? ms : fallback;
 }
 
 function baseUrlSetting(): string {
@@ -182,10 +182,10 @@ function logText(params: QueryParameters): string {
 export class HttpManager {
   private static single: HttpManager | null = null;
 
-  /** Milliseconds until the reply's headers arrive. */
-  CONNECR_TIME_OUT: number = connectTimeOutSetting();
-  /** Milliseconds for reading the reply body once the headers are in. */
-  RECIVE_TIME_OUT: number = 60000;
+  /** Milliseconds for reaching the service (with the receive time-out, the wait for the headers). */
+  CONNECR_TIME_OUT: number = msSetting(import.meta.env.VITE_CONNECT_TIMEOUT_MS, DEFAULT_CONNECT_TIME_OUT);
+  /** Milliseconds the service may take to reply, and for reading the body once the headers are in. */
+  RECIVE_TIME_OUT: number = msSetting(import.meta.env.VITE_RECEIVE_TIMEOUT_MS, DEFAULT_RECEIVE_TIME_OUT);
   readonly baseUrl: string = baseUrlSetting();
   private readonly intercepts: readonly MyIntercept[] = [new MyIntercept()];
   private readonly headStarts = new Map<string, HeadStart>();
@@ -354,18 +354,19 @@ export class HttpManager {
       body = stringifyJson(params);
     }
 
-    // fetch cannot tell connecting from receiving: the connect time-out runs until the
-    // reply's headers are in, the receive time-out while its body is read.
+    // fetch cannot tell connecting from the service working on the request: the headers may take
+    // the connect time-out plus the receive time-out (a payment or an upload may take most of a
+    // minute), and the body the receive time-out once they are in.
     const controller = new AbortController();
     const endpoint = this.endpoint(url);
-    let timer = setTimeout(() => controller.abort(), this.CONNECR_TIME_OUT);
+    const headersWithin = this.CONNECR_TIME_OUT + this.RECIVE_TIME_OUT;
+    let timer = setTimeout(() => controller.abort(), headersWithin);
     let response: Response;
     try {
       debugLog('---url----', url, '-----');
       response = await fetch(endpoint, { method: 'POST', headers, body, signal: controller.signal });
     } catch (e) {
-      if (controller.signal.aborted)
-        throw new TransportFailure(`connect time-out after ${this.CONNECR_TIME_OUT} ms`);
+      if (controller.signal.aborted) throw new TransportFailure(`no reply within ${headersWithin} ms`);
       throw new TransportFailure(`request failed: ${describe(e)}`);
     } finally {
       clearTimeout(timer);

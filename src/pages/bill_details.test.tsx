@@ -224,6 +224,7 @@ describe('bill page', () => {
     replies = [billReply(`{"transMonth":"2020年09月","appUserFundLVoList":[${move('4', '-35.5')}]}`), second];
     openBill();
     await waitFor(() => expect(screen.getAllByTestId('bill-movement')).toHaveLength(1));
+    lifecycle('paused');
     lifecycle('resumed');
     await waitFor(() => expect(emptyView()).toHaveTextContent('暂无明细'));
     // the old list stays underneath

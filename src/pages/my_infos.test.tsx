@@ -130,6 +130,8 @@ describe('personal information: loading', () => {
     await openLoaded();
     hostEvent('{"type":"0","userId":"10001","kidName":"乐乐"}');
     act(() => {
+      // Back from the background: one notice per change, so a pause comes first.
+      receive('{"channel":"lifecycle","state":"paused"}');
       receive('{"channel":"lifecycle","state":"resumed"}');
     });
     await waitFor(() => expect(bodies('/app/paLogin/userDetail')).toHaveLength(2));
@@ -143,6 +145,8 @@ describe('personal information: loading', () => {
     await waitFor(() => expect(screen.getByTestId('wechat-row')).toHaveTextContent('已绑定'));
     server.use(http.post(at('/app/user/thirdAccounts'), () => HttpResponse.json({ code: '9999' })));
     act(() => {
+      // Back from the background: one notice per change, so a pause comes first.
+      receive('{"channel":"lifecycle","state":"paused"}');
       receive('{"channel":"lifecycle","state":"resumed"}');
     });
     await pause(500);
@@ -238,6 +242,8 @@ describe('personal information: host choices', () => {
     expect(bodies('/app/user/chgGrade')).toHaveLength(0);
     // A start event without a user id left the arguments alone.
     act(() => {
+      // Back from the background: one notice per change, so a pause comes first.
+      receive('{"channel":"lifecycle","state":"paused"}');
       receive('{"channel":"lifecycle","state":"resumed"}');
     });
     await waitFor(() => expect(bodies('/app/paLogin/userDetail')).toHaveLength(2));

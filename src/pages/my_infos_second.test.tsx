@@ -173,6 +173,8 @@ describe('second page: the relation picker', () => {
     openSecond();
     await waitFor(() => expect(directoryCalls).toBe(1));
     act(() => {
+      // Back from the background: one notice per change, so a pause comes first.
+      receive('{"channel":"lifecycle","state":"paused"}');
       receive('{"channel":"lifecycle","state":"resumed"}');
     });
     await waitFor(() => expect(directoryCalls).toBe(2));

@@ -46,7 +46,8 @@ function pullUp() {
   fireEvent.touchEnd(list, { touches: [] });
 }
 
-const footer = () => screen.getByTestId('refresh-footer').textContent;
+/** The footer's status text, without its info line. */
+const footer = () => screen.getByTestId('refresh-footer').firstChild?.textContent;
 
 describe('my trips: the list', () => {
   it('starts with page 1 of 10 under the title', async () => {
@@ -76,6 +77,35 @@ describe('my trips: the list', () => {
         .map((c) => c.getAttribute('data-jour-id'))
         .slice(8, 12),
     ).toEqual(['A9', 'A10', 'B1', 'B2']);
+  });
+
+  it('a pull-down after a load-more asks for page 1 and replaces the list', async () => {
+    let firstPages = 0;
+    server.use(
+      jour('parentJourList', (body) => {
+        if (body.pageNo === 2) return ok({ records: trips(10, 'B') });
+        firstPages += 1;
+        return ok({ records: trips(10, firstPages === 1 ? 'A' : 'R') });
+      }),
+    );
+    openPage();
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    pullUp();
+    await waitFor(() => expect(cards()).toHaveLength(20));
+    await waitFor(() => expect(footer()).not.toBe('加载中'), { timeout: 2000 });
+    const list = screen.getByTestId('refresh-list');
+    fireEvent.touchStart(list, { touches: [{ clientX: 0, clientY: 100 }] });
+    for (let y = 120; y <= 500; y += 40) fireEvent.touchMove(list, { touches: [{ clientX: 0, clientY: y }] });
+    fireEvent.touchEnd(list, { touches: [] });
+    await waitFor(() => expect(bodiesOf('parentJourList').map((b) => b.pageNo)).toEqual([1, 2, 1]));
+    await waitFor(() => expect(cards()[0]?.getAttribute('data-jour-id')).toBe('R1'));
+    expect(cards().map((c) => c.getAttribute('data-jour-id'))).toEqual(trips(10, 'R').map((t) => t.jourId));
+    // Paging on starts again from page 2.
+    await waitFor(() => expect(screen.getByTestId('refresh-header')).toHaveTextContent('下拉加载更多'), {
+      timeout: 3000,
+    });
+    pullUp();
+    await waitFor(() => expect(bodiesOf('parentJourList').map((b) => b.pageNo)).toEqual([1, 2, 1, 2]));
   });
 
   it('an empty load-more ends loading and asks nothing more', async () => {

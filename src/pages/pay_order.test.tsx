@@ -293,3 +293,39 @@ describe('pay page', () => {
     expect(document.body.textContent).not.toContain('NaN');
   });
 });
+
+describe('pay page: tap windows', () => {
+  it('the coupon row takes one tap a second', async () => {
+    serve({ data: {} });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    openPay(order({ couponAmt: '5' }));
+    await waitFor(() => expect(paths()).toContain('parentWallet'));
+    const tapCoupon = () => act(() => fireEvent.click(screen.getByTestId('coupon-row')));
+    tapCoupon();
+    vi.setSystemTime(Date.now() + 900);
+    tapCoupon();
+    expect(toasts).toEqual(['暂无可用优惠券']);
+    // The quiet window counts from the last tap, taken or not.
+    vi.setSystemTime(Date.now() + 1100);
+    tapCoupon();
+    expect(toasts).toEqual(['暂无可用优惠券', '暂无可用优惠券']);
+  });
+
+  it('the result check keeps the pay button quiet for its window: no second payment while closing', async () => {
+    serve({ data: { payId: 'P1' } });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { result } = openPay(order());
+    await waitFor(() => expect(paths()).toContain('validCoupons'));
+    chooseAlipay();
+    vi.setSystemTime(Date.now() + 2100);
+    tapPay();
+    await waitFor(() => expect(sent.some((m) => m.method === 'payAction')).toBe(true));
+    vi.setSystemTime(Date.now() + 2100);
+    hostEvent('{"paySuccess":"1"}');
+    vi.setSystemTime(Date.now() + 1900);
+    tapPay();
+    await waitFor(() => expect(toasts).toContain('支付成功'));
+    await waitFor(() => expect(result.value).toBe('reload'), { timeout: 2000 });
+    expect(paths().filter((p) => p === 'payRequest')).toHaveLength(1);
+  });
+});

@@ -4,7 +4,7 @@ import { FIRST_CONTENT_MARK } from '../base/baseWidget';
 import { RequestMap } from '../http/api';
 import type { JsonObject } from '../models/json_reader';
 import { hostEvents, invokeMethod, type HostArgument } from '../platform/host_bridge';
-import type { Routable } from '../platform/navigator';
+import type { Routable, RouteHandle } from '../platform/navigator';
 import { launchUrl } from '../platform/url_launcher';
 import { windowMetrics } from '../platform/window_metrics';
 import { debugLog } from '../utils/debug_log';
@@ -31,8 +31,8 @@ export class WebScaffold implements Routable {
   /** The live page, while it is shown. */
   host: _WebScaffoldState | null = null;
 
-  build(): ReactNode {
-    return createElement(_WebScaffoldState, { page: this });
+  build(route?: RouteHandle): ReactNode {
+    return createElement(_WebScaffoldState, { page: this, route });
   }
 
   /** The host's back button (see _WebScaffoldState.onHostBack). */
@@ -54,7 +54,7 @@ interface PopViewState {
   invited: boolean;
 }
 
-export class _WebScaffoldState extends Component<{ page: WebScaffold }, PopViewState> {
+export class _WebScaffoldState extends Component<{ page: WebScaffold; route?: RouteHandle }, PopViewState> {
   override state: PopViewState = { kind: 'none', data: {}, invited: false };
   private readonly subscriptions = new Subscription();
   private mounted = false;
@@ -64,6 +64,8 @@ export class _WebScaffoldState extends Component<{ page: WebScaffold }, PopViewS
   override componentDidMount(): void {
     this.mounted = true;
     this.props.page.host = this;
+    // The host's back message (Android's back key) answers as the pop-view's own close does.
+    this.props.route?.setBackHandler(() => this.props.page.onHostBack());
     this.subscriptions.add(
       hostEvents(POP_VIEW_LISTENER).subscribe({
         next: (text) => {
@@ -82,6 +84,7 @@ export class _WebScaffoldState extends Component<{ page: WebScaffold }, PopViewS
 
   override componentWillUnmount(): void {
     this.mounted = false;
+    this.props.route?.setBackHandler(null);
     this.subscriptions.unsubscribe();
     if (this.props.page.host === this) this.props.page.host = null;
   }

@@ -80,6 +80,8 @@ describe('settings', () => {
     localStorage.setItem('appVersion', '3.3.0');
     const { receive } = await import('../platform/host_bridge');
     act(() => {
+      // Back from the background: one notice per change, so a pause comes first.
+      receive('{"channel":"lifecycle","state":"paused"}');
       receive('{"channel":"lifecycle","state":"resumed"}');
     });
     await waitFor(() =>

@@ -1,7 +1,6 @@
 import { createRef, type ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
 import { WebFrame, isWebAddress, originOf } from '../platform/web_frame';
-import { Utils } from '../utils/utils';
 import { Settings } from '../utils/settings';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { debugLog } from '../utils/debug_log';
@@ -104,7 +103,9 @@ export class _WebViewWidgetState extends BaseWidgetState<WebViewWidget> {
         url={this.url}
         title={this.title}
         scripts
-        style={{ width: Utils.screenWidth, height: Utils.screenHeight }}
+        // The frame fills the page's main area: as high as the whole screen it would reach 56
+        // below it, under the app bar, and the page would scroll as well as the web content.
+        style={{ display: 'block', width: '100%', height: '100%', border: 'none' }}
       />
     );
   }

@@ -1,7 +1,8 @@
 // antd-mobile renders its imperative pieces (toasts, prompts) through a hook that defaults to
 // the legacy ReactDOM.render. Point it at createRoot, whatever the renderer underneath. Loaded
-// with the first such piece.
-import { unstableSetRender } from 'antd-mobile';
+// with the first such piece. From its own path: the package root would bring the toolkit's global
+// sheet (its body font and size over ours).
+import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
 import { createRoot, type Root } from 'react-dom/client';
 
 const roots = new WeakMap<Element | DocumentFragment, Root>();

@@ -110,10 +110,25 @@ export function hostEvents(listener: string): Observable<string> {
 
 export type LifecycleState = 'resumed' | 'paused';
 const lifecycle = new Subject<LifecycleState>();
-/** App lifecycle notices from the host and from the document's visibility. */
+/** App lifecycle notices from the host and from the document's visibility, one per change. */
 export const appLifecycle: Observable<LifecycleState> = lifecycle.asObservable();
 
+// The host's texts and the page's visibility report the same change: only a change goes on.
+let lastLifecycle: LifecycleState = 'resumed';
+
+function noteLifecycle(state: LifecycleState): void {
+  if (state === lastLifecycle) return;
+  lastLifecycle = state;
+  lifecycle.next(state);
+}
+
 let reloadHandler: ((route: string) => Promise<string>) | null = null;
+let backHandler: (() => void) | null = null;
+
+/** Registers what the host's "back" message does (Android's back key). */
+export function setBackHandler(handler: (() => void) | null): void {
+  backHandler = handler;
+}
 
 /** Registers the "reload" handler (route selection). */
 export function setReloadHandler(handler: (route: string) => Promise<string>): void {
@@ -143,9 +158,18 @@ export function receive(text: unknown): string {
       void reloadHandler(message.message);
       return '';
     }
+    case 'back': {
+      if (!backHandler) break;
+      try {
+        backHandler();
+      } catch (error) {
+        debugLog('host bridge: back failed', error);
+      }
+      return '';
+    }
     case 'lifecycle': {
       if (message.state === 'resumed' || message.state === 'paused') {
-        lifecycle.next(message.state);
+        noteLifecycle(message.state);
         return '';
       }
       break;
@@ -169,7 +193,7 @@ export function installHostBridge(): void {
     receive(event.data);
   });
   document.addEventListener('visibilitychange', () => {
-    lifecycle.next(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
+    noteLifecycle(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
   });
 }
 
@@ -177,4 +201,6 @@ export function installHostBridge(): void {
 export function resetHostBridgeForTest(): void {
   listenerCounts.clear();
   reloadHandler = null;
+  backHandler = null;
+  lastLifecycle = 'resumed';
 }

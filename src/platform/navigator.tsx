@@ -10,6 +10,7 @@ import {
   type ReactNode,
   type TouchEvent,
 } from 'react';
+import { debugLog } from '../utils/debug_log';
 
 // A stack navigator of page objects with an iOS-style transition and an edge swipe back.
 // Covered pages stay mounted, so they keep their state and scroll position.
@@ -26,11 +27,19 @@ export interface RouteObserver {
   deactivate(): void;
 }
 
+/**
+ * What a page does on the system back (Android's back key). A promise keeps further backs away
+ * until it settles (a page that leaves after a delay).
+ */
+export type BackHandler = () => void | Promise<unknown>;
+
 /** What the navigator gives each page it shows. */
 export interface RouteHandle {
   readonly navigator: ModuleNavigator;
   readonly id: number;
   setObserver(observer: RouteObserver | null): void;
+  /** The page's answer to the system back; null: the navigator's default. */
+  setBackHandler(handler: BackHandler | null): void;
 }
 
 /** The calling page's handle on its navigator; null once the page is gone. */
@@ -47,10 +56,18 @@ interface Entry extends RouteHandle {
   readonly page: Routable;
   phase: Phase;
   observer: RouteObserver | null;
+  backHandler: BackHandler | null;
   resolve: (value: unknown) => void;
 }
 
 let nextId = 1;
+
+/** The navigator on screen, if any; the system back goes to it. */
+let shown: ModuleNavigator | null = null;
+
+export function shownNavigator(): ModuleNavigator | null {
+  return shown;
+}
 
 export class ModuleNavigator {
   private entries: Entry[] = [];
@@ -71,9 +88,13 @@ export class ModuleNavigator {
       page,
       phase,
       observer: null,
+      backHandler: null,
       resolve,
       setObserver: (observer) => {
         entry.observer = observer;
+      },
+      setBackHandler: (handler) => {
+        entry.backHandler = handler;
       },
     };
     return entry;
@@ -86,6 +107,48 @@ export class ModuleNavigator {
 
   canPop(): boolean {
     return this.live().length > 1;
+  }
+
+  /** Whether the route is the top page and not on its way out. */
+  isTop(route: RouteHandle): boolean {
+    const live = this.live();
+    return live[live.length - 1] === route;
+  }
+
+  /** The page whose back is still running (its handler's promise pending). */
+  private backRunning: Entry | null = null;
+
+  /**
+   * The system back for the pages: the top page's handler (its back button), else a pop or,
+   * with nothing under it, the system navigator's pop. A back while the previous one still runs
+   * (a page leaving, or a handler's promise pending) does nothing.
+   */
+  back(leaveModule: () => void): void {
+    // A page that went away meanwhile no longer holds the back.
+    if (this.disposed || (this.backRunning && this.entries.includes(this.backRunning))) return;
+    if (this.entries.some((e) => e.phase === 'leaving')) return;
+    const live = this.live();
+    const top = live[live.length - 1];
+    if (!top) return;
+    const handler = top.backHandler;
+    if (!handler) {
+      if (!this.pop()) leaveModule();
+      return;
+    }
+    let outcome: void | Promise<unknown>;
+    try {
+      outcome = handler();
+    } catch (error) {
+      debugLog('back handler failed', error);
+      return;
+    }
+    if (outcome instanceof Promise) {
+      this.backRunning = top;
+      const done = (): void => {
+        if (this.backRunning === top) this.backRunning = null;
+      };
+      outcome.then(done, done);
+    }
   }
 
   /** Pushes a page; resolves with the value it is popped with (undefined without one). */
@@ -137,6 +200,7 @@ export class ModuleNavigator {
 
   dispose(): void {
     this.disposed = true;
+    if (shown === this) shown = null;
     this.timers.forEach((t) => clearTimeout(t));
     this.timers.clear();
   }
@@ -318,10 +382,18 @@ function PageLayer({ entry, role, dragProgress, onDrag, canSwipe, animate }: Lay
     willChange: role === 'top' || role === 'leaving' || role === 'under' ? 'transform' : undefined,
     boxShadow: role === 'top' || role === 'leaving' ? '-4px 0 12px rgba(0,0,0,0.12)' : undefined,
     touchAction: canSwipe ? 'pan-y' : undefined,
+    // A page on its way out takes no taps: a second tap on its back button would go back again.
+    pointerEvents: role === 'leaving' ? 'none' : undefined,
   };
   const dim = covered ? 0.1 * (1 - (role === 'under' ? (dragProgress ?? 0) : 0)) : 0;
   return (
-    <div style={style} data-route-id={entry.id} aria-hidden={covered ? true : undefined} {...swipeHandlers}>
+    <div
+      style={style}
+      data-route-id={entry.id}
+      aria-hidden={covered || role === 'leaving' ? true : undefined}
+      inert={role === 'leaving' ? true : undefined}
+      {...swipeHandlers}
+    >
       {entry.page.build(entry)}
       <AfterMount action={entry.navigator.flushPending} />
       <div
@@ -347,7 +419,10 @@ export function NavigatorView({ navigator }: { navigator: ModuleNavigator }): Re
   useSyncExternalStore(navigator.subscribe, navigator.getVersion);
   const [drag, setDrag] = useState<number | null>(null);
   const [, rerender] = useReducer((x: number) => x + 1, 0);
-  useLayoutEffect(() => () => navigator.dispose(), [navigator]);
+  useLayoutEffect(() => {
+    shown = navigator;
+    return () => navigator.dispose();
+  }, [navigator]);
   const entries = navigator.snapshot();
   const live = entries.filter((e) => e.phase !== 'leaving');
   const top = live[live.length - 1];

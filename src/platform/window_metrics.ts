@@ -1,4 +1,5 @@
 // Window metrics in CSS px: size, the top safe-area inset (status bar) and the keyboard inset.
+// `height` is the window's height without the keyboard.
 
 export interface WindowMetrics {
   width: number;
@@ -21,13 +22,25 @@ function topInset(): number {
   return probe.getBoundingClientRect().height || 0;
 }
 
+// The tallest window seen at the current width: the height without the keyboard.
+let tallest = { width: -1, height: 0 };
+
+/**
+ * The keyboard shows in one of two ways. An Android WebView that the host resizes for it shrinks
+ * the window and the visual viewport together; iOS keeps the window and shrinks the visual
+ * viewport. The inset is the larger of the two readings, and `height` stays the tallest window
+ * seen at this width, so that pages keep their size while the keyboard is open.
+ */
 function read(): WindowMetrics {
   const width = window.innerWidth || document.documentElement.clientWidth || 0;
-  const height = window.innerHeight || document.documentElement.clientHeight || 0;
+  const windowHeight = window.innerHeight || document.documentElement.clientHeight || 0;
+  if (tallest.width !== width) tallest = { width, height: windowHeight };
+  else tallest.height = Math.max(tallest.height, windowHeight);
   const vv = window.visualViewport;
-  // The layout viewport stays put while the keyboard shrinks the visual one.
-  const keyboardInset = vv ? Math.max(0, Math.round(height - vv.height - vv.offsetTop)) : 0;
-  return { width, height, topInset: topInset(), keyboardInset };
+  const resized = tallest.height - windowHeight;
+  const covered = vv ? windowHeight - vv.height - vv.offsetTop : 0;
+  const keyboardInset = Math.max(0, Math.round(Math.max(resized, covered)));
+  return { width, height: tallest.height, topInset: topInset(), keyboardInset };
 }
 
 let current: WindowMetrics | null = null;
@@ -77,5 +90,10 @@ export const windowMetrics = {
   /** Re-reads the window now. */
   refresh(): void {
     update();
+  },
+  /** Tests only: forget what was measured. */
+  resetForTest(): void {
+    tallest = { width: -1, height: 0 };
+    current = null;
   },
 };

@@ -2,7 +2,9 @@ import { act, cleanup, fireEvent, render, screen } from '../test/testing';
 import { Global, RefreshController, RefreshList } from './global';
 
 const header = (): string => screen.getByTestId('refresh-header').textContent ?? '';
-const footer = (): string => screen.getByTestId('refresh-footer').textContent ?? '';
+/** The footer's status text (its info line is read on its own). */
+const footer = (): string => screen.getByTestId('refresh-footer').firstChild?.textContent ?? '';
+const footerInfo = (): string => screen.getByTestId('refresh-footer').lastChild?.textContent ?? '';
 
 function touches(target: Element, y: number) {
   const touch = { clientX: 0, clientY: y, identifier: 1, target };
@@ -44,11 +46,11 @@ function Card({ n }: { n: number }) {
   return <div>card {n}</div>;
 }
 
-function setup(props: { onRefresh?: () => void; onLoad?: () => void } = {}) {
+function setup(props: { onRefresh?: () => void; onLoad?: () => void } = {}, count = 3) {
   const controller = new RefreshController();
   const view = render(
     <RefreshList controller={controller} {...props} background="#F3F4F6">
-      {[1, 2, 3].map((n) => (
+      {Array.from({ length: count }, (_, i) => i + 1).map((n) => (
         <Card key={n} n={n} />
       ))}
     </RefreshList>,
@@ -110,6 +112,21 @@ describe('RefreshList: pull down', () => {
     expect(onRefresh).not.toHaveBeenCalled();
   });
 
+  it.each([
+    { name: 'an empty list (or one whose first load failed)', count: 0 },
+    { name: 'a short list', count: 1 },
+  ])('$name can be pulled from anywhere in its box', async ({ count }) => {
+    const onRefresh = vi.fn();
+    const { scroller } = setup({ onRefresh }, count);
+    layout(scroller, count * 40);
+    // The finger lands below the items, on the list's own box.
+    drag(scroller, 100, 400);
+    expect(header()).toContain('准备刷新');
+    release(scroller, 400);
+    await later(10);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
   it('a refresh makes loading possible again', async () => {
     const { controller } = setup({ onRefresh: () => {}, onLoad: () => {} });
     act(() => controller.finishLoad(true, true));
@@ -123,6 +140,15 @@ describe('RefreshList: pull down', () => {
 });
 
 describe('RefreshList: load more', () => {
+  it("the footer's info line gives the time of the last load", () => {
+    const { controller } = setup({ onLoad: () => {} });
+    expect(footerInfo()).toBe('更新时间09:05');
+    vi.setSystemTime(new Date(2021, 5, 30, 10, 7));
+    act(() => void controller.beginLoad());
+    act(() => controller.finishLoad(true));
+    expect(footerInfo()).toBe('更新时间10:07');
+  });
+
   it('never loads by itself, and has no footer without onLoad', () => {
     const onLoad = vi.fn();
     const first = setup({ onLoad });

@@ -50,6 +50,8 @@ export interface RefreshSnapshot {
   readonly refreshing: boolean;
   readonly lastRefreshOk: boolean;
   readonly lastRefreshAt: Date;
+  /** When the last load more ended, or the list was filled (the footer's info line). */
+  readonly lastLoadAt: Date;
   readonly footer: FooterPhase;
   readonly noMore: boolean;
 }
@@ -66,6 +68,7 @@ export class RefreshController {
     refreshing: false,
     lastRefreshOk: true,
     lastRefreshAt: new Date(),
+    lastLoadAt: new Date(),
     footer: 'idle',
     noMore: false,
   };
@@ -91,7 +94,8 @@ export class RefreshController {
 
   finishRefresh(success = true): void {
     if (!this.snapshot.refreshing) return;
-    this.update({ refreshing: false, lastRefreshOk: success, lastRefreshAt: new Date() });
+    const now = new Date();
+    this.update({ refreshing: false, lastRefreshOk: success, lastRefreshAt: now, lastLoadAt: now });
     const resolve = this.pendingRefresh;
     this.pendingRefresh = null;
     resolve?.();
@@ -101,11 +105,15 @@ export class RefreshController {
     const loading = this.snapshot.footer === 'loading';
     if (noMore) {
       this.clearFlash();
-      this.update({ noMore: true, footer: loading ? 'idle' : this.snapshot.footer });
+      this.update({
+        noMore: true,
+        footer: loading ? 'idle' : this.snapshot.footer,
+        lastLoadAt: loading ? new Date() : this.snapshot.lastLoadAt,
+      });
       return;
     }
     if (!loading) return;
-    this.update({ footer: success ? 'done' : 'failed' });
+    this.update({ footer: success ? 'done' : 'failed', lastLoadAt: new Date() });
     if (success) {
       this.flashTimer = setTimeout(() => {
         this.flashTimer = null;
@@ -228,6 +236,7 @@ function LoadFooter({ controller }: { controller: RefreshController }): ReactEle
   return (
     <div className="lirvo-refresh-text" data-testid="refresh-footer" style={{ height: 48 }}>
       <span style={statusStyle}>{text}</span>
+      <span style={infoStyle}>{withTime(texts.info, state.lastLoadAt)}</span>
     </div>
   );
 }
@@ -423,6 +432,8 @@ export function RefreshList({
       style={{ background, ...style }}
     >
       <PullDown
+        // The whole box takes the pull: an empty, short or failed list can be pulled as well.
+        area={scrollerRef}
         disabled={!onRefresh}
         onRefresh={refresh}
         headHeight={HEAD_HEIGHT}

@@ -16,15 +16,15 @@ export const NavigatorUtil = {
     return context.navigator.push(page);
   },
 
+  /** Pops the calling page; a page already on its way out pops nothing more. */
   popPage(context: BuildContext | undefined): void {
-    const navigator = context?.navigator;
-    if (navigator?.canPop()) navigator.pop();
+    if (context && context.navigator.isTop(context) && context.navigator.canPop()) context.navigator.pop();
   },
 
-  /** Always pops with "reload", whatever the caller passes. */
+  /** Always pops with "reload", whatever the caller passes; once, like popPage. */
   popPageResult(context: BuildContext | undefined, _result?: unknown): void {
-    const navigator = context?.navigator;
-    if (navigator?.canPop()) navigator.pop('reload');
+    if (context && context.navigator.isTop(context) && context.navigator.canPop())
+      context.navigator.pop('reload');
   },
 
   /** The plain web page for an address; an ".apk" address opens outside the module. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { ensureStyleSheet } from './style_sheet';
 
 // Pull down to refresh: a head above the content opens as the finger pulls and stretches like a
@@ -17,6 +17,11 @@ export interface PullDownProps {
   disabled?: boolean;
   /** How long the "complete" text stays before the head closes. */
   completeDelay?: number;
+  /**
+   * Where a pull can start (default: the head and content). A list gives its whole box, so that an
+   * empty or short list can be pulled too.
+   */
+  area?: RefObject<HTMLElement | null>;
   children?: ReactNode;
 }
 
@@ -58,6 +63,7 @@ export function PullDown({
   threshold,
   disabled = false,
   completeDelay = 500,
+  area,
   children,
 }: PullDownProps): ReactElement {
   const rootRef = useRef<HTMLDivElement>(null);
@@ -70,7 +76,7 @@ export function PullDown({
   });
 
   useEffect(() => {
-    const root = rootRef.current;
+    const root = area?.current ?? rootRef.current;
     const head = headRef.current;
     if (!root || !head || disabled) return;
     let alive = true;
@@ -166,7 +172,7 @@ export function PullDown({
       open(0, false);
       setStatus('pulling');
     };
-  }, [disabled]);
+  }, [disabled, area]);
 
   return (
     <div ref={rootRef} className="lirvo-pull">

@@ -24,13 +24,59 @@ function loadToast(): Promise<typeof ToastMethods> {
   return toast;
 }
 
+/** How long a toast stays (the platform's short duration). */
+export const TOAST_MS = 2000;
+// If the toolkit never reports the close, the next toast comes anyway.
+const TOAST_CLOSE_SLACK_MS = 600;
+
+// As the platform's toasts queue: one shows, at most one waits (a newer one takes its place),
+// and a text equal to the one showing or waiting is not queued again.
+let showing: string | null = null;
+let waiting: string | null = null;
+
 function showToast(msg: string): void {
+  if (msg === showing || msg === waiting) return;
+  if (showing !== null) {
+    waiting = msg;
+    return;
+  }
+  present(msg);
+}
+
+function present(msg: string): void {
+  showing = msg;
+  let done = false;
+  const next = (): void => {
+    if (done) return;
+    done = true;
+    clearTimeout(fallback);
+    showing = null;
+    const queued = waiting;
+    waiting = null;
+    if (queued !== null) present(queued);
+  };
+  const fallback = setTimeout(next, TOAST_MS + TOAST_CLOSE_SLACK_MS);
   loadToast()
-    .then((t) => t.show({ content: msg, position: 'center', duration: 2000, maskClassName: 'lirvo-toast' }))
+    .then((t) =>
+      t.show({
+        content: msg,
+        position: 'center',
+        duration: TOAST_MS,
+        maskClassName: 'lirvo-toast',
+        afterClose: next,
+      }),
+    )
     .catch((error: unknown) => {
       toast = null;
       debugLog('toast failed', error);
+      next();
     });
+}
+
+/** Tests only: no toast showing or waiting. */
+function resetToastsForTest(): void {
+  showing = null;
+  waiting = null;
 }
 
 function isChinaPhoneLegal(phone: string): boolean {
@@ -45,4 +91,4 @@ function prefetchToast(): void {
 }
 
 /** The shared tools: one instance for the process. */
-export const Tools = { hexToColor, showToast, isChinaPhoneLegal, prefetchToast };
+export const Tools = { hexToColor, showToast, isChinaPhoneLegal, prefetchToast, resetToastsForTest };

@@ -1,4 +1,4 @@
-import { Picker, type PickerProps } from 'antd-mobile';
+import Picker, { type PickerProps } from 'antd-mobile/es/components/picker';
 import { mountOverlay, type DialogHandle } from '../../widgets/dialogs';
 import { ensureStyleSheet } from '../../utils/style_sheet';
 

@@ -1,0 +1,54 @@
+import { windowMetrics } from './window_metrics';
+
+// The window as the WebView shapes it: its inner size and the visual viewport.
+function shape(width: number, height: number, visual: { height: number; offsetTop?: number }): void {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+  Object.defineProperty(window, 'visualViewport', {
+    configurable: true,
+    value: Object.assign(new EventTarget(), { height: visual.height, offsetTop: visual.offsetTop ?? 0 }),
+  });
+  windowMetrics.refresh();
+}
+
+const original = {
+  innerWidth: window.innerWidth,
+  innerHeight: window.innerHeight,
+  visualViewport: window.visualViewport,
+};
+afterAll(() => {
+  for (const [key, value] of Object.entries(original))
+    Object.defineProperty(window, key, { configurable: true, value });
+  windowMetrics.resetForTest();
+});
+beforeEach(() => windowMetrics.resetForTest());
+
+describe('the keyboard inset', () => {
+  it.each([
+    {
+      name: 'Android resizes the window and the visual viewport together',
+      open: () => shape(360, 480, { height: 480 }),
+    },
+    {
+      name: 'iOS keeps the window and shrinks the visual viewport',
+      open: () => shape(360, 780, { height: 480 }),
+    },
+    {
+      name: 'iOS with the visual viewport scrolled',
+      open: () => shape(360, 780, { height: 430, offsetTop: 50 }),
+    },
+  ])('$name: 300, and the page keeps its height', ({ open }) => {
+    shape(360, 780, { height: 780 });
+    expect(windowMetrics.get()).toMatchObject({ height: 780, keyboardInset: 0 });
+    open();
+    expect(windowMetrics.get()).toMatchObject({ width: 360, height: 780, keyboardInset: 300 });
+    shape(360, 780, { height: 780 });
+    expect(windowMetrics.get()).toMatchObject({ height: 780, keyboardInset: 0 });
+  });
+
+  it('a new width starts over (the phone turned)', () => {
+    shape(360, 780, { height: 780 });
+    shape(780, 360, { height: 360 });
+    expect(windowMetrics.get()).toMatchObject({ width: 780, height: 360, keyboardInset: 0 });
+  });
+});

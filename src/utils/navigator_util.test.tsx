@@ -1,0 +1,66 @@
+import { act, render } from '../test/testing';
+import {
+  ModuleNavigator,
+  NavigatorView,
+  TRANSITION_MS,
+  type RouteHandle,
+  type Routable,
+} from '../platform/navigator';
+import { NavigatorUtil } from './navigator_util';
+
+/** A page that hands out its route handle, as a page's build context. */
+function page(routes: RouteHandle[]): Routable {
+  return {
+    build: (route) => {
+      routes.push(route);
+      return <div />;
+    },
+  };
+}
+
+function stack(depth: number) {
+  const routes: RouteHandle[] = [];
+  const navigator = new ModuleNavigator(page(routes));
+  render(<NavigatorView navigator={navigator} />);
+  const results: unknown[] = [];
+  for (let i = 1; i < depth; i++) {
+    void act(() => void navigator.push(page(routes)).then((value) => results.push(value)));
+    void act(() => void vi.advanceTimersByTime(TRANSITION_MS));
+  }
+  const top = () => routes.filter((r) => navigator.isTop(r)).at(-1)!;
+  return { navigator, top, results };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('NavigatorUtil pops', () => {
+  it.each([undefined, 'other', 0, { reload: false }])('popPageResult(%j) gives "reload"', async (value) => {
+    const { top, results } = stack(2);
+    NavigatorUtil.popPageResult(top(), value);
+    await act(async () => undefined);
+    expect(results).toEqual(['reload']);
+  });
+
+  it.each([
+    ['popPage', (route: RouteHandle) => NavigatorUtil.popPage(route)],
+    ['popPageResult', (route: RouteHandle) => NavigatorUtil.popPageResult(route, 'reload')],
+  ])('a second %s during the transition pops once', async (_name, pop) => {
+    const { navigator, top, results } = stack(3);
+    const leaving = top();
+    pop(leaving);
+    void act(() => void vi.advanceTimersByTime(TRANSITION_MS / 2));
+    pop(leaving);
+    void act(() => void vi.advanceTimersByTime(TRANSITION_MS));
+    await act(async () => undefined);
+    expect(navigator.canPop()).toBe(true);
+    expect(results).toHaveLength(1);
+  });
+
+  it('popping the root does nothing', () => {
+    const { navigator, top } = stack(1);
+    NavigatorUtil.popPage(top());
+    NavigatorUtil.popPageResult(top());
+    expect(navigator.canPop()).toBe(false);
+  });
+});
