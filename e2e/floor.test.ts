@@ -50,6 +50,13 @@ describe('on an engine at the floor', () => {
   it.each([
     { route: 'myTrips', shows: '[data-testid="trip-actions"]' },
     { route: 'myOrders', shows: 'text=查看明细' },
+    { route: 'wallet', shows: '[data-testid="wallet-balance"] >> text=35.50' },
+    { route: 'newerGifts', shows: '[data-testid="gift-picture"][data-state]' },
+    { route: 'myinfos', shows: 'text=138****5678' },
+    { route: 'setting', shows: 'text=关于Lirvo' },
+    { route: 'recommend', shows: 'text=/您已获得奖励/' },
+    { route: 'myChilds', shows: '[data-testid="child-card"]' },
+    { route: 'myContacts', shows: '[data-testid="contact-card"]' },
   ])('$route shows its data', async ({ route, shows }) => {
     await standin.reset();
     const frame = await startRoute(sim.page, route);
@@ -67,6 +74,19 @@ describe('on an engine at the floor', () => {
     await frame.locator('[data-page="OrdersDetails"]').waitFor({ state: 'detached' });
     expect(sim.errors).toEqual([]);
     await screenshot(sim.page, 'floor-orders');
+  });
+
+  it('opens a dialog and closes it', async () => {
+    await standin.reset();
+    const frame = await startRoute(sim.page, 'recommend');
+    await frame.getByRole('button', { name: '活动规则' }).click();
+    const rules = frame.getByTestId('active-rule-dialog');
+    await rules.waitFor();
+    // The sheet ignores taps while it opens.
+    await sim.page.waitForTimeout(700);
+    await rules.getByRole('button', { name: '关闭' }).click();
+    await rules.waitFor({ state: 'detached' });
+    expect(sim.errors).toEqual([]);
   });
 
   it("shows the service's message as a toast", async () => {
