@@ -9,6 +9,9 @@ export interface PictureButtonProps {
   onTap: () => void;
   /** Accessible name; the picture name when absent. */
   label?: string;
+  /** A toggle: its state is announced, and `pressedName` is shown while it is on. */
+  pressed?: boolean;
+  pressedName?: string;
   style?: CSSProperties;
 }
 
@@ -23,24 +26,28 @@ const pictureButtonStyle: CSSProperties = {
   WebkitTapHighlightColor: 'transparent',
 };
 
-/** A picture that is a button (the dialogs' buttons are pictures). */
+/** A picture that is a button (the dialogs' buttons are pictures, and so are most page actions). */
 export function PictureButton({
   name,
   width,
   height,
   onTap,
   label,
+  pressed,
+  pressedName,
   style,
 }: PictureButtonProps): ReactElement {
+  const shown = pressed && pressedName ? pressedName : name;
   return (
     <button
       type="button"
       aria-label={label ?? name}
+      aria-pressed={pressed}
       data-picture-button={name}
       onClick={onTap}
       style={{ ...pictureButtonStyle, width, height, ...style }}
     >
-      <AssetImage name={name} width={width} height={height} />
+      <AssetImage name={shown} width={width} height={height} />
     </button>
   );
 }
