@@ -14,7 +14,7 @@ import { Dpcolor } from '../utils/colors';
 import { APP_BAR_HEIGHT, virtualKeyHeight } from '../utils/utils';
 import { AssetImage } from '../utils/dp_image';
 import { AppBar } from '../widgets/app_bar';
-import { debugLog } from '../utils/debug_log';
+import { debugLog } from '../core/debug_log';
 import type { BaseWidget } from './baseWidget';
 
 /** What the navigator hands a page's live state. */

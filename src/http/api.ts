@@ -1,6 +1,6 @@
 import type { AddressModel } from '../models/address_model';
 import { Preferences, PrefKeys } from '../platform/preferences';
-import { debugLogWith, maskSecrets } from '../utils/debug_log';
+import { debugLogWith, maskSecrets } from '../core/debug_log';
 import { stringifyJson } from '../models/json_reader';
 import {
   ChildEditEntity,

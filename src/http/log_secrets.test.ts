@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { BuildConfig } from '../utils/build_config';
+import { BuildConfig } from '../core/build_config';
 import { RequestMap } from './api';
 import { ShowLoadingIntercept } from './intercept/show_loading_intercept';
 import { at, fakePage, server, settle } from './test_server';

@@ -13,7 +13,7 @@ import { NavigatorUtil } from '../utils/navigator_util';
 import { Settings } from '../utils/settings';
 import { Tools } from '../utils/tools';
 import { Utils } from '../utils/utils';
-import { debugLog } from '../utils/debug_log';
+import { debugLog } from '../core/debug_log';
 import { OrdersDetails } from './orders_details';
 import { PayOrder } from './pay_order';
 import { WebViewWidget } from './web_view_widget';

@@ -7,7 +7,7 @@ import type { ParentLourModel } from '../models/parent_lour_model';
 import { Dpcolor } from '../utils/colors';
 import { RefreshController, RefreshList } from '../utils/global';
 import { NavigatorUtil } from '../utils/navigator_util';
-import { debugLog } from '../utils/debug_log';
+import { debugLog } from '../core/debug_log';
 import { DayConfirmFlow, TripCard } from './widgets/trip_card';
 import { PictureButton } from '../widgets/picture_button';
 

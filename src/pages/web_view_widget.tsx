@@ -4,8 +4,8 @@ import { WebFrame, originOf } from '../platform/web_frame';
 import { Utils } from '../utils/utils';
 import { Settings } from '../utils/settings';
 import { NavigatorUtil } from '../utils/navigator_util';
-import { debugLog } from '../utils/debug_log';
-import { parseJsonObject } from '../utils/json_text';
+import { debugLog } from '../core/debug_log';
+import { parseJsonObject } from '../core/json_text';
 
 /** The scripted web page: the web app talks back over "js2Flutter". */
 export class WebViewWidget extends BaseWidget {

@@ -1,6 +1,6 @@
 import { Observable, Subject } from 'rxjs';
-import { debugLog } from '../utils/debug_log';
-import { parseJsonObject } from '../utils/json_text';
+import { debugLog } from '../core/debug_log';
+import { parseJsonObject } from '../core/json_text';
 
 // The wire contract with the native host (docs/host-bridge.md). Every text crossing it is data:
 // parsed as JSON and checked for shape, never evaluated or turned into markup.

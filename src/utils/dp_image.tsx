@@ -1,6 +1,6 @@
 import { useState, type CSSProperties, type ReactElement } from 'react';
 import { Utils } from './utils';
-import { debugLog } from './debug_log';
+import { debugLog } from '../core/debug_log';
 
 interface AssetProps {
   name?: string | null;
@@ -60,12 +60,17 @@ function NetworkImage({ width, height, radius, placeholder, url }: NetworkProps)
   return (
     <div style={{ position: 'relative', width, height }}>
       {phase === 'loading' && (
-        <AssetImage name={placeholder} style={{ position: 'absolute', inset: 0, margin: 'auto' }} />
+        <AssetImage
+          name={placeholder}
+          style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, margin: 'auto' }}
+        />
       )}
       <img
         src={url}
         alt=""
         draggable={false}
+        // Lists of avatars fetch only what comes into view.
+        loading="lazy"
         onLoad={() => setState({ url, phase: 'loaded' })}
         onError={() => {
           debugLog('image failed to load', url);

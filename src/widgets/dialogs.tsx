@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { createRoot } from 'react-dom/client';
-import { debugLog } from '../utils/debug_log';
+import { debugLog } from '../core/debug_log';
 import { ensureStyleSheet } from '../utils/style_sheet';
 
 /** What a page keeps of an open dialog or sheet. */
