@@ -2,7 +2,7 @@
 import { ESLint } from 'eslint';
 
 // A file that imports across a layer line fails lint; one that keeps to its layer passes.
-const eslint = new ESLint({ cwd: process.cwd() });
+const eslint = new ESLint();
 
 async function zoneErrors(file: string, from: string): Promise<string[]> {
   const [result] = await eslint.lintText(`import * as probe from '${from}';\nexport { probe };\n`, {
