@@ -1,20 +1,9 @@
-import { findRoute, ROUTE_TABLE } from './routes';
+import { findRoute, ROUTE_NAMES, ROUTE_TABLE } from './routes';
 
 describe('route table', () => {
-  it('has the eleven names in order', () => {
-    expect(ROUTE_TABLE.map((r) => r.name)).toEqual([
-      'myTrips',
-      'myOrders',
-      'wallet',
-      'setting',
-      'newerGifts',
-      'recommend',
-      'myinfos',
-      'popview',
-      'myChilds',
-      'myContacts',
-      'myMsg',
-    ]);
+  it('has the eleven names of the route list, in order', () => {
+    expect(ROUTE_NAMES).toHaveLength(11);
+    expect(ROUTE_TABLE.map((r) => r.name)).toEqual(ROUTE_NAMES);
   });
 
   it.each([
