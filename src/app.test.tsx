@@ -1,3 +1,4 @@
+import { BaseWidget } from './base/baseWidget';
 import { findRoute, ROUTE_NAMES, ROUTE_TABLE } from './routes';
 
 describe('route table', () => {
@@ -5,6 +6,15 @@ describe('route table', () => {
     expect(ROUTE_NAMES).toHaveLength(11);
     expect(ROUTE_TABLE.map((r) => r.name)).toEqual(ROUTE_NAMES);
   });
+
+  it.each(ROUTE_TABLE.filter((row) => row.load).map((row) => [row.name, row] as const))(
+    "%s: the page's name is its class name",
+    async (_name, row) => {
+      const page = await row.load!();
+      expect(page).toBeInstanceOf(BaseWidget);
+      expect((page as BaseWidget).widgetName).toBe(page.constructor.name);
+    },
+  );
 
   it.each([
     ['myinfos', 'myinfos'],
