@@ -34,7 +34,12 @@ describe('spelling check', () => {
     ],
     ['Chinese texts', 'src/probe.ts', "export const text = '下拉加载更多';\n", true],
     ['picture names', 'src/probe.ts', "export const name = 'myTrips/has_confim';\n", true],
-  ])('%s: passes %s', (_name, file, text, passes) => {
-    expect(spellOk(file, text)).toBe(passes);
-  });
+  ])(
+    '%s: passes %s',
+    (_name, file, text, passes) => {
+      expect(spellOk(file, text)).toBe(passes);
+    },
+    // A fresh cspell process each, which takes seconds on a busy machine.
+    30000,
+  );
 });
