@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement } from 'react';
+import type { CSSProperties, MouseEvent, ReactElement } from 'react';
 import { AssetImage } from '../utils/dp_image';
 
 export interface PictureButtonProps {
@@ -6,7 +6,8 @@ export interface PictureButtonProps {
   name: string;
   width: number;
   height: number;
-  onTap: () => void;
+  /** Gets the tap, for a button inside a tappable panel that must keep the tap to itself. */
+  onTap: (event: MouseEvent<HTMLButtonElement>) => void;
   /** Accessible name; the picture name when absent. */
   label?: string;
   /** A toggle: its state is announced, and `pressedName` is shown while it is on. */
