@@ -6,6 +6,61 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import compat from 'eslint-plugin-compat';
 
+const layer = (name) => `./src/${name}`;
+const BELOW_PAGES = ['base', 'widgets', 'http', 'models', 'utils', 'platform', 'core'].map(layer);
+
+/** Who may not import whom (import-x/no-restricted-paths zones). */
+const LAYER_ZONES = [
+  { target: BELOW_PAGES, from: layer('pages'), message: 'Pages sit on top: nothing below imports them.' },
+  {
+    target: layer('base'),
+    from: ['http', 'models'].map(layer),
+    message: 'The page base takes a request by its shape, not from the HTTP layer.',
+  },
+  {
+    target: layer('http'),
+    from: ['base', 'widgets'].map(layer),
+    message: 'Service access stays free of pages and UI.',
+  },
+  {
+    target: layer('http'),
+    from: layer('platform'),
+    except: ['./preferences.ts'],
+    message: 'Of the platform, service access reads only the preferences.',
+  },
+  {
+    target: layer('models'),
+    from: ['base', 'widgets', 'http', 'utils', 'platform'].map(layer),
+    message: 'Records import no UI and nothing of the platform.',
+  },
+  {
+    target: layer('platform'),
+    from: ['http', 'base', 'utils', 'models'].map(layer),
+    message: 'The platform layer sits under everything but core.',
+  },
+  {
+    // The plain web page is a page that still lives here; it alone uses the app bar.
+    target: ['./src/platform/!(web_scaffold).tsx', './src/platform/*.ts'],
+    from: layer('widgets'),
+    message: 'The platform layer sits under the widgets.',
+  },
+  {
+    target: layer('widgets'),
+    from: ['base', 'http', 'models'].map(layer),
+    message: 'Widgets are atoms: no page base, no service access.',
+  },
+  {
+    target: layer('utils'),
+    from: ['base', 'http', 'widgets'].map(layer),
+    message: 'Utilities sit under the page base and the widgets.',
+  },
+  {
+    target: layer('core'),
+    from: ['base', 'widgets', 'http', 'models', 'utils', 'platform'].map(layer),
+    message: 'Core (debug log, build flags, JSON text) imports nothing of the module.',
+  },
+];
+
 export default tseslint.config(
   {
     ignores: ['dist', 'coverage', 'node_modules', 'public', 'bench/results.json', 'bench/.tmp', '**/*.d.ts'],
@@ -61,7 +116,6 @@ export default tseslint.config(
           ],
         },
       ],
-      // Layering: lower layers never reach up into pages.
       'no-restricted-imports': 'off',
     },
   },
@@ -102,6 +156,15 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    // The layers, top to bottom: pages; base; widgets and utils; http and models; platform; core.
+    // Tests and the test kit may reach across them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
     },
   },
   {

@@ -3,6 +3,7 @@ import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy, settings } from './config/settings.mjs';
 import { buildTargets } from './config/browsers.mjs';
+import { reactIsShim } from './config/react_is_shim.mjs';
 
 // The policy also travels as a meta tag, for hosts that load the module from packed files.
 function cspMeta(): Plugin {
@@ -113,7 +114,7 @@ const FLOOR_TARGETS = buildTargets();
 export default defineConfig({
   // Relative paths: the host may load the build from files, a custom scheme or a server path.
   base: './',
-  plugins: [react(), cspMeta(), routeChunkPreload(), startupCompileHints()],
+  plugins: [reactIsShim(), react(), cspMeta(), routeChunkPreload(), startupCompileHints()],
   define: {
     'import.meta.env.VITE_API_BASE_URL': JSON.stringify(settings.apiBaseUrl),
     'import.meta.env.VITE_WEBAPP_BASE_URL': JSON.stringify(settings.webAppBaseUrl),

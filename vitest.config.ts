@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { reactIsShim } from './config/react_is_shim.mjs';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [reactIsShim(), react()],
   resolve: { mainFields: ['module', 'jsnext:main', 'jsnext', 'main'] },
   test: {
     environment: 'jsdom',

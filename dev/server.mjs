@@ -88,19 +88,8 @@ if (crossOrigin && distDir.endsWith('.cross-origin-dist')) {
   }
 }
 
-const ROUTES = [
-  'myTrips',
-  'myOrders',
-  'wallet',
-  'setting',
-  'newerGifts',
-  'recommend',
-  'myinfos',
-  'popview',
-  'myChilds',
-  'myContacts',
-  'myMsg',
-];
+// The host's route names, one list with the route table (src/route_names.json).
+const ROUTES = JSON.parse(await fs.readFile(path.join(repoRoot, 'src', 'route_names.json'), 'utf8'));
 
 // The simulator's own page: it only ever frames the module, which is on this same origin.
 const SIMULATOR_CSP = [

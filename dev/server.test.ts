@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,6 +12,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const serverFile = fileURLToPath(new URL('./server.mjs', import.meta.url));
 const repoRoot = path.resolve(path.dirname(serverFile), '..');
+
+/** The module's one list of route names. */
+const routeNames = async (): Promise<string[]> =>
+  JSON.parse(await readFile(path.join(repoRoot, 'src', 'route_names.json'), 'utf8')) as string[];
 
 const BUNDLE = `export const greeting = ${JSON.stringify('你好, harness. '.repeat(200))};\n`;
 const INDEX =
@@ -179,8 +183,13 @@ describe('the simulator and the stand-in service', () => {
       routes: string[];
     };
     expect(typeof config.defaultLogin.token).toBe('string');
-    expect(config.routes).toHaveLength(11);
-    expect(config.routes).toContain('myinfos');
+    expect(config.routes).toEqual(await routeNames());
+  });
+
+  it('the bridge document lists the route names of the route list, in order', async () => {
+    const doc = await readFile(path.join(repoRoot, 'docs', 'host-bridge.md'), 'utf8');
+    const line = /- `route`: one of ([\s\S]*?) \(exact, case-sensitive\)/.exec(doc)?.[1] ?? '';
+    expect([...line.matchAll(/`(\w+)`/g)].map((m) => m[1])).toEqual(await routeNames());
   });
 
   it('hands service paths to the stand-in before its own routes', async () => {

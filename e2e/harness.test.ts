@@ -203,9 +203,36 @@ describe('the bridge takes harness texts only from the simulator', () => {
     expect(await heading(frame)).toBe('我的订单');
   });
 
+  it('the harness lets only the simulator frame the module', async () => {
+    const page = await sim.context.newPage();
+    try {
+      await page.goto(`${webAppUrl()}/`);
+      await page.evaluate((src) => {
+        document.body.innerHTML = '';
+        const iframe = document.createElement('iframe');
+        iframe.src = src;
+        document.body.appendChild(iframe);
+      }, `${baseUrl()}/module/?route=myOrders&platform=android`);
+      const frame = await (await page.waitForSelector('iframe')).contentFrame();
+      await page.waitForTimeout(1500);
+      expect(await frame!.getByRole('heading', { name: '我的订单' }).count()).toBe(0);
+    } finally {
+      await page.close();
+    }
+  });
+
   it('a page of another origin framing the module cannot switch its route', async () => {
     const page = await sim.context.newPage();
     try {
+      // A host that loads the module from files has no header to refuse framing: the bridge's own
+      // check must hold without it.
+      await page.route('**/module/**', async (route) => {
+        const response = await route.fetch();
+        const headers = { ...response.headers() };
+        const policy = headers['content-security-policy'];
+        if (policy) headers['content-security-policy'] = policy.replace(/;\s*frame-ancestors[^;]*/, '');
+        await route.fulfill({ response, headers });
+      });
       await page.goto(`${webAppUrl()}/`);
       const moduleUrl = `${baseUrl()}/module/?route=myOrders&platform=android`;
       await page.evaluate((src) => {

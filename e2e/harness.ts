@@ -115,7 +115,8 @@ async function ensureSimulator(page: Page): Promise<void> {
   const home = `${baseUrl()}/`;
   const here = new URL(page.url(), home);
   let ready = false;
-  if (here.origin === new URL(home).origin && here.pathname === '/') {
+  // Any harness's simulator will do (the cross-origin test runs one of its own).
+  if (here.pathname === '/') {
     ready = await page.evaluate(() => window.lirvoHarness !== undefined).catch(() => false);
   }
   if (ready) return;

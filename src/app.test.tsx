@@ -1,21 +1,22 @@
-import { findRoute, ROUTE_TABLE } from './routes';
+import { BaseWidget } from './base/baseWidget';
+import { findRoute, ROUTE_NAMES, ROUTE_TABLE } from './routes';
 
 describe('route table', () => {
-  it('has the eleven names in order', () => {
-    expect(ROUTE_TABLE.map((r) => r.name)).toEqual([
-      'myTrips',
-      'myOrders',
-      'wallet',
-      'setting',
-      'newerGifts',
-      'recommend',
-      'myinfos',
-      'popview',
-      'myChilds',
-      'myContacts',
-      'myMsg',
-    ]);
+  it('has the eleven names of the route list, in order', () => {
+    expect(ROUTE_NAMES).toHaveLength(11);
+    expect(ROUTE_TABLE.map((r) => r.name)).toEqual(ROUTE_NAMES);
   });
+
+  it.each(ROUTE_TABLE.filter((row) => row.load).map((row) => [row.name, row] as const))(
+    "%s: the page's name is its class name",
+    async (_name, row) => {
+      const page = await row.load!();
+      // Every full-screen page stands on the page base but the pop-view host.
+      if (row.name === 'popview') expect(page).not.toBeInstanceOf(BaseWidget);
+      else expect(page).toBeInstanceOf(BaseWidget);
+      expect((page as { widgetName?: string }).widgetName).toBe(page.constructor.name);
+    },
+  );
 
   it.each([
     ['myinfos', 'myinfos'],

@@ -9,6 +9,13 @@ import {
   headStartTrips,
   headStartWallet,
 } from './pages/first_requests';
+import ROUTE_NAMES from './route_names.json';
+
+/**
+ * The host's route names, in order: one list for the table below, the harness server (and so the
+ * simulator) and the bridge document.
+ */
+export { ROUTE_NAMES };
 
 // The route table: compared exactly, case-sensitive, first match wins. Each page is its own chunk,
 // so a route downloads only its own code. A row without a loader behaves like an unlisted name.

@@ -1,19 +1,5 @@
 // Sample host data: the events a native host would send, and what its choosers offer.
 
-export const ROUTES = [
-  'myTrips',
-  'myOrders',
-  'wallet',
-  'setting',
-  'newerGifts',
-  'recommend',
-  'myinfos',
-  'popview',
-  'myChilds',
-  'myContacts',
-  'myMsg',
-];
-
 export const LISTENERS = ['popview', 'myinfos', 'myChilds', 'msg', 'myOrders'];
 
 export const SIZES = [

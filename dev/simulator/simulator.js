@@ -2,7 +2,7 @@
 // contract (docs/host-bridge.md), and offers `window.lirvoHarness` to browser tests (dev/README.md).
 // Everything the module sends is data: parsed as JSON, shown as text, never as markup.
 
-import { ADDRESSES, GRADES, LISTENERS, ROUTES, SIZES, eventPresets } from './presets.js';
+import { ADDRESSES, GRADES, LISTENERS, SIZES, eventPresets } from './presets.js';
 
 const PREF_KEYS = ['token', 'userId', 'phoneNum', 'VirtualKeyHeight', 'appVersion'];
 const START_TIMEOUT_MS = 20000;
@@ -671,7 +671,8 @@ function updateEventHint() {
 
 // ---- wiring ----
 
-for (const route of ROUTES) {
+// The route names come from the server, which reads the module's own list.
+for (const route of config?.routes ?? []) {
   els.route.append(el('option', { value: route, text: route }));
   els.quickRoutes.append(
     el('button', {

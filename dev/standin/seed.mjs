@@ -1,10 +1,13 @@
 // Builds the stand-in's state from the fixture files, dated relative to today so that the
 // current month always has trips, messages read as recent and coupons are still valid.
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { clone, dateTime, dayFrom, float2, parseJson, toCents, ym, ymd } from './wire.mjs';
 
-const FIXTURES = new URL('./fixtures/', import.meta.url);
-const read = (name) => parseJson(readFileSync(new URL(name, FIXTURES), 'utf8'));
+// A plain path: under the unit tests' bundler, `new URL(…, import.meta.url)` becomes an http address.
+const FIXTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures');
+const read = (name) => parseJson(readFileSync(path.join(FIXTURES, name), 'utf8'));
 
 /** The fixture files, read once; each seed works on its own copy. */
 const fixtures = {

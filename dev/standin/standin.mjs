@@ -110,6 +110,32 @@ function faultReply(f) {
 }
 
 /**
+ * The reply body of one service call (JSON already read, login already checked): the envelope
+ * around the endpoint's answer, or the refusal of a bad body. The unit tests' default service
+ * answers with it too.
+ */
+export async function replyTo(endpoint, json, st, extras = {}) {
+  let body = json;
+  if (endpoint === MULTIPART_ENDPOINT) {
+    body = {};
+  } else {
+    if (json === undefined) return failure(BAD_INPUT, '请求体不是合法的JSON');
+    if (!json || typeof json !== 'object' || Array.isArray(json))
+      return failure(BAD_INPUT, '请求体必须是JSON对象');
+    const bp = json.baseParam;
+    if (bp === undefined) return failure(BAD_INPUT, '缺少参数：baseParam');
+    if (!bp || typeof bp !== 'object' || Array.isArray(bp))
+      return failure(BAD_INPUT, '参数baseParam的类型错误，应为对象');
+  }
+  try {
+    return ok(await ENDPOINTS[endpoint](body, st, extras));
+  } catch (e) {
+    if (e instanceof Refusal) return failure(e.code, e.messageCn);
+    throw e;
+  }
+}
+
+/**
  * @param {{ uploadsDir: string, pictureOrigin?: string }} options `pictureOrigin`: when the service
  *   is another origin than the module, picture addresses in replies name it (they are paths otherwise).
  */
@@ -225,27 +251,13 @@ export function createStandin({ uploadsDir, pictureOrigin = '' }) {
 
     if (req.headers.token !== DEFAULT_LOGIN.token) return sendJson(res, 200, expired());
     if (raw === null) return sendJson(res, 200, failure(BAD_INPUT, '请求体过大'));
-    const st = state;
-    let body = json;
-    if (endpoint === MULTIPART_ENDPOINT) {
-      body = {};
-      if (multipart && !form) return sendJson(res, 200, failure(BAD_INPUT, '无法解析上传的表单'));
-    } else {
-      if (json === undefined) return sendJson(res, 200, failure(BAD_INPUT, '请求体不是合法的JSON'));
-      if (!json || typeof json !== 'object' || Array.isArray(json))
-        return sendJson(res, 200, failure(BAD_INPUT, '请求体必须是JSON对象'));
-      const bp = json.baseParam;
-      if (bp === undefined) return sendJson(res, 200, failure(BAD_INPUT, '缺少参数：baseParam'));
-      if (!bp || typeof bp !== 'object' || Array.isArray(bp))
-        return sendJson(res, 200, failure(BAD_INPUT, '参数baseParam的类型错误，应为对象'));
-    }
-    try {
-      const data = await ENDPOINTS[endpoint](body, st, { form, saveUpload });
-      return send(res, 200, withPictureOrigin(toJson(ok(data))));
-    } catch (e) {
-      if (e instanceof Refusal) return sendJson(res, 200, failure(e.code, e.messageCn));
-      throw e;
-    }
+    if (endpoint === MULTIPART_ENDPOINT && multipart && !form)
+      return sendJson(res, 200, failure(BAD_INPUT, '无法解析上传的表单'));
+    return send(
+      res,
+      200,
+      withPictureOrigin(toJson(await replyTo(endpoint, json, state, { form, saveUpload }))),
+    );
   }
 
   async function admin(req, res, url) {

@@ -3,7 +3,7 @@ import { Subscription, type Observable, type Unsubscribable } from 'rxjs';
 import type { Routable, RouteHandle, RouteObserver } from '../platform/navigator';
 import { appLifecycle, hostEvents } from '../platform/host_bridge';
 import { windowMetrics } from '../platform/window_metrics';
-import { debugLog } from '../utils/debug_log';
+import { debugLog } from '../core/debug_log';
 import { BaseFuntion, type PageProps } from './common_function';
 import { NavigatorManger } from './navigator_manger';
 

@@ -5,7 +5,8 @@ import { windowMetrics } from '../platform/window_metrics';
 import { Dpcolor } from '../utils/colors';
 import { APP_BAR_HEIGHT, virtualKeyHeight } from '../utils/utils';
 import { AssetImage } from '../utils/dp_image';
-import { debugLog } from '../utils/debug_log';
+import { AppBar } from '../widgets/app_bar';
+import { debugLog } from '../core/debug_log';
 import { ensureStyleSheet } from '../utils/style_sheet';
 import type { BaseWidget } from './baseWidget';
 
@@ -156,22 +157,11 @@ export abstract class BaseFuntion<W extends BaseWidget> extends Component<PagePr
 
   getAppBar(): ReactElement {
     return (
-      <div style={appBarStyle}>
-        <div style={appBarTitleStyle} role="heading" aria-level={1}>
-          {this.appBarTitle}
-        </div>
-        {this.backIconShown && (
-          <button
-            type="button"
-            aria-label="返回"
-            style={backButtonStyle}
-            onClick={() => void this.clickAppBarBack()}
-          >
-            <AssetImage name="back_icon" width={11.5} height={20} />
-          </button>
-        )}
-        <div style={appBarRightStyle}>{this.getAppBarRight()}</div>
-      </div>
+      <AppBar
+        title={this.appBarTitle}
+        onBack={this.backIconShown ? () => void this.clickAppBarBack() : null}
+        right={this.getAppBarRight()}
+      />
     );
   }
 
@@ -273,55 +263,6 @@ const frameStyle: CSSProperties = {
   flexDirection: 'column',
   background: Dpcolor.white,
   overflow: 'hidden',
-};
-
-const appBarStyle: CSSProperties = {
-  position: 'relative',
-  width: '100%',
-  height: APP_BAR_HEIGHT,
-  background: Dpcolor.white,
-  flexShrink: 0,
-};
-
-const appBarTitleStyle: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  right: 0,
-  bottom: 0,
-  left: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  color: '#000',
-  fontSize: 18,
-  fontWeight: 500,
-  pointerEvents: 'none',
-  whiteSpace: 'nowrap',
-};
-
-const backButtonStyle: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  top: 0,
-  height: APP_BAR_HEIGHT,
-  padding: '0 15px',
-  display: 'flex',
-  alignItems: 'center',
-  border: 'none',
-  background: 'transparent',
-  cursor: 'pointer',
-};
-
-// Alignment 0.96 on a -1..1 scale: the part's left edge sits at 98% of the free width.
-const appBarRightStyle: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  bottom: 0,
-  left: '98%',
-  transform: 'translateX(-98%)',
-  display: 'flex',
-  alignItems: 'center',
-  whiteSpace: 'nowrap',
 };
 
 const contentStyle: CSSProperties = {

@@ -4,7 +4,7 @@ import { BaseWidget, BaseWidgetState } from './baseWidget';
 import { NavigatorManger } from './navigator_manger';
 import { ModuleNavigator, NavigatorView } from '../platform/navigator';
 import { windowMetrics } from '../platform/window_metrics';
-import { BuildConfig } from '../utils/build_config';
+import { BuildConfig } from '../core/build_config';
 
 let current: FrameState | null = null;
 let builds = 0;

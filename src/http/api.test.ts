@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { AddressModel } from '../models/address_model';
-import { BuildConfig } from '../utils/build_config';
+import { BuildConfig } from '../core/build_config';
 import { RequestMap } from './api';
 import * as account from './bean/account_entities';
 import * as fixed from './bean/fixed_entities';

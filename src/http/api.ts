@@ -1,6 +1,6 @@
 import type { AddressModel } from '../models/address_model';
 import { Preferences, PrefKeys } from '../platform/preferences';
-import { debugLogWith, maskSecrets } from '../utils/debug_log';
+import { debugLogWith, maskSecrets } from '../core/debug_log';
 import { stringifyJson } from '../models/json_reader';
 import {
   ChildEditEntity,
@@ -67,12 +67,12 @@ function post<T>(
   return HttpManager.instance().post(url, { entity, queryParameters, baseIntercept, isForm });
 }
 
-/** Every call the module makes to the service. */
 /** Sends the requests `run` makes ahead of the page that will make them (see HttpManager). */
 export function headStart(run: () => unknown): Promise<void> {
   return HttpManager.instance().headStart(run);
 }
 
+/** Every call the module makes to the service. */
 export class RequestMap {
   // Account and settings
 

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
-import { BuildConfig } from '../utils/build_config';
-import { maskSecrets } from '../utils/debug_log';
+import { BuildConfig } from '../core/build_config';
+import { maskSecrets } from '../core/debug_log';
 import { RequestMap } from './api';
 import { ShowLoadingIntercept } from './intercept/show_loading_intercept';
 import { at, fakePage, server, settle } from './test_server';

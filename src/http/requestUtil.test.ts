@@ -1,5 +1,5 @@
 import { delay, http, HttpResponse } from 'msw';
-import { BuildConfig } from '../utils/build_config';
+import { BuildConfig } from '../core/build_config';
 import { Tools } from '../utils/tools';
 import { DrawCashEntity } from './bean/success_entities';
 import { ShowLoadingIntercept } from './intercept/show_loading_intercept';

@@ -2,8 +2,8 @@ import { Subject, Subscription as SubscriptionClass, type Observable, type Subsc
 import { isLosslessNumber } from 'lossless-json';
 import { isJsonObject, jsonField, parseJson, stringifyJson, type JsonValue } from '../models/json_reader';
 import { Preferences, PrefKeys } from '../platform/preferences';
-import { BuildConfig } from '../utils/build_config';
-import { debugLog, debugLogWith, maskSecrets } from '../utils/debug_log';
+import { BuildConfig } from '../core/build_config';
+import { debugLog, debugLogWith, maskSecrets } from '../core/debug_log';
 import { EntityFactory, type EntityType } from './entity_factory';
 import type { BaseIntercept } from './intercept/base_intercept';
 import { ShowLoadingIntercept } from './intercept/show_loading_intercept';

@@ -1,10 +1,10 @@
-import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber, parse } from 'lossless-json';
+import { stringifyJson, type JsonObject, type JsonValue } from '../core/json_text';
 
 // Replies are parsed without losing number text, so that 12 and 12.0 stay apart. Values built in
 // code may hold plain numbers.
 
-export type JsonValue = null | boolean | string | number | LosslessNumber | JsonValue[] | JsonObject;
-export type JsonObject = { [key: string]: JsonValue };
+export type { JsonObject, JsonValue } from '../core/json_text';
 
 /** A reply that does not fit the record being read. */
 export class JsonReadError extends Error {
@@ -64,9 +64,7 @@ export function parseJson(text: string): JsonValue {
 }
 
 /** JSON text of a value; LosslessNumber keeps its digits (5.0 stays 5.0). */
-export function stringifyJson(value: unknown): string {
-  return stringify(value) ?? 'null';
-}
+export { stringifyJson } from '../core/json_text';
 
 export function isJsonObject(value: unknown): value is JsonObject {
   return (

@@ -7,7 +7,7 @@ import type { RelationModel } from '../models/relation_model';
 import { invokeMethod } from '../platform/host_bridge';
 import { Preferences, PrefKeys } from '../platform/preferences';
 import { windowMetrics } from '../platform/window_metrics';
-import { debugLog } from '../utils/debug_log';
+import { debugLog } from '../core/debug_log';
 import { TextEditingController } from '../utils/dp_text';
 import { ObjectUtil } from '../utils/objectUtil';
 import { Tools } from '../utils/tools';

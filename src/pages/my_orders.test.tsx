@@ -1,12 +1,10 @@
-import { act, fireEvent, render, screen, waitFor, within } from '../test/testing';
+import { act, fireEvent, screen, waitFor, within } from '../test/testing';
 import { http, HttpResponse } from 'msw';
-import { NavigatorManger } from '../base/navigator_manger';
 import { at, server } from '../http/test_server';
 import { MyOrderModel } from '../models/my_order_model';
 import { parseJson, type JsonValue } from '../models/json_reader';
-import { ModuleNavigator, NavigatorView, TRANSITION_MS } from '../platform/navigator';
 import { Settings } from '../utils/settings';
-import { Tools } from '../utils/tools';
+import { openPage, settleTransition, shownToasts, installPageKit } from '../test/page_kit';
 import type { _MyOrdersState } from './my_orders';
 import { MyOrders, detailsRefusal, evaluationUrl, orderCardView, orderSections } from './my_orders';
 
@@ -139,7 +137,6 @@ describe('evaluation address', () => {
 
 let replies: unknown[];
 let orderCalls: number;
-let toasts: string[];
 
 function groupsOf(...orders: Record<string, unknown>[]) {
   return [
@@ -147,12 +144,9 @@ function groupsOf(...orders: Record<string, unknown>[]) {
   ];
 }
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+installPageKit();
 beforeEach(() => {
-  NavigatorManger.shared().clearForTest();
   orderCalls = 0;
-  toasts = [];
-  vi.spyOn(Tools, 'showToast').mockImplementation((msg: string) => void toasts.push(msg));
   server.use(
     http.post(at('/app/paOrder/orders'), () => {
       const data = replies[Math.min(orderCalls, replies.length - 1)];
@@ -167,25 +161,14 @@ beforeEach(() => {
     ),
   );
 });
-afterEach(() => {
-  server.resetHandlers();
-  localStorage.clear();
-});
-afterAll(() => server.close());
 
-function openOrders() {
-  const navigator = new ModuleNavigator(new MyOrders());
-  render(<NavigatorView navigator={navigator} />);
-  return navigator;
-}
-
-const settleTransition = () => act(() => new Promise((r) => setTimeout(r, TRANSITION_MS + 50)));
+const openOrders = () => openPage(new MyOrders(), { root: true }).navigator;
 
 describe('my orders page', () => {
   it('shows the empty view for no orders, and the cards after a reload that brings some', async () => {
     replies = [[], groupsOf({ orderId: 'O7' })];
     const root = new MyOrders();
-    render(<NavigatorView navigator={new ModuleNavigator(root)} />);
+    openPage(root, { root: true });
     await waitFor(() => expect(screen.getByTestId('empty-view')).toHaveTextContent('暂无订单'));
     expect(screen.getByRole('heading', { hidden: true })).toHaveTextContent('我的订单');
 
@@ -202,7 +185,7 @@ describe('my orders page', () => {
     const first = await screen.findByTestId('order-O1');
     act(() => fireEvent.click(within(first).getByText('查看明细')));
     act(() => fireEvent.click(within(screen.getByTestId('order-O2')).getByText('查看明细')));
-    expect(toasts).toEqual(['当前订单没有明细', '不可查看']);
+    expect(shownToasts()).toEqual(['当前订单没有明细', '不可查看']);
     expect(navigator.canPop()).toBe(false);
 
     act(() => fireEvent.click(within(first).getByRole('button', { name: '去支付', hidden: true })));

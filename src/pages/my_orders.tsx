@@ -13,11 +13,12 @@ import { NavigatorUtil } from '../utils/navigator_util';
 import { Settings } from '../utils/settings';
 import { Tools } from '../utils/tools';
 import { Utils } from '../utils/utils';
-import { debugLog } from '../utils/debug_log';
+import { debugLog } from '../core/debug_log';
 import { LabelValueRow } from '../widgets/label_value_row';
 import { OrdersDetails } from './orders_details';
 import { PayOrder } from './pay_order';
 import { WebViewWidget } from './web_view_widget';
+import { PictureButton } from '../widgets/picture_button';
 
 /** What one order card shows and offers, read from its texts. */
 export interface OrderCardView {
@@ -324,14 +325,13 @@ export class _MyOrdersState extends BaseWidgetState<MyOrders> {
           <div style={{ height: 44 }}>
             {Utils.splitLine()}
             <div style={evaluationStripStyle}>
-              <button
-                type="button"
-                aria-label="服务评价"
-                style={plainButtonStyle}
-                onClick={() => this._evaluationAction(order)}
-              >
-                <AssetImage name={view.evaluationPicture} width={72} height={25} />
-              </button>
+              <PictureButton
+                name={view.evaluationPicture}
+                width={72}
+                height={25}
+                label="服务评价"
+                onTap={() => this._evaluationAction(order)}
+              />
             </div>
           </div>
         )}

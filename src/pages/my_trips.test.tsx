@@ -1,7 +1,7 @@
-import { fireEvent, render, screen, waitFor, within } from '../test/testing';
+import { fireEvent, screen, waitFor, within } from '../test/testing';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ModuleNavigator, NavigatorView } from '../platform/navigator';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installPageKit, openPage as openKitPage } from '../test/page_kit';
 import { Tools } from '../utils/tools';
 import { MyTrips } from './my_trips';
 import {
@@ -16,12 +16,11 @@ import {
   trips,
 } from './widgets/trip_test_kit';
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+installPageKit();
 afterEach(() => {
   server.resetHandlers();
   received.length = 0;
 });
-afterAll(() => server.close());
 
 /** Pages of the list by page number; a missing page is empty. */
 function listPages(pages: Record<number, Record<string, unknown>[]>) {
@@ -29,9 +28,7 @@ function listPages(pages: Record<number, Record<string, unknown>[]>) {
 }
 
 function openPage() {
-  const navigator = new ModuleNavigator(new MyTrips());
-  render(<NavigatorView navigator={navigator} />);
-  return navigator;
+  return openKitPage(new MyTrips(), { root: true }).navigator;
 }
 
 function cards() {

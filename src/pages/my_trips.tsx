@@ -5,12 +5,12 @@ import { RequestMap } from '../http/api';
 import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
 import type { ParentLourModel } from '../models/parent_lour_model';
 import { Dpcolor } from '../utils/colors';
-import { AssetImage } from '../utils/dp_image';
 import { RefreshController, RefreshList } from '../utils/global';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { Pager } from '../utils/pager';
-import { debugLog } from '../utils/debug_log';
+import { debugLog } from '../core/debug_log';
 import { DayConfirmFlow, TripCard } from './widgets/trip_card';
+import { PictureButton } from '../widgets/picture_button';
 
 export const PAGE_SIZE = 10;
 /** The list is told a pull has finished this long after it started, reply or not. */
@@ -90,14 +90,13 @@ export class _MyTripsState extends BaseWidgetState<MyTrips> {
 
   override getAppBarRight(): ReactNode {
     return (
-      <button
-        type="button"
-        aria-label="行程日历"
-        style={{ padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', display: 'block' }}
-        onClick={() => this.openCalendar()}
-      >
-        <AssetImage name="myTrips/daily" width={17.5} height={17.5} />
-      </button>
+      <PictureButton
+        name="myTrips/daily"
+        width={17.5}
+        height={17.5}
+        label="行程日历"
+        onTap={() => this.openCalendar()}
+      />
     );
   }
 

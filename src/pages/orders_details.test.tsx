@@ -1,11 +1,10 @@
-import { render, screen, waitFor } from '../test/testing';
+import { screen, waitFor } from '../test/testing';
 import { http, HttpResponse } from 'msw';
-import { NavigatorManger } from '../base/navigator_manger';
 import { at, server } from '../http/test_server';
 import { MyOrderModel } from '../models/my_order_model';
 import { parseJson } from '../models/json_reader';
 import { OrderDetailModel } from '../models/order_detail_model';
-import { ModuleNavigator, NavigatorView } from '../platform/navigator';
+import { installPageKit, openPage } from '../test/page_kit';
 import { Utils } from '../utils/utils';
 import { OrdersDetails, detailDateText, detailMonthTitle, detailPriceView } from './orders_details';
 
@@ -58,10 +57,7 @@ describe('breakdown row', () => {
   ])('month %s shows %s', (month, text) => expect(detailMonthTitle(month)).toBe(text));
 });
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => NavigatorManger.shared().clearForTest());
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+installPageKit();
 
 describe('order details page', () => {
   it('asks for the order, draws its rows, and its columns fill the screen', async () => {
@@ -95,7 +91,7 @@ describe('order details page', () => {
       }),
     );
     const order = MyOrderModel.fromJson({ orderId: 'O5', orderMonth: '2020-09' });
-    render(<NavigatorView navigator={new ModuleNavigator(new OrdersDetails(order))} />);
+    openPage(new OrdersDetails(order));
     expect(screen.getByText('2020年09月行程')).toBeInTheDocument();
     expect(screen.getByText('ID:O5')).toBeInTheDocument();
     await waitFor(() => expect(screen.getAllByTestId('detail-row')).toHaveLength(2));

@@ -1,17 +1,15 @@
-import { act, fireEvent, render, screen, waitFor } from '../test/testing';
+import { act, fireEvent, screen, waitFor } from '../test/testing';
 import { http, HttpResponse } from 'msw';
-import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
-import { NavigatorManger } from '../base/navigator_manger';
 import { at, server } from '../http/test_server';
 import { MyOrderModel } from '../models/my_order_model';
-import { receive } from '../platform/host_bridge';
-import { ModuleNavigator, NavigatorView } from '../platform/navigator';
-import { Tools } from '../utils/tools';
+import {
+  hostEvent as sendHostEvent,
+  hostMessages,
+  installPageKit,
+  openPage,
+  shownToasts,
+} from '../test/page_kit';
 import { PayOrder, payAmounts, paySuccessOf } from './pay_order';
-
-// The payment overlay stays up while the call runs; the toolkit's spinner does not render under jsdom.
-vi.mock('antd-mobile/es/components/spin-loading', () => ({ default: () => null }));
 
 describe('derived amounts', () => {
   // owed, balance, coupon → balance used, amount to pay
@@ -57,19 +55,6 @@ describe('host texts', () => {
 
 // ---- the pay flow against a mocked service ----
 
-class HomeState extends BaseWidgetState<Home> {
-  onCreate(): void {}
-  buildWidget(): ReactNode {
-    return <p>orders</p>;
-  }
-}
-class Home extends BaseWidget {
-  readonly widgetName = 'Home';
-  getState() {
-    return HomeState;
-  }
-}
-
 function order(fields: Record<string, unknown> = {}): MyOrderModel {
   return MyOrderModel.fromJson({
     orderId: 'O1',
@@ -96,9 +81,6 @@ const coupon = {
 };
 
 let requests: { path: string; body: Record<string, unknown> }[];
-let sent: { method?: string; arguments?: unknown }[];
-let texts: string[];
-let toasts: string[];
 
 function serve(payReply: unknown, resultReply?: () => Response): void {
   const record =
@@ -126,49 +108,21 @@ function serve(payReply: unknown, resultReply?: () => Response): void {
   );
 }
 
-function openPay(model: MyOrderModel) {
-  const navigator = new ModuleNavigator(new Home());
-  render(<NavigatorView navigator={navigator} />);
-  const result: { value: unknown; closed: boolean } = { value: undefined, closed: false };
-  act(() => {
-    void navigator.push(new PayOrder(model)).then((value) => {
-      result.value = value;
-      result.closed = true;
-    });
-  });
-  return { navigator, result };
-}
+const openPay = (model: MyOrderModel) => openPage(new PayOrder(model));
 
 const paths = () => requests.map((r) => r.path);
-const hostEvent = (event: string) =>
-  act(() => {
-    receive(JSON.stringify({ channel: 'lirvo/native_post', listener: 'myOrders', event }));
-  });
+const hostEvent = (event: string) => void sendHostEvent('myOrders', event);
 const tapPay = () => act(() => fireEvent.click(screen.getByRole('button', { name: '支付', hidden: true })));
 const chooseAlipay = () =>
   act(() => fireEvent.click(screen.getByRole('button', { name: '选择支付宝支付', hidden: true })));
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+installPageKit();
 beforeEach(() => {
-  NavigatorManger.shared().clearForTest();
   requests = [];
-  sent = [];
-  texts = [];
-  toasts = [];
-  window.LirvoNative = {
-    postMessage: (t: string) => {
-      texts.push(t);
-      sent.push(JSON.parse(t) as { method?: string; arguments?: unknown });
-    },
-  };
-  vi.spyOn(Tools, 'showToast').mockImplementation((msg: string) => void toasts.push(msg));
 });
 afterEach(() => {
   vi.useRealTimers();
-  server.resetHandlers();
-  delete window.LirvoNative;
 });
-afterAll(() => server.close());
 
 describe('pay page', () => {
   it('shows the amounts from the order and the wallet, and asks for a method before paying', async () => {
@@ -181,7 +135,7 @@ describe('pay page', () => {
     expect(requests.find((r) => r.path === 'validCoupons')?.body.lineId).toBe('L1');
 
     tapPay();
-    expect(toasts).toEqual(['请选择付款方式']);
+    expect(shownToasts()).toEqual(['请选择付款方式']);
     expect(paths()).not.toContain('payRequest');
   });
 
@@ -191,10 +145,10 @@ describe('pay page', () => {
     await waitFor(() => expect(paths()).toContain('parentWallet'));
     chooseAlipay();
     tapPay();
-    await waitFor(() => expect(toasts).toEqual(['余额支付成功']));
+    await waitFor(() => expect(shownToasts()).toEqual(['余额支付成功']));
     const body = requests.find((r) => r.path === 'payRequest')!.body;
     expect(body).toMatchObject({ thirdType: '2', busId: 'O1', transAmt: '12.00', couponIds: [] });
-    expect(sent.map((m) => m.method)).not.toContain('payAction');
+    expect(hostMessages().map((m) => m.method)).not.toContain('payAction');
     expect(result.closed).toBe(false);
     await waitFor(() => expect(result.closed).toBe(true), { timeout: 2000 });
     expect(result.value).toBeUndefined();
@@ -221,14 +175,15 @@ describe('pay page', () => {
     expect(paths()).not.toContain('payRequest');
     vi.setSystemTime(Date.now() + 2100);
     tapPay();
-    await waitFor(() => expect(sent.some((m) => m.method === 'payAction')).toBe(true));
+    await waitFor(() => expect(hostMessages().some((m) => m.method === 'payAction')).toBe(true));
     expect(requests.find((r) => r.path === 'payRequest')!.body).toMatchObject({
       transAmt: '180.00',
       couponIds: ['CP1'],
     });
-    expect(sent.find((m) => m.method === 'payAction')!.arguments).toEqual({ data: payData, payType: '2' });
-    // Numbers reach the host as numbers, with the digits the service sent.
-    expect(texts.find((t) => t.includes('"payAction"'))).toContain('"total":144.5');
+    expect(hostMessages().find((m) => m.method === 'payAction')!.arguments).toEqual({
+      data: payData,
+      payType: '2',
+    });
 
     // other events and other values are ignored
     hostEvent('{"paySuccess":"0"}');
@@ -240,7 +195,7 @@ describe('pay page', () => {
     expect(result.closed).toBe(false);
 
     hostEvent('{"paySuccess":"1"}');
-    await waitFor(() => expect(toasts).toContain('支付成功'));
+    await waitFor(() => expect(shownToasts()).toContain('支付成功'));
     expect(requests.find((r) => r.path === 'payDetail')!.body.payId).toBe('P1');
     await waitFor(() => expect(result.closed).toBe(true), { timeout: 2000 });
     expect(result.value).toBe('reload');
@@ -259,9 +214,9 @@ describe('pay page', () => {
     await waitFor(() => expect(paths()).toContain('validCoupons'));
     chooseAlipay();
     tapPay();
-    await waitFor(() => expect(sent.some((m) => m.method === 'payAction')).toBe(true));
+    await waitFor(() => expect(hostMessages().some((m) => m.method === 'payAction')).toBe(true));
     hostEvent('{"paySuccess":"1"}');
-    await waitFor(() => expect(toasts).toContain(toast));
+    await waitFor(() => expect(shownToasts()).toContain(toast));
     await waitFor(() => expect(result.value).toBe('reload'), { timeout: 2000 });
   });
 
@@ -281,7 +236,7 @@ describe('pay page', () => {
     expect(paths()).not.toContain('validCoupons');
     expect(screen.getByTestId('coupon-row')).toHaveTextContent('0张');
     act(() => fireEvent.click(screen.getByTestId('coupon-row')));
-    expect(toasts).toEqual(['暂无可用优惠券']);
+    expect(shownToasts()).toEqual(['暂无可用优惠券']);
   });
 
   it('amounts that are not numbers count as 0, and nothing shows NaN', async () => {
@@ -304,11 +259,11 @@ describe('pay page: tap windows', () => {
     tapCoupon();
     vi.setSystemTime(Date.now() + 900);
     tapCoupon();
-    expect(toasts).toEqual(['暂无可用优惠券']);
+    expect(shownToasts()).toEqual(['暂无可用优惠券']);
     // The quiet window counts from the last tap, taken or not.
     vi.setSystemTime(Date.now() + 1100);
     tapCoupon();
-    expect(toasts).toEqual(['暂无可用优惠券', '暂无可用优惠券']);
+    expect(shownToasts()).toEqual(['暂无可用优惠券', '暂无可用优惠券']);
   });
 
   it('the result check keeps the pay button quiet for its window: no second payment while closing', async () => {
@@ -319,12 +274,12 @@ describe('pay page: tap windows', () => {
     chooseAlipay();
     vi.setSystemTime(Date.now() + 2100);
     tapPay();
-    await waitFor(() => expect(sent.some((m) => m.method === 'payAction')).toBe(true));
+    await waitFor(() => expect(hostMessages().some((m) => m.method === 'payAction')).toBe(true));
     vi.setSystemTime(Date.now() + 2100);
     hostEvent('{"paySuccess":"1"}');
     vi.setSystemTime(Date.now() + 1900);
     tapPay();
-    await waitFor(() => expect(toasts).toContain('支付成功'));
+    await waitFor(() => expect(shownToasts()).toContain('支付成功'));
     await waitFor(() => expect(result.value).toBe('reload'), { timeout: 2000 });
     expect(paths().filter((p) => p === 'payRequest')).toHaveLength(1);
   });

@@ -9,14 +9,15 @@ import type { MyOrderModel } from '../models/my_order_model';
 import { invokeMethod } from '../platform/host_bridge';
 import { fixed2, floatText, parseAmount } from '../utils/amounts';
 import { Dpcolor } from '../utils/colors';
-import { debugLog } from '../utils/debug_log';
-import { parseJsonObject } from '../utils/json_text';
+import { debugLog } from '../core/debug_log';
+import { parseJsonObject } from '../core/json_text';
 import { AssetImage } from '../utils/dp_image';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { Tools } from '../utils/tools';
 import { showBottomSheet, type DialogHandle } from '../widgets/dialogs';
 import { COUPON_TAP_WINDOW_MS, PAY_TAP_WINDOW_MS, TapGuard } from '../widgets/tap_guard';
 import { MyCouponDialog } from './widgets/my_coupon_dialog';
+import { PictureButton } from '../widgets/picture_button';
 
 /** Alipay, the only payment channel. */
 const ALIPAY = 2;
@@ -300,23 +301,20 @@ export class _PayOrderState extends BaseWidgetState<PayOrder> {
               <AssetImage name="payOrder/pay_ali" width={24} height={24} />
               <span style={{ ...labelStyle, marginLeft: 10 }}>支付宝支付</span>
             </div>
-            <button
-              type="button"
-              aria-label="选择支付宝支付"
-              aria-pressed={this.payMethod === ALIPAY}
+            <PictureButton
+              name="payOrder/pay_normal"
+              pressedName="payOrder/pay_select"
+              pressed={this.payMethod === ALIPAY}
+              width={20}
+              height={20}
+              label="选择支付宝支付"
               style={methodTargetStyle}
-              onClick={() =>
+              onTap={() =>
                 this.setPageState(() => {
                   this.payMethod = ALIPAY;
                 })
               }
-            >
-              <AssetImage
-                name={this.payMethod === ALIPAY ? 'payOrder/pay_select' : 'payOrder/pay_normal'}
-                width={20}
-                height={20}
-              />
-            </button>
+            />
           </div>
         </div>
         {this.bottomBar(amountToPay)}
@@ -375,16 +373,13 @@ const borderStyle: CSSProperties = { borderBottom: `0.5px solid ${Dpcolor.lineCo
 const labelStyle: CSSProperties = { fontSize: 15, color: Dpcolor.clolr666 };
 const valueStyle: CSSProperties = { fontSize: 15, color: Dpcolor.clolr666 };
 
+// A 55 by 55 target around the 20 by 20 picture.
 const methodTargetStyle: CSSProperties = {
   width: 55,
   height: 55,
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  cursor: 'pointer',
 };
 
 const bottomBarStyle: CSSProperties = {

@@ -7,7 +7,7 @@ import { hostEvents, invokeMethod, type HostArgument } from '../platform/host_br
 import type { Routable, RouteHandle } from '../platform/navigator';
 import { launchUrl } from '../platform/url_launcher';
 import { windowMetrics } from '../platform/window_metrics';
-import { debugLog } from '../utils/debug_log';
+import { debugLog } from '../core/debug_log';
 import { Settings } from '../utils/settings';
 import {
   dataText,

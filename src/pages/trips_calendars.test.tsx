@@ -1,8 +1,8 @@
-import { render, screen, waitFor, within } from '../test/testing';
+import { screen, waitFor, within } from '../test/testing';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JourExistModel } from '../models/jour_exist_model';
-import { ModuleNavigator, NavigatorView } from '../platform/navigator';
+import { installPageKit, openPage as openKitPage } from '../test/page_kit';
 import { Dpcolor } from '../utils/colors';
 import { Tools } from '../utils/tools';
 import {
@@ -15,7 +15,7 @@ import {
 import { WEEKDAY_NAMES, isSelectable, type CalendarEvent } from './widgets/month_calendar';
 import { bodiesOf, failure, jour, ok, pictures, received, server, tripJson } from './widgets/trip_test_kit';
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+installPageKit();
 beforeEach(() => {
   // Only the clock is fake: the service and the dialogs keep real timers.
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -27,7 +27,6 @@ afterEach(() => {
   server.resetHandlers();
   received.length = 0;
 });
-afterAll(() => server.close());
 
 type Day = { bizDate: string | null; jourExistFlag: string };
 
@@ -36,7 +35,7 @@ function calendarDays(days: Day[] | null) {
 }
 
 function openPage() {
-  render(<NavigatorView navigator={new ModuleNavigator(new TripsCalendars())} />);
+  openKitPage(new TripsCalendars(), { root: true });
 }
 
 const cell = (day: string) => screen.getByRole('button', { name: day });

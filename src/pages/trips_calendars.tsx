@@ -11,6 +11,7 @@ import { AssetImage } from '../utils/dp_image';
 import { kSize } from '../utils/utils';
 import { MonthCalendar, dayText, type CalendarEvent } from './widgets/month_calendar';
 import { DayConfirmFlow, TripCard } from './widgets/trip_card';
+import { PictureButton } from '../widgets/picture_button';
 
 // Today is read once per module life: the first calendar page fixes it for every later one.
 let moduleToday: Date | null = null;
@@ -145,15 +146,25 @@ export class _TripsCalendarsState extends BaseWidgetState<TripsCalendars> {
     return (
       <div style={pageStyle}>
         <div style={headerStyle}>
-          <button type="button" aria-label="上个月" style={arrowStyle} onClick={() => this._stepMonth(-1)}>
-            <AssetImage name="myTrips/header_left" width={24} height={24} />
-          </button>
+          <PictureButton
+            name="myTrips/header_left"
+            width={24}
+            height={24}
+            label="上个月"
+            style={arrowStyle}
+            onTap={() => this._stepMonth(-1)}
+          />
           <span style={monthTitleStyle} data-testid="month-title">
             {monthTitle(this.shownMonth)}
           </span>
-          <button type="button" aria-label="下个月" style={arrowStyle} onClick={() => this._stepMonth(1)}>
-            <AssetImage name="myTrips/header_right" width={24} height={24} />
-          </button>
+          <PictureButton
+            name="myTrips/header_right"
+            width={24}
+            height={24}
+            label="下个月"
+            style={arrowStyle}
+            onTap={() => this._stepMonth(1)}
+          />
         </div>
         <div style={{ background: Dpcolor.white, padding: '0 25px', flexShrink: 0 }}>
           <MonthCalendar
@@ -205,13 +216,8 @@ const headerStyle: CSSProperties = {
   background: "url('assets/myTrips/header_bg.png') center / 100% 100% no-repeat",
 };
 
-const arrowStyle: CSSProperties = {
-  padding: 6,
-  border: 'none',
-  background: 'transparent',
-  cursor: 'pointer',
-  display: 'block',
-};
+// 24 of picture and 6 around it.
+const arrowStyle: CSSProperties = { padding: 6, width: 36, height: 36, boxSizing: 'border-box' };
 
 const monthTitleStyle: CSSProperties = {
   color: Dpcolor.white,

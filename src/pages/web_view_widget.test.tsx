@@ -1,30 +1,16 @@
 import { act, fireEvent, render, screen } from '../test/testing';
-import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
 import { NavigatorManger } from '../base/navigator_manger';
 import { ModuleNavigator, NavigatorView, TRANSITION_MS } from '../platform/navigator';
 import { sandboxFor } from '../platform/web_frame';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { Settings } from '../utils/settings';
+import { StubHome } from '../test/page_kit';
 import { WebViewWidget, parseJs2Flutter } from './web_view_widget';
-
-class HomeState extends BaseWidgetState<Home> {
-  onCreate(): void {}
-  buildWidget(): ReactNode {
-    return <p>home</p>;
-  }
-}
-class Home extends BaseWidget {
-  readonly widgetName = 'Home';
-  getState() {
-    return HomeState;
-  }
-}
 
 const webAppOrigin = new URL(Settings.webAppBaseUrl).origin;
 
 function openEvaluation() {
-  const navigator = new ModuleNavigator(new Home());
+  const navigator = new ModuleNavigator(new StubHome());
   render(<NavigatorView navigator={navigator} />);
   let popped: unknown = 'open';
   act(() => {
@@ -130,7 +116,7 @@ describe('web frames', () => {
   it('pushWeb: nothing for an empty address, outside for ".apk", else the plain page without scripts', async () => {
     const sent: string[] = [];
     window.LirvoNative = { postMessage: (t: string) => sent.push(t) };
-    const navigator = new ModuleNavigator(new Home());
+    const navigator = new ModuleNavigator(new StubHome());
     render(<NavigatorView navigator={navigator} />);
     const context = navigator.snapshot()[0]!;
     NavigatorUtil.pushWeb(context, '协议', '');

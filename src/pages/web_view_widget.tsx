@@ -3,8 +3,8 @@ import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
 import { WebFrame, isWebAddress, originOf } from '../platform/web_frame';
 import { Settings } from '../utils/settings';
 import { NavigatorUtil } from '../utils/navigator_util';
-import { debugLog } from '../utils/debug_log';
-import { parseJsonObject } from '../utils/json_text';
+import { debugLog } from '../core/debug_log';
+import { parseJsonObject } from '../core/json_text';
 
 /** The scripted web page: the web app talks back over "js2Flutter". */
 export class WebViewWidget extends BaseWidget {

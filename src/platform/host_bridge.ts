@@ -1,7 +1,6 @@
 import { Observable, Subject } from 'rxjs';
-import { stringifyJson, type JsonValue } from '../models/json_reader';
-import { debugLog } from '../utils/debug_log';
-import { parseJsonObject } from '../utils/json_text';
+import { debugLog } from '../core/debug_log';
+import { parseJsonObject, stringifyJson, type JsonValue } from '../core/json_text';
 
 // The wire contract with the native host (docs/host-bridge.md). Every text crossing it is data:
 // parsed as JSON and checked for shape, never evaluated or turned into markup.

@@ -10,7 +10,7 @@ import {
   type ReactNode,
   type TouchEvent,
 } from 'react';
-import { debugLog } from '../utils/debug_log';
+import { debugLog } from '../core/debug_log';
 
 // A stack navigator of page objects with an iOS-style transition and an edge swipe back.
 // Covered pages stay mounted, so they keep their state and scroll position.

@@ -2,8 +2,7 @@ import { useState, type ReactElement } from 'react';
 import type { Routable, RouteHandle } from './navigator';
 import { windowMetrics } from './window_metrics';
 import { WebFrame } from './web_frame';
-import { AssetImage } from '../utils/dp_image';
-import { APP_BAR_HEIGHT } from '../utils/utils';
+import { AppBar } from '../widgets/app_bar';
 
 // The plain web page: its own simple app bar, scripts off.
 
@@ -22,46 +21,7 @@ function PlainWebPage({
       style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', background: '#fff' }}
     >
       <div style={{ height: metrics.topInset, background: '#fff', flexShrink: 0 }} />
-      <div style={{ position: 'relative', height: APP_BAR_HEIGHT, background: '#fff', flexShrink: 0 }}>
-        <div
-          role="heading"
-          aria-level={1}
-          style={{
-            position: 'absolute',
-            top: 0,
-            right: 0,
-            bottom: 0,
-            left: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontSize: 18,
-            fontWeight: 500,
-            color: '#000',
-            pointerEvents: 'none',
-          }}
-        >
-          {title}
-        </div>
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => route.navigator.canPop() && route.navigator.pop()}
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: 0,
-            height: APP_BAR_HEIGHT,
-            padding: '0 15px',
-            border: 'none',
-            background: 'transparent',
-            display: 'flex',
-            alignItems: 'center',
-          }}
-        >
-          <AssetImage name="back_icon" width={11.5} height={20} />
-        </button>
-      </div>
+      <AppBar title={title} onBack={() => route.navigator.canPop() && route.navigator.pop()} />
       <WebFrame url={url} title={title} scripts={false} style={{ flex: 1, minHeight: 0 }} />
     </div>
   );

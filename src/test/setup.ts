@@ -1,4 +1,12 @@
 // Shared by every unit test; files that run in the node environment have no window.
+import { beforeEach, vi } from 'vitest';
+
+// Debug lines are written (so their making is tested) but not shown: the console writes only
+// them, and a test about logging spies on it itself.
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
 if (typeof window !== 'undefined') {
   await import('@testing-library/jest-dom/vitest');
   await import('../platform/antd_render');

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties, type ReactElement } from 'react';
 import { Utils } from './utils';
-import { debugLog } from './debug_log';
+import { debugLog } from '../core/debug_log';
 
 interface AssetProps {
   name?: string | null;
@@ -69,6 +69,8 @@ function NetworkImage({ width, height, radius, placeholder, url }: NetworkProps)
         src={url}
         alt=""
         draggable={false}
+        // Lists of avatars fetch only what comes into view.
+        loading="lazy"
         onLoad={() => setState({ url, phase: 'loaded' })}
         onError={() => {
           debugLog('image failed to load', url);

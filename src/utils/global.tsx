@@ -12,7 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Dpcolor } from './colors';
-import { debugLog } from './debug_log';
+import { debugLog } from '../core/debug_log';
 import { PullDown, type PullStatus } from './pull_down';
 import { ensureStyleSheet } from './style_sheet';
 

@@ -1,7 +1,7 @@
 import type { BuildContext, Routable } from '../platform/navigator';
 import { launchUrl } from '../platform/url_launcher';
 import { WebScaffold } from '../platform/web_scaffold';
-import { debugLog } from './debug_log';
+import { debugLog } from '../core/debug_log';
 
 /** Pushes and pops of module pages; `context` is the calling page's `getBuildContext()`. */
 export const NavigatorUtil = {

@@ -1,5 +1,5 @@
 import type ToastMethods from 'antd-mobile/es/components/toast';
-import { debugLog } from './debug_log';
+import { debugLog } from '../core/debug_log';
 
 /** A CSS colour text (`#RRGGBB`, always opaque). */
 export type Color = string;

@@ -1,6 +1,6 @@
 import { Tools } from './tools';
 import { Utils, kSize, virtualKeyHeight } from './utils';
-import { BuildConfig } from './build_config';
+import { BuildConfig } from '../core/build_config';
 import { windowMetrics } from '../platform/window_metrics';
 import { GeneratedLocalizationsDelegate, S, getLang } from './i18n';
 

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { createElement, type ReactElement } from 'react';
-import { BuildConfig } from './build_config';
+import { BuildConfig } from '../core/build_config';
 import { Tools } from './tools';
 import { Dpcolor } from './colors';
 import { Preferences, PrefKeys } from '../platform/preferences';

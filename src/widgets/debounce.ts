@@ -1,4 +1,4 @@
-import { debugLog } from '../utils/debug_log';
+import { debugLog } from '../core/debug_log';
 
 /** A tap handler that runs its action once, `delay` ms after the last tap. */
 export interface Debounced {

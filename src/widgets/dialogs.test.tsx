@@ -9,6 +9,15 @@ async function settle(): Promise<void> {
   });
 }
 
+/** Waits until the opening animation has ended. */
+async function opened(): Promise<void> {
+  await waitFor(() => expect(document.querySelector('.lirvo-overlay[data-opened="true"]')).not.toBeNull(), {
+    timeout: 3000,
+  });
+}
+
+const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
 async function maskOf(selector: string): Promise<Element> {
   await waitFor(() => expect(document.querySelector(selector)).not.toBeNull());
   return document.querySelector(selector) as Element;
@@ -33,10 +42,11 @@ describe.each([
     expect(hasOpenDialog()).toBe(false);
   });
 
-  it('a mask tap closes it by default', async () => {
+  it('a mask tap closes it by default, once it is open', async () => {
     const onClose = vi.fn();
     open(() => <span>内容</span>, { onClose });
     await screen.findByText('内容');
+    await opened();
     fireEvent.click(await maskOf(maskSelector));
     expect(onClose).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(overlays()).toBe(0));
@@ -50,6 +60,20 @@ describe.each([
     await settle();
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByText('内容')).toBeInTheDocument();
+  });
+
+  it('a tap 200 ms after it starts opening is not a cancel; the panel takes it', async () => {
+    const onClose = vi.fn();
+    const onTap = vi.fn();
+    open(() => <button onClick={onTap}>按钮</button>, { onClose });
+    await wait(200);
+    expect(document.querySelector('.lirvo-overlay[data-opened]')).toBeNull();
+    fireEvent.click(await maskOf(maskSelector));
+    fireEvent.click(screen.getByText('按钮'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onClose).not.toHaveBeenCalled();
+    await opened();
+    expect(screen.getByText('按钮')).toBeInTheDocument();
   });
 
   it('closing twice, or at once, is harmless', async () => {

@@ -8,7 +8,8 @@ import {
   type ReactNode,
 } from 'react';
 import { createRoot } from 'react-dom/client';
-import { debugLog } from '../utils/debug_log';
+import { debugLog } from '../core/debug_log';
+import { ensureStyleSheet } from '../utils/style_sheet';
 
 /** What a page keeps of an open dialog or sheet. */
 export interface DialogHandle {
@@ -26,10 +27,25 @@ export interface DialogOptions {
 /** What a frame (popup, sheet, picker) gets from the overlay that hosts it. */
 export interface OverlayFrame {
   visible: boolean;
+  /** Its opening animation has ended; until then a tap on the mask is not a cancel. */
+  opened: boolean;
   close: () => void;
+  /** The frame calls it when its opening animation has ended. */
+  afterShow: () => void;
   /** The frame calls it when its closing animation has ended. */
   afterClose: () => void;
 }
+
+/** The class an overlay's frame carries, so that its panel takes taps while it opens. */
+export const OVERLAY_FRAME_CLASS = 'lirvo-overlay-frame';
+
+// The toolkit's popups ignore taps on their panel until the opening animation has come to rest
+// (about 0.6 s), and such a tap falls through to the mask, which cancels. The panel takes taps
+// as soon as it is there, and the mask cancels only once the frame is open.
+ensureStyleSheet(
+  'lirvo-overlay-frame',
+  `.${OVERLAY_FRAME_CLASS} .adm-popup-body,.${OVERLAY_FRAME_CLASS} .adm-center-popup-wrap>div{pointer-events:auto!important;}`,
+);
 
 // The popups' code loads with the first dialog a page opens, not with the page.
 const loadCenterPopup = () => import('antd-mobile/es/components/center-popup');
@@ -98,6 +114,11 @@ export function mountOverlay(
 
   function Host(): ReactElement {
     const [visible, setVisible] = useState(false);
+    const [opened, setOpened] = useState(false);
+    // Marked on the container for tests and the browser.
+    useEffect(() => {
+      if (opened) container.setAttribute('data-opened', 'true');
+    }, [opened]);
     useEffect(() => {
       hide = () => setVisible(false);
       // Shown one frame after mounting, so that the opening animation runs.
@@ -113,7 +134,11 @@ export function mountOverlay(
       <Suspense fallback={null}>
         {build({
           visible,
+          opened,
           close: handle.close,
+          afterShow: () => {
+            if (phase === 'open') setOpened(true);
+          },
           afterClose: () => {
             if (phase === 'closing') destroy();
           },
@@ -127,7 +152,7 @@ export function mountOverlay(
   return handle;
 }
 
-/** Closes the dialog or sheet opened last (for the back button); tells whether there was one. */
+/** Closes the dialog or sheet opened last; tells whether there was one. */
 export function closeTopDialog(): boolean {
   const top = openOverlays[openOverlays.length - 1];
   if (!top) return false;
@@ -159,11 +184,13 @@ export function showDialog(
   { dismissOnMaskTap = true, onClose }: DialogOptions = {},
 ): DialogHandle {
   return mountOverlay(
-    ({ visible, close, afterClose }) => (
+    ({ visible, opened, close, afterShow, afterClose }) => (
       <CenterPopup
+        className={OVERLAY_FRAME_CLASS}
         visible={visible}
-        closeOnMaskClick={dismissOnMaskTap}
+        closeOnMaskClick={dismissOnMaskTap && opened}
         onClose={close}
+        afterShow={afterShow}
         afterClose={afterClose}
         destroyOnClose
         style={dialogStyle}
@@ -185,12 +212,14 @@ export function showBottomSheet(
   { dismissOnMaskTap = true, onClose }: DialogOptions = {},
 ): DialogHandle {
   return mountOverlay(
-    ({ visible, close, afterClose }) => (
+    ({ visible, opened, close, afterShow, afterClose }) => (
       <Popup
+        className={OVERLAY_FRAME_CLASS}
         visible={visible}
         position="bottom"
-        closeOnMaskClick={dismissOnMaskTap}
+        closeOnMaskClick={dismissOnMaskTap && opened}
         onClose={close}
+        afterShow={afterShow}
         afterClose={afterClose}
         destroyOnClose
         bodyStyle={sheetBodyStyle}

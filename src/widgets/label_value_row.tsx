@@ -51,7 +51,7 @@ export function LabelValueRow({
   );
   if (!onTap) return <div style={style}>{content}</div>;
   return (
-    <button type="button" style={{ ...style, ...buttonReset }} onClick={onTap} aria-label={ariaLabel}>
+    <button type="button" style={{ ...buttonReset, ...style }} onClick={onTap} aria-label={ariaLabel}>
       {content}
     </button>
   );
@@ -65,6 +65,7 @@ const rowStyle: CSSProperties = {
   background: Dpcolor.white,
 };
 
+// Under the row's own style, so the bottom line stays on a row that is a button.
 const buttonReset: CSSProperties = {
   border: 0,
   margin: 0,

@@ -1,5 +1,5 @@
 import { asObject, readBool, stringifyJson, type JsonObject } from '../../models/json_reader';
-import { debugLogWith, maskSecrets } from '../../utils/debug_log';
+import { debugLogWith, maskSecrets } from '../../core/debug_log';
 
 /** The reply envelope and its "success" flag (a bool or absent). */
 export function readEnvelope(json: unknown): { envelope: JsonObject; success: boolean | null } {

@@ -1,6 +1,6 @@
 import { AddressModel } from '../../models/address_model';
 import type { User } from '../../models/user';
-import { parseJsonObject } from '../../utils/json_text';
+import { parseJsonObject } from '../../core/json_text';
 
 // The view rules of the personal-information pages, kept apart from the pages so they can be
 // checked case by case.

@@ -7,8 +7,8 @@ import {
   type ReactElement,
 } from 'react';
 import { windowMetrics } from '../../platform/window_metrics';
-import { AssetImage } from '../../utils/dp_image';
 import { DpTextField, TextEditingController } from '../../utils/dp_text';
+import { PictureButton } from '../../widgets/picture_button';
 
 /** What the dialog reports: cancelled, a reason given, or submitted without one. */
 export const DisputeOutcome = {
@@ -56,28 +56,27 @@ export function DisputeDialog({ onResult }: DisputeDialogProps): ReactElement {
         })}
       </div>
       <div style={buttonsStyle}>
-        <button
-          type="button"
-          aria-label="取消"
-          style={{ ...buttonStyle, marginRight: 16 }}
-          onClick={(event) => {
+        <PictureButton
+          name="dialog/disp_cancle"
+          width={117}
+          height={47.5}
+          label="取消"
+          style={{ marginRight: 16 }}
+          onTap={(event) => {
             stop(event);
             onResult(DisputeOutcome.cancel, '');
           }}
-        >
-          <AssetImage name="dialog/disp_cancle" width={117} height={47.5} />
-        </button>
-        <button
-          type="button"
-          aria-label="提交"
-          style={buttonStyle}
-          onClick={(event) => {
+        />
+        <PictureButton
+          name="dialog/disp_sure"
+          width={117}
+          height={47.5}
+          label="提交"
+          onTap={(event) => {
             stop(event);
             submit();
           }}
-        >
-          <AssetImage name="dialog/disp_sure" width={117} height={47.5} />
-        </button>
+        />
       </div>
     </div>
   );
@@ -109,12 +108,4 @@ const buttonsStyle: CSSProperties = {
   top: 250,
   display: 'flex',
   justifyContent: 'center',
-};
-
-const buttonStyle: CSSProperties = {
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  cursor: 'pointer',
-  display: 'block',
 };

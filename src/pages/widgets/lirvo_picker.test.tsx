@@ -71,6 +71,24 @@ describe('LirvoPickerTool', () => {
     expect(callBack).not.toHaveBeenCalled();
   });
 
+  it('a mask tap 200 ms after it starts opening does not cancel; one after it has opened does', async () => {
+    const callBack = vi.fn();
+    LirvoPickerTool.showStringPicker(callBack, RELATIONS, '请选择联系人的关系');
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 200)));
+    const mask = () => document.querySelector('.lirvo-picker-popup > .adm-mask') as Element;
+    await waitFor(() => expect(mask()).not.toBeNull());
+    expect(document.querySelector('.lirvo-overlay[data-opened]')).toBeNull();
+    fireEvent.click(mask());
+    await settle();
+    expect(screen.getByText('确定')).toBeInTheDocument();
+    await waitFor(() => expect(document.querySelector('.lirvo-overlay[data-opened="true"]')).not.toBeNull(), {
+      timeout: 3000,
+    });
+    fireEvent.click(mask());
+    await gone();
+    expect(callBack).not.toHaveBeenCalled();
+  });
+
   it('an empty picker confirms without a call', async () => {
     const callBack = vi.fn();
     LirvoPickerTool.showStringPicker(callBack, [], '请选择联系人的关系');

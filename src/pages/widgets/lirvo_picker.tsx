@@ -1,5 +1,5 @@
 import Picker, { type PickerProps } from 'antd-mobile/es/components/picker';
-import { mountOverlay, type DialogHandle } from '../../widgets/dialogs';
+import { OVERLAY_FRAME_CLASS, mountOverlay, type DialogHandle } from '../../widgets/dialogs';
 import { ensureStyleSheet } from '../../utils/style_sheet';
 
 type PickerColumns = Extract<PickerProps['columns'], unknown[]>;
@@ -45,13 +45,15 @@ function openModalPicker(
     clickCallBack(index, data[index] ?? '');
   };
 
-  return mountOverlay(({ visible, close, afterClose }) => (
+  return mountOverlay(({ visible, opened, close, afterShow, afterClose }) => (
     <Picker
       className="lirvo-picker"
-      popupClassName="lirvo-picker-popup"
+      popupClassName={`lirvo-picker-popup ${OVERLAY_FRAME_CLASS}`}
       columns={columns}
       defaultValue={initial}
       visible={visible}
+      closeOnMaskClick={opened}
+      afterShow={afterShow}
       title={title}
       cancelText="取消"
       confirmText="确定"

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactElement } fr
 import Cropper, { type Area, type Point } from 'react-easy-crop';
 import { Dpcolor } from '../../utils/colors';
 import { windowMetrics } from '../../platform/window_metrics';
-import { debugLog } from '../../utils/debug_log';
+import { debugLog } from '../../core/debug_log';
 import { mountOverlay, type DialogHandle, type OverlayFrame } from '../../widgets/dialogs';
 
 // The square crop of a child's photo. This module loads on the first photo a parent picks,

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactElement, type ReactNode, type UIEvent } from 'react';
 import type SwipeActionType from 'antd-mobile/es/components/swipe-action';
 import { Dpcolor } from '../../utils/colors';
-import { debugLog } from '../../utils/debug_log';
+import { debugLog } from '../../core/debug_log';
 
 type SwipeAction = typeof SwipeActionType;
 

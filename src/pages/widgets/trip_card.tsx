@@ -10,6 +10,7 @@ import { Tools } from '../../utils/tools';
 import { showDialog, type DialogHandle } from '../../widgets/dialogs';
 import { DisputeDialog, DisputeOutcome } from './dispute_dialog';
 import { ImgDialog } from './image_dialog';
+import { PictureButton } from '../../widgets/picture_button';
 
 // The success dialog names its picture under "dialog/".
 const SUCCESS_PICTURE = { name: 'disp_success', pictureName: 'dialog/disp_success' } as const;
@@ -135,9 +136,13 @@ function ActionRow({ trip, flow }: { trip: ParentLourModel; flow: DayConfirmFlow
     content = <AssetImage name="myTrips/has_confim" width={ACTION_W} height={ACTION_H} alt="已确认" />;
   } else {
     const confirm = (
-      <button type="button" aria-label="确认" style={actionButtonStyle} onClick={() => flow.confirm(trip)}>
-        <AssetImage name="myTrips/trip_agree_normal" width={ACTION_W} height={ACTION_H} />
-      </button>
+      <PictureButton
+        name="myTrips/trip_agree_normal"
+        width={ACTION_W}
+        height={ACTION_H}
+        label="确认"
+        onTap={() => flow.confirm(trip)}
+      />
     );
     content =
       trip.confirmStatus === '2' ? (
@@ -153,14 +158,14 @@ function ActionRow({ trip, flow }: { trip: ParentLourModel; flow: DayConfirmFlow
         </>
       ) : (
         <>
-          <button
-            type="button"
-            aria-label="争议"
-            style={{ ...actionButtonStyle, marginRight: ACTION_SPACE }}
-            onClick={() => flow.dispute(trip)}
-          >
-            <AssetImage name="myTrips/trip_agree_rej" width={ACTION_W} height={ACTION_H} />
-          </button>
+          <PictureButton
+            name="myTrips/trip_agree_rej"
+            width={ACTION_W}
+            height={ACTION_H}
+            label="争议"
+            style={{ marginRight: ACTION_SPACE }}
+            onTap={() => flow.dispute(trip)}
+          />
           {confirm}
         </>
       );
@@ -330,12 +335,4 @@ const actionRowStyle: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'flex-end',
   height: 44,
-};
-
-const actionButtonStyle: CSSProperties = {
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  cursor: 'pointer',
-  display: 'block',
 };

@@ -1,9 +1,9 @@
 // Shared by the trips tests: the mocked service and small trip records.
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
 import { ParentLourModel } from '../../models/parent_lour_model';
 
-export const server = setupServer();
+// The one mocked service of the page test kit (installPageKit).
+export { server } from '../../http/test_server';
 
 /** Bodies the mocked service received, per endpoint name (the part after /app/jour/). */
 export const received: { path: string; body: Record<string, unknown> }[] = [];

@@ -1,3 +1,5 @@
+import { stringify, type LosslessNumber } from 'lossless-json';
+
 // Texts from the host and from framed web pages are data: parsed as JSON, checked for shape,
 // never evaluated.
 
@@ -13,4 +15,13 @@ export function parseJsonObject(text: unknown): Record<string, unknown> | null {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
     ? (value as Record<string, unknown>)
     : null;
+}
+
+/** A JSON value as the lossless reader gives it: numbers keep their digits. */
+export type JsonValue = null | boolean | string | number | LosslessNumber | JsonValue[] | JsonObject;
+export type JsonObject = { [key: string]: JsonValue };
+
+/** The lossless writer: numbers leave with the digits they came with. */
+export function stringifyJson(value: unknown): string {
+  return stringify(value) ?? 'null';
 }

@@ -1,0 +1,2 @@
+export const ENDPOINTS: Record<string, unknown>;
+export const MULTIPART_ENDPOINT: string;

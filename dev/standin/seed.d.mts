@@ -1,0 +1,1 @@
+export function buildSeed(now?: Date): Record<string, unknown>;

@@ -1,0 +1,2 @@
+export function parseJson(text: string): unknown;
+export function toJson(value: unknown): string;
