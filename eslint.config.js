@@ -39,8 +39,7 @@ const LAYER_ZONES = [
     message: 'The platform layer sits under everything but core.',
   },
   {
-    // The plain web page is a page that still lives here; it alone uses the app bar.
-    target: ['./src/platform/!(web_scaffold).tsx', './src/platform/*.ts'],
+    target: layer('platform'),
     from: layer('widgets'),
     message: 'The platform layer sits under the widgets.',
   },

@@ -10,6 +10,8 @@ import { findRoute } from './routes';
 import { FIRST_CONTENT_MARK } from './base/baseWidget';
 import { closeTopDialog, prefetchDialogs } from './widgets/dialogs';
 import { Tools } from './utils/tools';
+import { NavigatorUtil } from './utils/navigator_util';
+import { WebScaffold } from './pages/plain_web_page';
 
 export const APP_TITLE = 'Lirvo';
 
@@ -191,6 +193,7 @@ export async function main(): Promise<void> {
     boot?.fail('localStorage (DOM storage is off or the origin has none)', false);
     return;
   }
+  NavigatorUtil.setWebPage((title, url) => new WebScaffold(title, url));
   setReloadHandler(reload);
   setBackHandler(systemBack);
   void run(defaultRouteName());

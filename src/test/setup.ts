@@ -10,6 +10,12 @@ beforeEach(() => {
 if (typeof window !== 'undefined') {
   await import('@testing-library/jest-dom/vitest');
   await import('../platform/antd_render');
+  // The app names its plain web page at start; the page tests open it as the app would.
+  const [{ NavigatorUtil }, { WebScaffold }] = await Promise.all([
+    import('../utils/navigator_util'),
+    import('../pages/plain_web_page'),
+  ]);
+  NavigatorUtil.setWebPage((title, url) => new WebScaffold(title, url));
   // The pages load these toolkit pieces on first use; have them ready so a test's first dialog
   // or toast does not wait for a module transform under load.
   await Promise.all([

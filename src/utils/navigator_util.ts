@@ -1,10 +1,18 @@
 import type { BuildContext, Routable } from '../platform/navigator';
 import { launchUrl } from '../platform/url_launcher';
-import { WebScaffold } from '../platform/web_scaffold';
 import { debugLog } from '../core/debug_log';
+
+/** Makes the plain web page for a title and an address (a page: set by the app at start). */
+export type WebPageFactory = (title: string, url: string) => Routable;
+let webPage: WebPageFactory | null = null;
 
 /** Pushes and pops of module pages; `context` is the calling page's `getBuildContext()`. */
 export const NavigatorUtil = {
+  /** The app names the plain web page once, since this layer may not reach up to pages. */
+  setWebPage(factory: WebPageFactory | null): void {
+    webPage = factory;
+  },
+
   pushPage(context: BuildContext | undefined, page: Routable): void {
     if (!context) return;
     void context.navigator.push(page);
@@ -34,7 +42,11 @@ export const NavigatorUtil = {
       NavigatorUtil.launchInBrowser(url).catch((error: unknown) => debugLog(error));
       return;
     }
-    void context.navigator.push(new WebScaffold(title, url));
+    if (!webPage) {
+      debugLog('no web page to open', url);
+      return;
+    }
+    void context.navigator.push(webPage(title, url));
   },
 
   /** Opens the address outside the module; fails with "Could not launch " and the address. */

@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
-import type { Routable, RouteHandle } from './navigator';
-import { windowMetrics } from './window_metrics';
-import { WebFrame } from './web_frame';
+import type { Routable, RouteHandle } from '../platform/navigator';
+import { windowMetrics } from '../platform/window_metrics';
+import { WebFrame } from '../platform/web_frame';
 import { AppBar } from '../widgets/app_bar';
 
 // The plain web page: its own simple app bar, scripts off.
