@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './chromium.mjs';
-import { startRoute } from './harness';
+import { screenshot, startRoute } from './harness';
 
 // The module loaded from one origin and the service on another, as a host that packs the module
 // with the app sees it: the harness's --cross-origin mode, with the CORS answers of the host guide.
@@ -81,21 +81,18 @@ describe('the service on another origin', () => {
 
   it('a page loads its data across origins, and the service pictures load', async () => {
     await fetch(`${moduleOrigin}/__standin/requests`, { method: 'DELETE' });
-    const frame = await startRoute(page, 'myOrders');
-    await frame.getByText('查看明细').first().waitFor({ timeout: 15000 });
-    const orders = (await serviceRequests()).find((r) => r.endpoint === '/app/paOrder/orders');
-    expect(orders?.headers.origin).toBe(moduleOrigin);
-    // A picture address the service hands out, on the service's own origin, under the module's policy.
-    const loaded = await frame.evaluate(
-      (src) =>
-        new Promise<number>((resolve) => {
-          const img = new Image();
-          img.onload = () => resolve(img.naturalWidth);
-          img.onerror = () => resolve(-1);
-          img.src = src;
-        }),
-      `${serviceOrigin}/shuttle/uploads/seed-child-1.png`,
-    );
-    expect(loaded).toBeGreaterThan(0);
+    const frame = await startRoute(page, 'myChilds');
+    await frame.getByTestId('child-card').first().waitFor({ timeout: 15000 });
+    const childs = (await serviceRequests()).find((r) => r.endpoint === '/app/child/childsByUserId');
+    expect(childs?.headers.origin).toBe(moduleOrigin);
+    // The child's photo: an address on the service's origin, under the module's policy.
+    const photo = frame.locator(`img[src^="${serviceOrigin}/shuttle/uploads/"]`).first();
+    await photo.waitFor({ timeout: 10000 });
+    await expect
+      .poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), {
+        timeout: 10000,
+      })
+      .toBeGreaterThan(0);
+    await screenshot(page, 'cross-origin-childs');
   });
 });
