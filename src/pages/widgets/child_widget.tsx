@@ -5,6 +5,7 @@ import { AssetImage, DpImage } from '../../utils/dp_image';
 import { DpTextField, TextEditingController } from '../../utils/dp_text';
 import { ObjectUtil } from '../../utils/objectUtil';
 import { Utils } from '../../utils/utils';
+import { familyCardStyle, familyRowStyle } from './family_card';
 
 export const CHILD_CARD_HEIGHT = 277;
 
@@ -127,24 +128,8 @@ function sexChoice(label: string, chosen: boolean, onTap: () => void): ReactElem
   );
 }
 
-const cardStyle: CSSProperties = {
-  height: CHILD_CARD_HEIGHT,
-  boxSizing: 'border-box',
-  padding: '0 9px',
-  backgroundImage: `url(${Utils.getImgPath('wallet/wallet_bottom_bg')})`,
-  backgroundSize: '100% 100%',
-  backgroundRepeat: 'no-repeat',
-  display: 'flex',
-  flexDirection: 'column',
-  justifyContent: 'center',
-};
-
-const rowStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  width: '100%',
-  boxSizing: 'border-box',
-};
+const cardStyle = familyCardStyle(CHILD_CARD_HEIGHT);
+const rowStyle = familyRowStyle;
 
 const rowButtonStyle: CSSProperties = {
   height: 59.5,

@@ -6,6 +6,7 @@ import { DpTextField, DpTextStyles, type TextEditingController } from '../../uti
 import { ObjectUtil } from '../../utils/objectUtil';
 import { Utils } from '../../utils/utils';
 import { PictureButton } from '../../widgets/picture_button';
+import { familyCardStyle, familyRowStyle } from './family_card';
 
 export const CONTACT_CARD_HEIGHT = 217;
 
@@ -160,24 +161,8 @@ export function ContactCard({
   );
 }
 
-const cardStyle: CSSProperties = {
-  height: CONTACT_CARD_HEIGHT,
-  boxSizing: 'border-box',
-  padding: '0 9px',
-  backgroundImage: `url(${Utils.getImgPath('wallet/wallet_bottom_bg')})`,
-  backgroundSize: '100% 100%',
-  backgroundRepeat: 'no-repeat',
-  display: 'flex',
-  flexDirection: 'column',
-  justifyContent: 'center',
-};
-
-const rowStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  width: '100%',
-  boxSizing: 'border-box',
-};
+const cardStyle = familyCardStyle(CONTACT_CARD_HEIGHT);
+const rowStyle = familyRowStyle;
 
 const avatarStyle: CSSProperties = {
   width: 40,
