@@ -44,7 +44,8 @@ function unmark(value: JsonValue): JsonValue {
  *
  * The native parser does the work: the numbers that need their text are first turned into marked
  * strings. A mark wrongly placed inside a string always breaks the text (a backslash outside a
- * string), and then the plain lossless parser decides.
+ * string); then a marking that steps over strings is tried, and on bad text the plain lossless
+ * parser decides.
  */
 export function parseJson(text: string): JsonValue {
   const trimmed = text.trimStart();
@@ -54,13 +55,33 @@ export function parseJson(text: string): JsonValue {
   TEXT_NUMBER.lastIndex = 0;
   if (!TEXT_NUMBER.test(text)) return JSON.parse(text) as JsonValue;
   TEXT_NUMBER.lastIndex = 0;
+  // An escaped quote means JSON text inside a string, where the quick marking would misplace marks.
+  if (text.includes('\\"')) return parseSkippingStrings(text);
   let marked: JsonValue;
   try {
     marked = JSON.parse(text.replace(TEXT_NUMBER, '$1"\\u0000$2"')) as JsonValue;
   } catch {
-    return parse(text) as JsonValue;
+    return parseSkippingStrings(text);
   }
   return unmark(marked);
+}
+
+// The same numbers, found by a scan that steps over whole strings, so a number written inside a
+// string (such as JSON text carried in a field) is never marked. One match takes a string and the
+// strings that follow it up to the next number, which keeps the replacer's calls few.
+const STRING = '"(?:[^"\\\\]|\\\\.)*"';
+const STRINGS_OR_TEXT_NUMBER = new RegExp(`${STRING}(?:[^"\\d-]*${STRING})*|${TEXT_NUMBER.source}`, 'g');
+
+/** The slower marking for texts whose strings hold number-like text; bad text goes to the plain parser. */
+function parseSkippingStrings(text: string): JsonValue {
+  try {
+    const marked = text.replace(STRINGS_OR_TEXT_NUMBER, (match: string, before?: string, digits?: string) =>
+      digits === undefined ? match : `${before ?? ''}"\\u0000${digits}"`,
+    );
+    return unmark(JSON.parse(marked) as JsonValue);
+  } catch {
+    return parse(text) as JsonValue;
+  }
 }
 
 /** JSON text of a value; LosslessNumber keeps its digits (5.0 stays 5.0). */
