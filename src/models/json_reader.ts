@@ -24,17 +24,33 @@ function unmark(value: JsonValue): JsonValue {
   if (typeof value === 'string') {
     return value.charCodeAt(0) === MARK ? new LosslessNumber(value.slice(1)) : value;
   }
-  if (value === null || typeof value !== 'object' || isLosslessNumber(value)) return value;
+  if (value !== null && typeof value === 'object') unmarkInside(value);
+  return value;
+}
+
+// Walks a value straight from JSON.parse (strings, numbers, bools, null, lists and plain objects),
+// its leaves checked in the loop: most of a large reply is leaves.
+function unmarkInside(value: JsonValue[] | JsonObject | LosslessNumber): void {
+  if (value instanceof LosslessNumber) return;
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) value[i] = unmark(value[i] as JsonValue);
-    return value;
+    for (let i = 0; i < value.length; i++) {
+      const v = value[i] as JsonValue;
+      if (typeof v === 'string') {
+        if (v.charCodeAt(0) === MARK) value[i] = new LosslessNumber(v.slice(1));
+      } else if (v !== null && typeof v === 'object') unmarkInside(v);
+    }
+    return;
   }
-  for (const key of Object.keys(value)) {
+  const keys = Object.keys(value);
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i] as string;
     // A number standing as a key was never valid JSON.
     if (key.charCodeAt(0) === MARK) throw new SyntaxError('JSON: a number cannot be a key');
-    value[key] = unmark(value[key] as JsonValue);
+    const v = value[key] as JsonValue;
+    if (typeof v === 'string') {
+      if (v.charCodeAt(0) === MARK) value[key] = new LosslessNumber(v.slice(1));
+    } else if (v !== null && typeof v === 'object') unmarkInside(v);
   }
-  return value;
 }
 
 /**
