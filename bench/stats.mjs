@@ -77,6 +77,34 @@ export function budgetChecks(figures, budgets, factor = 1) {
   return checks;
 }
 
+/**
+ * The main thread's busy time from navigation start to the first content, from the browser's
+ * trace (`mark` ends it): the sum of its top-level tasks, cut at both ends. A busy machine stretches wall time
+ * with waits that this leaves out.
+ */
+export function busyMsFromTrace(traceEvents, mark) {
+  const end = traceEvents.find((e) => e.name === mark && e.cat.includes('blink.user_timing'));
+  if (!end) return NaN;
+  const navigationId = end.args?.data?.navigationId;
+  const start = traceEvents.find(
+    (e) =>
+      e.name === 'navigationStart' &&
+      e.pid === end.pid &&
+      e.tid === end.tid &&
+      (navigationId === undefined || e.args?.data?.navigationId === navigationId),
+  );
+  if (!start) return NaN;
+  let busy = 0;
+  for (const e of traceEvents) {
+    if (e.ph !== 'X' || e.pid !== end.pid || e.tid !== end.tid) continue;
+    if (e.name !== 'ThreadControllerImpl::RunTask') continue;
+    const from = Math.max(e.ts, start.ts);
+    const to = Math.min(e.ts + (e.dur ?? 0), end.ts);
+    if (to > from) busy += to - from;
+  }
+  return busy / 1000;
+}
+
 function round(n, digits) {
   return Number.isFinite(n) ? n.toFixed(digits) : String(n);
 }

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { budgetChecks, median, pairedRatio, percentAbove, percentile, verdict } from './stats.mjs';
+import {
+  budgetChecks,
+  busyMsFromTrace,
+  median,
+  pairedRatio,
+  percentAbove,
+  percentile,
+  verdict,
+} from './stats.mjs';
 
 describe('median and percentile', () => {
   it.each([
@@ -103,5 +111,55 @@ describe('budget verdict', () => {
     ['a figure right at its budget passes', { memory: { wallet: { ratio: 1.5 } } }, []],
   ])('%s', (_, some, missed) => {
     expect(verdict(budgetChecks(some, budgets))).toEqual(missed);
+  });
+});
+
+describe('busyMsFromTrace', () => {
+  const MARK = 'lirvo:first-content';
+  const main = { pid: 1, tid: 1 };
+  const nav = (ts, navigationId) => ({
+    ...main,
+    name: 'navigationStart',
+    cat: 'blink.user_timing',
+    ph: 'R',
+    ts,
+    args: { data: { navigationId } },
+  });
+  const task = (ts, dur, where = main) => ({
+    ...where,
+    name: 'ThreadControllerImpl::RunTask',
+    cat: 'toplevel',
+    ph: 'X',
+    ts,
+    dur,
+  });
+  const mark = (ts) => ({
+    ...main,
+    name: MARK,
+    cat: 'blink.user_timing',
+    ph: 'I',
+    ts,
+    args: { data: { navigationId: 'N' } },
+  });
+
+  it.each([
+    [
+      'sums the main thread’s tasks between navigation and the mark',
+      [nav(1000, 'N'), task(2000, 3000), task(6000, 1000), mark(10000)],
+      4,
+    ],
+    [
+      'cuts tasks that straddle either end',
+      [nav(1000, 'N'), task(0, 2000), task(9000, 4000), mark(10000)],
+      2,
+    ],
+    [
+      'leaves out other threads and the blank page’s navigation',
+      [nav(0, 'blank'), nav(5000, 'N'), task(0, 9000, { pid: 1, tid: 2 }), task(6000, 1000), mark(10000)],
+      1,
+    ],
+    ['has no figure without the mark', [nav(1000, 'N'), task(2000, 3000)], NaN],
+  ])('%s', (_, events, ms) => {
+    expect(busyMsFromTrace(events, MARK)).toEqual(ms);
   });
 });
