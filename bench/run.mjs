@@ -469,6 +469,7 @@ function otherTable() {
     const l = f[key];
     if (typeof l === 'string') row(key === 'longTrips' ? 'trip cards' : '1,000 messages', l, '');
     if (!l || typeof l !== 'object') continue;
+    l.label ??= key === 'longTrips' ? 'trip cards' : 'messages';
     row(`${l.label}: DOM nodes (at half the list)`, `${l.domNodes} (${l.domNodesHalf})`, '');
     row(
       `${l.label}: scroll frames at 4× slowdown, p95 (median) over ${l.frames} frames, ${l.scrolledPx} px`,
@@ -549,7 +550,7 @@ async function main() {
   const browser = await launchChromium();
   try {
     const dm = await phase('download and memory', () =>
-      downloadAndMemory(browser, measured, args.quick ? 1 : 3),
+      downloadAndMemory(browser, measured, args.quick ? 2 : 3),
     );
     if (dm) {
       results.figures.download = dm.download;

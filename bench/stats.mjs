@@ -71,8 +71,9 @@ export function budgetChecks(figures, budgets, factor = 1) {
   for (const key of ['longTrips', 'longMessages']) {
     const l = figures[key];
     if (!l || typeof l !== 'object') continue;
-    add(`${l.label}: frames over ${budgets.slowFrameMs} ms`, l.slowFramePct, budgets.slowFramePct, ' %');
-    add(`${l.label}: p95 frame`, l.p95FrameMs, budgets.scrollP95Ms, ' ms');
+    const label = l.label ?? (key === 'longTrips' ? 'trip cards' : 'messages');
+    add(`${label}: frames over ${budgets.slowFrameMs} ms`, l.slowFramePct, budgets.slowFramePct, ' %');
+    add(`${label}: p95 frame`, l.p95FrameMs, budgets.scrollP95Ms, ' ms');
   }
   return checks;
 }
