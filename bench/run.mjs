@@ -71,6 +71,8 @@ const results = {
   date: new Date().toISOString(),
   mode: args.quick ? 'quick' : 'full',
   machine: machineNote(),
+  // Free text about the run's circumstances, e.g. who else was using the machine.
+  note: process.env.BENCH_NOTE ?? '',
   budgets: BUDGETS,
   figures: {},
   failures: [],
@@ -568,7 +570,9 @@ async function main() {
   }
   const text = `${routeTable(benchRoutes)}\n\n${otherTable()}`;
   console.log(text);
-  console.log(`\n${results.mode} run, ${ROUNDS} cold-start pairs per route; ${results.machine}`);
+  console.log(
+    `\n${results.mode} run, ${ROUNDS} cold-start pairs per route; ${results.machine}${results.note ? `; ${results.note}` : ''}`,
+  );
   const factor = args.quick ? QUICK.factor : 1;
   // The heap is already past twice its budget on every route, so the quick mode shows it without
   // judging it: judging it would block every landing until that work is done.
