@@ -220,9 +220,15 @@ async function openToFirstContent(browser, url, route, { slowdown = 1, onPage } 
     predicate: (message) => message.text().startsWith(REPORT_PREFIX),
     timeout: 30000,
   });
-  await page.goto(url, { waitUntil: 'commit' });
-  const ms = Number((await reported).text().slice(REPORT_PREFIX.length));
-  return { context, page, cdp, ms };
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    const ms = Number((await reported).text().slice(REPORT_PREFIX.length));
+    return { context, page, cdp, ms };
+  } catch (error) {
+    reported.catch(() => undefined);
+    await context.close();
+    throw error;
+  }
 }
 
 // ---- download per route, memory beside the baseline ----
