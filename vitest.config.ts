@@ -8,7 +8,12 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     globals: true,
-    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,mjs}', 'tools/**/*.test.{ts,mjs}'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'dev/**/*.test.{ts,mjs}',
+      'tools/**/*.test.{ts,mjs}',
+      'bench/**/*.test.{ts,mjs}',
+    ],
     setupFiles: ['./src/test/setup.ts'],
     restoreMocks: true,
     // Page tests drive many renders through jsdom; a busy machine makes them slow, not wrong.

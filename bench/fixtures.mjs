@@ -80,3 +80,120 @@ export function largeOrdersText(bytes = 1_000_000) {
   const one = toText(order(0)).length + 1;
   return toText(ordersReply(Math.ceil(bytes / one)));
 }
+
+/** One message of the message list; its content travels as JSON text, as the service sends it. */
+export function message(i) {
+  const noticeType = [2, 3, 4, 5][i % 4];
+  const content = {
+    content: `您有一笔行程订单待支付，待支付金额${180 + (i % 40)}.00元，请及时支付。`,
+    path: i % 3 === 0 ? 'carpoolInvite' : 'orderWaitPay',
+    title: i % 3 === 0 ? '同校拼车邀请' : '订单待支付',
+  };
+  if (i % 3 === 0) {
+    content.schoolLineInfoVos = [
+      {
+        lineId: `L${2100 + (i % 9)}`,
+        schoolName: `锦绣实验小学${i % 5}分校`,
+        expectChildrenCount: 7,
+        factChildrenCount: '3',
+        joinableDesc: '可加入',
+        firstStationAndSchoolDistance: '2.30',
+        parentStationAndFirstStationDistance: 0.8,
+        sortType: '1',
+        stationInfoList: [
+          {
+            stationName: `锦绣苑${i % 7}号门`,
+            stationAndSchoolDistance: '2.30',
+            stationAndCurrentParentDistance: '0.10',
+            saddrX: '121.5447',
+            saddrY: '31.2108',
+            childrenCount: '2',
+          },
+        ],
+      },
+    ];
+  }
+  return {
+    id: `M${300000 + i}`,
+    type: String(noticeType),
+    content: JSON.stringify(content),
+    title: content.title,
+    status: '1',
+    createTime: `2026-11-${pad((i % 28) + 1)} 0${i % 10}:${pad(i % 60)}:00`,
+    userId: '10001',
+    appType: '1',
+    noticeType,
+    appopType: '1',
+    processFlag: String(i % 2),
+    readFlag: String((i >> 1) % 2),
+    msgType: '0',
+  };
+}
+
+export function messagesReply(count) {
+  const messageList = Array.from({ length: count }, (_, k) => message(k));
+  return { code: '0000', success: true, messageCn: '', data: { messageList } };
+}
+
+/** One fund movement; amounts are numbers written with two decimals or a trailing .0. */
+export function fundMove(i) {
+  const kinds = ['充值', '行程扣款', '退款', '提现'];
+  const cents = (i % 2 === 0 ? -1 : 1) * (500 + ((i * 37) % 9000));
+  return {
+    transAmt: { $float: (cents / 100).toFixed(i % 5 === 0 ? 1 : 2) },
+    afterSa: { $float: ((10000 + ((i * 53) % 20000)) / 100).toFixed(2) },
+    transTypeCode: String((i % 4) + 1),
+    transTypeName: kinds[i % 4],
+    createTime: `2026-${pad((i % 12) + 1)}-${pad((i % 28) + 1)} 08:${pad(i % 60)}:00`,
+  };
+}
+
+/** The bill: months of fund movements, twenty to a month. */
+export function billReply(count) {
+  const result = [];
+  for (let start = 0; start < count; start += 20) {
+    const moves = Array.from({ length: Math.min(20, count - start) }, (_, k) => fundMove(start + k));
+    result.push({
+      transMonth: `${2026 - Math.floor(start / 240)}年${pad(((start / 20) % 12) + 1)}月`,
+      appUserFundLVoList: moves,
+    });
+  }
+  return { code: '0000', success: true, messageCn: '', data: { result } };
+}
+
+/** One backup contact or binding. */
+export function contact(i) {
+  const relations = ['爸爸', '妈妈', '爷爷', '奶奶', '外公', '外婆'];
+  const bound = i % 3 !== 1;
+  return {
+    mainUserId: i % 2 === 0 ? '10001' : `2${pad(i % 100)}${i}`,
+    spareUserId: i % 5 === 4 ? '' : i % 2 === 0 ? `2${pad(i % 100)}${i}` : '10001',
+    phoneNum: `139${String(10000000 + i).slice(-8)}`,
+    relationType: String((i % 6) + 1),
+    relationTypeStr: relations[i % 6],
+    bindState: bound ? '4' : '2',
+    bindStateStr: bound ? '已绑定' : '待同意',
+    otherBindState: bound ? 1 : 0,
+    imgUrl: i % 2 === 0 ? `/shuttle/uploads/contact-${i}.png` : '',
+  };
+}
+
+export function contactsReply(count) {
+  return {
+    code: '0000',
+    success: true,
+    messageCn: '',
+    data: Array.from({ length: count }, (_, k) => contact(k)),
+  };
+}
+
+/** About `bytes` of reply text, sized by the average record of the first dozen. */
+function sized(one, reply, bytes) {
+  let total = 0;
+  for (let i = 0; i < 12; i++) total += toText(one(i)).length + 1;
+  return toText(reply(Math.ceil(bytes / (total / 12))));
+}
+
+export const largeMessagesText = (bytes = 1_000_000) => sized(message, messagesReply, bytes);
+export const largeBillText = (bytes = 1_000_000) => sized(fundMove, billReply, bytes);
+export const largeContactsText = (bytes = 1_000_000) => sized(contact, contactsReply, bytes);

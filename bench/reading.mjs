@@ -1,21 +1,19 @@
-// Reading replies: the module's lossless reader and records against JSON.parse of the same text.
+// Reading replies: the module's lossless reader and records against JSON.parse of the same text,
+// measured in interleaved pairs so that a burst of load hits both sides of a pair.
 import { createServer } from 'vite';
-import { largeOrdersText, largeTripsText } from './fixtures.mjs';
+import {
+  largeBillText,
+  largeContactsText,
+  largeMessagesText,
+  largeOrdersText,
+  largeTripsText,
+} from './fixtures.mjs';
+import { pairedRatio } from './stats.mjs';
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function time(fn, rounds) {
-  const samples = [];
-  for (let i = 0; i < rounds; i++) {
-    const start = process.hrtime.bigint();
-    fn();
-    samples.push(Number(process.hrtime.bigint() - start) / 1e6);
-  }
-  return median(samples);
+function once(fn) {
+  const start = process.hrtime.bigint();
+  fn();
+  return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
 /** Loads the module's reading code through Vite (TypeScript, as the build sees it). */
@@ -33,12 +31,16 @@ async function loadReaders(root) {
     const { EntityFactory } = await vite.ssrLoadModule('/src/http/entity_factory.ts');
     const trips = await vite.ssrLoadModule('/src/http/bean/trip_entities.ts');
     const orders = await vite.ssrLoadModule('/src/http/bean/order_entities.ts');
+    const accounts = await vite.ssrLoadModule('/src/http/bean/account_entities.ts');
     const { MyOrderModel } = await vite.ssrLoadModule('/src/models/my_order_model.ts');
     return {
       json,
       EntityFactory,
       ParentJourEntity: trips.ParentJourEntity,
+      NoticeListEntity: trips.NoticeListEntity,
       MyOrdersEntity: orders.MyOrdersEntity,
+      UserBillDetailEntity: orders.UserBillDetailEntity,
+      ContactListEntity: accounts.ContactListEntity,
       MyOrderModel,
     };
   } finally {
@@ -57,33 +59,67 @@ function readOrders(groups, MyOrderModel) {
   return out;
 }
 
-export async function measureReading(root, { rounds = 15 } = {}) {
+/** The list records, each with its reply text, its reader and a check that the records are real. */
+function cases(r) {
+  const read = (type, text) => r.EntityFactory.generateOBJ(type, r.json.parseJson(text));
+  return [
+    {
+      name: 'trips',
+      text: largeTripsText(),
+      read: (t) => read(r.ParentJourEntity, t).trips,
+      sane: (trips) => trips.length > 100 && trips[0].jourId === 'J100000',
+    },
+    {
+      name: 'orders',
+      text: largeOrdersText(),
+      read: (t) => readOrders(read(r.MyOrdersEntity, t).orderGroups, r.MyOrderModel),
+      sane: (orders) => orders.length > 100 && orders[0].orderAmt === '300.0',
+    },
+    {
+      name: 'messages',
+      text: largeMessagesText(),
+      read: (t) => read(r.NoticeListEntity, t).messages,
+      sane: (messages) =>
+        messages.length > 100 &&
+        messages[0].content?.schoolLineInfoVos[0].parentStationAndFirstStationDistance === '0.8',
+    },
+    {
+      name: 'bill',
+      text: largeBillText(),
+      read: (t) => read(r.UserBillDetailEntity, t).months,
+      sane: (months) => months.length > 10 && months[0].appUserFundLVoList[0].transAmt === -5,
+    },
+    {
+      name: 'contacts',
+      text: largeContactsText(),
+      read: (t) => read(r.ContactListEntity, t).contacts,
+      sane: (contacts) => contacts.length > 100 && contacts[1].relationTypeStr === '妈妈',
+    },
+  ];
+}
+
+export async function measureReading(root, { rounds = 21, only } = {}) {
   const r = await loadReaders(root);
-  const tripsText = largeTripsText();
-  const ordersText = largeOrdersText();
-  const readTrips = () => r.EntityFactory.generateOBJ(r.ParentJourEntity, r.json.parseJson(tripsText));
-  const readOrdersAll = () => {
-    const entity = r.EntityFactory.generateOBJ(r.MyOrdersEntity, r.json.parseJson(ordersText));
-    return readOrders(entity.orderGroups, r.MyOrderModel);
-  };
-  // Sanity: the records are really there, with their number text.
-  const tripCount = readTrips().trips.length;
-  const orderRecords = readOrdersAll();
-  if (!tripCount || orderRecords[0].orderAmt !== '300.0') throw new Error('reading produced wrong records');
-  for (let i = 0; i < 3; i++) {
-    readTrips();
-    readOrdersAll();
-    JSON.parse(tripsText);
-    JSON.parse(ordersText);
-  }
   const result = {};
-  for (const [name, text, read] of [
-    ['trips', tripsText, readTrips],
-    ['orders', ordersText, readOrdersAll],
-  ]) {
-    const module = time(read, rounds);
-    const native = time(() => JSON.parse(text), rounds);
-    result[name] = { bytes: text.length, moduleMs: module, jsonParseMs: native, ratio: module / native };
+  for (const c of cases(r)) {
+    if (only && !only.includes(c.name)) continue;
+    if (!c.sane(c.read(c.text))) throw new Error(`reading ${c.name} produced wrong records`);
+    for (let i = 0; i < 3; i++) {
+      c.read(c.text);
+      JSON.parse(c.text);
+    }
+    const pairs = [];
+    for (let i = 0; i < rounds; i++) {
+      // Which side goes first alternates, so neither always runs right after a collection.
+      if (i % 2 === 0) {
+        const module = once(() => c.read(c.text));
+        pairs.push({ module, baseline: once(() => JSON.parse(c.text)) });
+      } else {
+        const baseline = once(() => JSON.parse(c.text));
+        pairs.push({ module: once(() => c.read(c.text)), baseline });
+      }
+    }
+    result[c.name] = { bytes: c.text.length, ...pairedRatio(pairs) };
   }
   return result;
 }

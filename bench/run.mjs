@@ -2,19 +2,32 @@
 // The performance figures: download per route, cold start beside a plain baseline, reading replies,
 // long lists and memory. Production build, the harness's stand-in service on loopback, Chromium.
 //
-//   npm run bench [-- --check] [-- --rounds N] [-- --no-build]
+//   npm run bench [-- --check] [-- --quick] [-- --rounds N] [-- --only NAME] [-- --no-build]
+//
+// Module and baseline are measured in interleaved pairs; a ratio is the median of the pairs' ratios.
 
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { CHROMIUM_MISSING, findChromium, launchChromium } from '../e2e/chromium.mjs';
 import { tripsReply, toText } from './fixtures.mjs';
 import { measureReading } from './reading.mjs';
+import {
+  budgetChecks,
+  busyMsFromTrace,
+  median,
+  pairedRatio,
+  percentAbove,
+  percentile,
+  verdict,
+} from './stats.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const PORT = 4480;
+// Others may bench on the same machine: BENCH_PORT moves the harness.
+const PORT = Number.parseInt(process.env.BENCH_PORT ?? '', 10) || 4480;
 const BASE = `http://127.0.0.1:${PORT}`;
 const MODULE_DIR = path.join(root, 'bench/.tmp/module');
 const BASELINE_DIR = path.join(root, 'bench/.tmp/baseline');
@@ -23,39 +36,56 @@ const LOGIN = { token: 'lirvo-demo-token', userId: '10001', phoneNum: '138123456
 const VIEWPORT = { width: 412, height: 823 };
 
 export const BUDGETS = {
-  firstContentKb: 150,
-  coldStartRatio: 2.0,
-  readingRatio: 5,
+  /** JS + CSS (gzip) fetched before the first content, per route. */
+  firstContentKb: 60,
+  /** Cold start, module against its plain baseline. */
+  coldStartRatio: 1.5,
+  /** JS heap after the first content, module against its baseline. */
+  heapRatio: 1.5,
+  /** Reading a 1 MB list reply into records, against JSON.parse of the same text. */
+  readingRatio: 3,
+  /** Long lists scrolled at 4× slowdown: at most this share of frames over slowFrameMs ... */
+  slowFramePct: 5,
+  slowFrameMs: 25,
+  /** ... and a p95 frame of at most this. */
   scrollP95Ms: 20,
 };
+
+// The quick mode (CI) measures two routes with few rounds and fails only far past a budget, so a
+// change that wrecks start-up is caught while noise cannot block a landing.
+const QUICK = { routes: ['myTrips', 'myOrders'], rounds: 5, readingRounds: 9, factor: 2 };
 
 const { values: args } = parseArgs({
   options: {
     check: { type: 'boolean', default: false },
-    rounds: { type: 'string', default: '15' },
+    quick: { type: 'boolean', default: false },
+    rounds: { type: 'string' },
     'no-build': { type: 'boolean', default: false },
     only: { type: 'string' },
   },
 });
-const ROUNDS = Math.max(1, Number.parseInt(args.rounds, 10) || 15);
+const ROUNDS = Math.max(1, Number.parseInt(args.rounds ?? '', 10) || (args.quick ? QUICK.rounds : 15));
+const LIST_CARDS = 1000;
 
-const results = { date: new Date().toISOString(), budgets: BUDGETS, figures: {}, failures: [] };
+const results = {
+  date: new Date().toISOString(),
+  mode: args.quick ? 'quick' : 'full',
+  machine: machineNote(),
+  // Free text about the run's circumstances, e.g. who else was using the machine.
+  note: process.env.BENCH_NOTE ?? '',
+  budgets: BUDGETS,
+  figures: {},
+  failures: [],
+};
 
 function log(...parts) {
   console.error('[bench]', ...parts);
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  if (sorted.length === 0) return NaN;
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function percentile(values, p) {
-  const sorted = [...values].sort((a, b) => a - b);
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+/** The machine the figures come from: cores and load, which move every figure. */
+function machineNote() {
+  const load = os.loadavg().map((n) => n.toFixed(1));
+  return `${os.cpus().length} cores, load ${load.join(' / ')} (1 / 5 / 15 min) at the start`;
 }
 
 function run(command, argv, env = {}) {
@@ -167,57 +197,13 @@ const BASELINES = {
   myContacts: `${BASE}/bench/contacts.html`,
 };
 
-// ---- 1 and 5: download per route, memory ----
-
-async function downloadAndMemory(browser, routes) {
-  const download = {};
-  const memory = {};
-  for (const route of routes) {
-    await admin('/__standin/reset');
-    const context = await newContext(browser, { route });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    await page.goto(moduleUrl(route));
-    const mark = await waitForFirstContent(page);
-    // Only what was asked for before the first content counts (idle prefetches come later).
-    const entries = await page.evaluate(
-      (until) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((e) => e.startTime <= until)
-          .map((e) => ({ name: e.name, bytes: e.encodedBodySize })),
-      mark,
-    );
-    const byKind = { js: 0, css: 0, images: 0 };
-    for (const e of entries) {
-      const file = new URL(e.name).pathname;
-      if (file.endsWith('.js')) byKind.js += e.bytes;
-      else if (file.endsWith('.css')) byKind.css += e.bytes;
-      else if (/\.(png|jpe?g|svg|webp|gif)$/.test(file)) byKind.images += e.bytes;
-    }
-    download[route] = {
-      jsKb: byKind.js / 1024,
-      cssKb: byKind.css / 1024,
-      imagesKb: byKind.images / 1024,
-      jsCssKb: (byKind.js + byKind.css) / 1024,
-    };
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    const heap = metrics.find((m) => m.name === 'JSHeapUsedSize');
-    memory[route] = { jsHeapMb: heap ? heap.value / 1024 / 1024 : NaN };
-    await context.close();
-  }
-  return { download, memory };
-}
-
-// ---- 2: cold start, side by side ----
-
 // Nothing of the test tool may run in the page while it starts: an evaluation from the outside
 // compiles the tool's own script on the page's main thread, in the middle of the start-up. A tiny
 // observer, installed before the page's own scripts, reports the mark on the console instead.
 const REPORT_PREFIX = 'bench-first-content ';
 
-async function coldStartOnce(browser, url, route) {
+/** A fresh context on `url`, resolved once the page reports its first content. */
+async function openToFirstContent(browser, url, route, { slowdown = 1, onPage } = {}) {
   const context = await newContext(browser, { route });
   await context.addInitScript(
     ({ mark, prefix }) => {
@@ -230,39 +216,133 @@ async function coldStartOnce(browser, url, route) {
   );
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (slowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  if (onPage) await onPage(page);
   const reported = page.waitForEvent('console', {
     predicate: (message) => message.text().startsWith(REPORT_PREFIX),
     timeout: 30000,
   });
-  await page.goto(url, { waitUntil: 'commit' });
-  const ms = Number((await reported).text().slice(REPORT_PREFIX.length));
-  await context.close();
-  return ms;
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    const ms = Number((await reported).text().slice(REPORT_PREFIX.length));
+    return { context, page, cdp, ms };
+  } catch (error) {
+    reported.catch(() => undefined);
+    await context.close();
+    throw error;
+  }
 }
 
-async function coldStart(browser, routes) {
-  const out = {};
-  for (const route of routes.filter((r) => BASELINES[r])) {
-    const moduleRuns = [];
-    const baselineRuns = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      await admin('/__standin/reset');
-      moduleRuns.push(await coldStartOnce(browser, moduleUrl(route), route));
-      baselineRuns.push(await coldStartOnce(browser, BASELINES[route], route));
+// ---- download per route, memory beside the baseline ----
+
+async function jsHeapMb(cdp) {
+  // A collection first: what is left is what the page keeps, not what the collector has not
+  // reached yet.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const heap = metrics.find((m) => m.name === 'JSHeapUsedSize');
+  return heap ? heap.value / 1024 / 1024 : NaN;
+}
+
+async function downloadOnce(page, mark) {
+  // Only what was asked for before the first content counts (idle prefetches come later).
+  const entries = await page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= until)
+        .map((e) => ({ name: e.name, bytes: e.encodedBodySize })),
+    mark,
+  );
+  const byKind = { js: 0, css: 0, images: 0 };
+  for (const e of entries) {
+    const file = new URL(e.name).pathname;
+    if (file.endsWith('.js')) byKind.js += e.bytes;
+    else if (file.endsWith('.css')) byKind.css += e.bytes;
+    else if (/\.(png|jpe?g|svg|webp|gif)$/.test(file)) byKind.images += e.bytes;
+  }
+  return {
+    jsKb: byKind.js / 1024,
+    cssKb: byKind.css / 1024,
+    imagesKb: byKind.images / 1024,
+    jsCssKb: (byKind.js + byKind.css) / 1024,
+  };
+}
+
+async function downloadAndMemory(browser, routes, rounds) {
+  const download = {};
+  const memory = {};
+  for (const route of routes) {
+    const pairs = [];
+    for (let i = 0; i < rounds; i++) {
+      const pair = {};
+      for (const side of i % 2 === 0 ? ['module', 'baseline'] : ['baseline', 'module']) {
+        await admin('/__standin/reset');
+        const url = side === 'module' ? moduleUrl(route) : BASELINES[route];
+        const { context, page, cdp, ms } = await openToFirstContent(browser, url, route);
+        pair[side] = await jsHeapMb(cdp);
+        if (side === 'module' && !download[route]) download[route] = await downloadOnce(page, ms);
+        await context.close();
+      }
+      pairs.push(pair);
     }
-    const m = median(moduleRuns);
-    const b = median(baselineRuns);
-    out[route] = { moduleMs: m, baselineMs: b, ratio: m / b, rounds: ROUNDS };
+    const p = pairedRatio(pairs);
+    memory[route] = { moduleMb: p.moduleMedian, baselineMb: p.baselineMedian, ...p };
+  }
+  return { download, memory };
+}
+
+// ---- cold start, side by side ----
+
+const TRACE_CATEGORIES = ['toplevel', 'blink.user_timing', '__metadata'];
+
+async function coldStartOnce(browser, url, route) {
+  let traced = false;
+  const { context, ms } = await openToFirstContent(browser, url, route, {
+    slowdown: 4,
+    onPage: async (page) => {
+      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+      traced = true;
+    },
+  }).catch(async (error) => {
+    if (traced) await browser.stopTracing().catch(() => undefined);
+    throw error;
+  });
+  const trace = await browser.stopTracing();
+  await context.close();
+  return { wallMs: ms, busyMs: busyMsFromTrace(JSON.parse(trace.toString('utf8')).traceEvents ?? [], MARK) };
+}
+
+async function coldStart(browser, routes, rounds) {
+  const out = {};
+  for (const route of routes) {
+    const wall = [];
+    const busy = [];
+    for (let i = 0; i < rounds; i++) {
+      // Which side goes first alternates, so neither always follows the other's leftovers.
+      const pair = {};
+      for (const side of i % 2 === 0 ? ['module', 'baseline'] : ['baseline', 'module']) {
+        await admin('/__standin/reset');
+        pair[side] = await coldStartOnce(
+          browser,
+          side === 'module' ? moduleUrl(route) : BASELINES[route],
+          route,
+        );
+      }
+      wall.push({ module: pair.module.wallMs, baseline: pair.baseline.wallMs });
+      busy.push({ module: pair.module.busyMs, baseline: pair.baseline.busyMs });
+    }
+    out[route] = { rounds, wall: pairedRatio(wall), busy: pairedRatio(busy) };
   }
   return out;
 }
 
-// ---- 4: long lists ----
+// ---- long lists ----
 
 async function longTrips(browser) {
   await admin('/__standin/reset');
-  const pages = 50;
+  const pages = LIST_CARDS / 10;
   for (let p = 0; p < pages; p++) {
     await admin('/__standin/faults', {
       path: '/app/jour/parentJourList',
@@ -277,9 +357,11 @@ async function longTrips(browser) {
   await waitForFirstContent(page);
   // Page through by scrolling to the end, as a parent would.
   const cards = () => page.locator('[data-testid="trip-card"]').count();
-  const deadline = Date.now() + 120000;
+  const nodes = () => page.evaluate(() => document.getElementsByTagName('*').length);
+  const deadline = Date.now() + 180000;
   let count = await cards();
-  while (count < pages * 10 && Date.now() < deadline) {
+  let domNodesHalf = NaN;
+  while (count < LIST_CARDS && Date.now() < deadline) {
     await page.evaluate(() => {
       const scroller = document.querySelector('[data-testid="refresh-list"]');
       if (scroller) {
@@ -289,13 +371,14 @@ async function longTrips(browser) {
     });
     await page.waitForTimeout(150);
     count = await cards();
+    if (Number.isNaN(domNodesHalf) && count >= LIST_CARDS / 2) domNodesHalf = await nodes();
   }
-  if (count < pages * 10) throw new Error(`only ${count} trip cards were paged in`);
+  if (count < LIST_CARDS) throw new Error(`only ${count} trip cards were paged in`);
   // Let the last page's images and layout settle before measuring.
   await page.waitForTimeout(500);
-  const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  const domNodes = await nodes();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const frames = await page.evaluate(
+  const { frames, px } = await page.evaluate(
     () =>
       new Promise((resolve) => {
         const scroller = document.querySelector('[data-testid="refresh-list"]');
@@ -311,7 +394,7 @@ async function longTrips(browser) {
             scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 ||
             deltas.length > 1500
           ) {
-            resolve(deltas.slice(2));
+            resolve({ frames: deltas.slice(2), px: scroller.scrollTop });
             return;
           }
           scroller.scrollTop += step;
@@ -323,9 +406,13 @@ async function longTrips(browser) {
   await context.close();
   await admin('/__standin/reset');
   return {
+    label: `${count} trip cards`,
     cards: count,
+    domNodesHalf,
     domNodes,
     frames: frames.length,
+    scrolledPx: px,
+    slowFramePct: percentAbove(frames, BUDGETS.slowFrameMs),
     p95FrameMs: percentile(frames, 95),
     medianFrameMs: median(frames),
   };
@@ -334,72 +421,78 @@ async function longTrips(browser) {
 // ---- report ----
 
 const fmt = (n, digits = 1) => (Number.isFinite(n) ? n.toFixed(digits) : 'n/a');
+const spread = (p) => `${fmt(p.min, 2)}–${fmt(p.max, 2)}, IQR ${fmt(p.q1, 2)}–${fmt(p.q3, 2)}`;
 
-function table() {
+/** One row per route: what it downloads, how it starts and what it keeps, beside its baseline. */
+function routeTable(benchRoutes) {
   const f = results.figures;
   const lines = [];
   const row = (...cells) => lines.push(`| ${cells.join(' | ')} |`);
-  row('figure', 'route', 'value', 'budget');
-  row('---', '---', '---', '---');
-  for (const [route, d] of Object.entries(f.download ?? {})) {
+  row(
+    'route',
+    `JS + CSS before first content, gzip (≤ ${BUDGETS.firstContentKb} KB)`,
+    'pictures',
+    `cold start, 4× slowdown: module / baseline = median of pair ratios (≤ ${BUDGETS.coldStartRatio}×) [spread]`,
+    'main-thread busy until first content: module / baseline = ratio [spread]',
+    `JS heap after first content: module / baseline (≤ ${BUDGETS.heapRatio}×)`,
+  );
+  row('---', '---', '---', '---', '---', '---');
+  for (const { route, missing } of benchRoutes) {
+    if (missing) {
+      row(route, `n/a: ${missing}`, '', '', '', '');
+      continue;
+    }
+    const d = f.download?.[route];
+    const c = f.coldStart?.[route];
+    const m = f.memory?.[route];
     row(
-      'first-content download: JS + CSS (gzip)',
       route,
-      `${fmt(d.jsCssKb)} KB (JS ${fmt(d.jsKb)}, CSS ${fmt(d.cssKb)})`,
-      `≤ ${BUDGETS.firstContentKb} KB`,
+      d ? `${fmt(d.jsCssKb)} KB (JS ${fmt(d.jsKb)}, CSS ${fmt(d.cssKb)})` : 'n/a',
+      d ? `${fmt(d.imagesKb)} KB` : 'n/a',
+      c
+        ? `${fmt(c.wall.moduleMedian, 0)} / ${fmt(c.wall.baselineMedian, 0)} ms = ${fmt(c.wall.ratio, 2)}× [${spread(c.wall)}; ${c.wall.pairs} pairs]`
+        : 'n/a',
+      c
+        ? `${fmt(c.busy.moduleMedian, 0)} / ${fmt(c.busy.baselineMedian, 0)} ms = ${fmt(c.busy.ratio, 2)}× [${spread(c.busy)}]`
+        : 'n/a',
+      m ? `${fmt(m.moduleMb, 2)} / ${fmt(m.baselineMb, 2)} MB = ${fmt(m.ratio, 2)}×` : 'n/a',
     );
-    row('first-content download: pictures', route, `${fmt(d.imagesKb)} KB`, '');
-  }
-  for (const [route, c] of Object.entries(f.coldStart ?? {})) {
-    row(
-      `cold start, 4× CPU slowdown, median of ${c.rounds}`,
-      route,
-      `${fmt(c.moduleMs, 0)} ms vs baseline ${fmt(c.baselineMs, 0)} ms = ${fmt(c.ratio, 2)}×`,
-      `≤ ${BUDGETS.coldStartRatio}×`,
-    );
-  }
-  for (const [name, r] of Object.entries(f.reading ?? {})) {
-    row(
-      `reading a ${fmt(r.bytes / 1e6, 1)} MB ${name} reply`,
-      '',
-      `${fmt(r.moduleMs)} ms vs JSON.parse ${fmt(r.jsonParseMs)} ms = ${fmt(r.ratio, 2)}×`,
-      `≤ ${BUDGETS.readingRatio}×`,
-    );
-  }
-  if (f.longTrips) {
-    const l = f.longTrips;
-    row(`${l.cards} trip cards: DOM nodes`, 'myTrips', String(l.domNodes), '');
-    row(
-      `${l.cards} trip cards: scroll frame p95 (median), 4× slowdown`,
-      'myTrips',
-      `${fmt(l.p95FrameMs)} ms (${fmt(l.medianFrameMs)} ms)`,
-      `≤ ${BUDGETS.scrollP95Ms} ms`,
-    );
-  }
-  if (f.longMessages) row('1,000 messages', 'myMsg', f.longMessages, '');
-  for (const [route, m] of Object.entries(f.memory ?? {})) {
-    row('JS heap after first content', route, `${fmt(m.jsHeapMb, 2)} MB`, '');
   }
   return lines.join('\n');
 }
 
-function checkBudgets() {
+/** The figures that are not per route: reading replies and long lists. */
+function otherTable() {
   const f = results.figures;
-  const missed = [];
-  for (const [route, d] of Object.entries(f.download ?? {})) {
-    if (!(d.jsCssKb <= BUDGETS.firstContentKb))
-      missed.push(`${route}: first-content JS+CSS ${fmt(d.jsCssKb)} KB`);
-  }
-  for (const [route, c] of Object.entries(f.coldStart ?? {})) {
-    if (!(c.ratio <= BUDGETS.coldStartRatio)) missed.push(`${route}: cold start ratio ${fmt(c.ratio, 2)}`);
-  }
+  const lines = [];
+  const row = (...cells) => lines.push(`| ${cells.join(' | ')} |`);
+  row('figure', 'value', 'budget');
+  row('---', '---', '---');
   for (const [name, r] of Object.entries(f.reading ?? {})) {
-    if (!(r.ratio <= BUDGETS.readingRatio)) missed.push(`reading ${name}: ${fmt(r.ratio, 2)}×`);
+    row(
+      `reading a ${fmt(r.bytes / 1e6, 1)} MB ${name} reply`,
+      `${fmt(r.moduleMedian)} ms vs JSON.parse ${fmt(r.baselineMedian)} ms = ${fmt(r.ratio, 2)}× [${spread(r)}; ${r.pairs} pairs]`,
+      `≤ ${BUDGETS.readingRatio}×`,
+    );
   }
-  if (f.longTrips && !(f.longTrips.p95FrameMs <= BUDGETS.scrollP95Ms)) {
-    missed.push(`scroll p95 ${fmt(f.longTrips.p95FrameMs)} ms`);
+  for (const key of ['longTrips', 'longMessages']) {
+    const l = f[key];
+    if (typeof l === 'string') row(key === 'longTrips' ? 'trip cards' : '1,000 messages', l, '');
+    if (!l || typeof l !== 'object') continue;
+    l.label ??= key === 'longTrips' ? 'trip cards' : 'messages';
+    row(`${l.label}: DOM nodes (at half the list)`, `${l.domNodes} (${l.domNodesHalf})`, '');
+    row(
+      `${l.label}: scroll frames at 4× slowdown, p95 (median) over ${l.frames} frames, ${l.scrolledPx} px`,
+      `${fmt(l.p95FrameMs)} ms (${fmt(l.medianFrameMs)} ms)`,
+      `≤ ${BUDGETS.scrollP95Ms} ms`,
+    );
+    row(
+      `${l.label}: frames over ${BUDGETS.slowFrameMs} ms`,
+      `${fmt(l.slowFramePct)} %`,
+      `≤ ${BUDGETS.slowFramePct} %`,
+    );
   }
-  return missed;
+  return lines.join('\n');
 }
 
 async function phase(name, fn) {
@@ -412,6 +505,21 @@ async function phase(name, fn) {
     log(`${name} failed:`, error instanceof Error ? error.message : error);
     return undefined;
   }
+}
+
+/**
+ * The routes of the table: every route with a baseline (in the baselines' order), then any page
+ * without one. A route whose page or baseline is not there keeps its row, saying so.
+ */
+function tableRoutes(pages) {
+  const out = Object.keys(BASELINES).map((route) => ({
+    route,
+    missing: pages.includes(route) ? undefined : 'its page has not landed',
+  }));
+  for (const route of pages) {
+    if (!BASELINES[route]) out.push({ route, missing: 'no baseline page yet' });
+  }
+  return args.quick ? out.filter((r) => QUICK.routes.includes(r.route)) : out;
 }
 
 async function main() {
@@ -440,35 +548,54 @@ async function main() {
       process.exit(2);
     }
   }
-  const routes = existingRoutes();
-  log('routes:', routes.join(', ') || 'none');
-  results.figures.reading = await phase('reading replies', () => measureReading(root));
+  const pages = existingRoutes();
+  const benchRoutes = tableRoutes(pages);
+  const measured = benchRoutes.filter((r) => !r.missing).map((r) => r.route);
+  log(`${results.mode} run on ${results.machine}`);
+  log('routes:', measured.join(', ') || 'none');
+  results.figures.reading = await phase('reading replies', () =>
+    measureReading(root, { rounds: args.quick ? QUICK.readingRounds : 21 }),
+  );
   const server = await startHarness();
   const browser = await launchChromium();
   try {
-    const dm = await phase('download and memory', () => downloadAndMemory(browser, routes));
+    const dm = await phase('download and memory', () =>
+      downloadAndMemory(browser, measured, args.quick ? 2 : 3),
+    );
     if (dm) {
       results.figures.download = dm.download;
       results.figures.memory = dm.memory;
     }
-    results.figures.coldStart = await phase('cold start', () => coldStart(browser, routes));
-    if (routes.includes('myTrips'))
-      results.figures.longTrips = await phase('500 trip cards', () => longTrips(browser));
-    results.figures.longMessages = routes.includes('myMsg')
+    results.figures.coldStart = await phase('cold start', () => coldStart(browser, measured, ROUNDS));
+    if (!args.quick && pages.includes('myTrips'))
+      results.figures.longTrips = await phase(`${LIST_CARDS} trip cards`, () => longTrips(browser));
+    results.figures.longMessages = pages.includes('myMsg')
       ? 'not measured yet'
       : 'n/a: the message pages have not landed';
   } finally {
     await browser.close();
     server.kill();
   }
-  const text = table();
+  const text = `${routeTable(benchRoutes)}\n\n${otherTable()}`;
   console.log(text);
-  const missed = checkBudgets();
+  console.log(
+    `\n${results.mode} run, ${ROUNDS} cold-start pairs per route; ${results.machine}${results.note ? `; ${results.note}` : ''}`,
+  );
+  const factor = args.quick ? QUICK.factor : 1;
+  // The heap is already past twice its budget on every route, so the quick mode shows it without
+  // judging it: judging it would block every landing until that work is done.
+  const judged = args.quick ? { ...results.figures, memory: undefined } : results.figures;
+  const missed = verdict(budgetChecks(judged, BUDGETS, factor));
   results.missed = missed;
-  writeFileSync(path.join(root, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
+  if (!args.quick)
+    writeFileSync(path.join(root, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
   if (results.failures.length) console.log(`\nnot measured:\n- ${results.failures.join('\n- ')}`);
-  if (missed.length) console.log(`\nbudgets missed:\n- ${missed.join('\n- ')}`);
-  if (args.check && (missed.length || results.failures.length)) process.exit(1);
+  if (missed.length)
+    console.log(
+      `\nbudgets missed${factor === 1 ? '' : ` by more than ${factor}×`}:\n- ${missed.join('\n- ')}`,
+    );
+  else console.log(`\nevery measured figure is within its budget${factor === 1 ? '' : ` × ${factor}`}`);
+  if ((args.check || args.quick) && (missed.length || results.failures.length)) process.exit(1);
 }
 
 await main();

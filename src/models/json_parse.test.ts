@@ -38,6 +38,12 @@ describe('parseJson', () => {
     ['{"t":"time:1.5,","u":2.5}', { t: 'time:1.5,', u: '2.5' }],
     ['{"t":"[1.0]","u":[1.0]}', { t: '[1.0]', u: '[1.0]' }],
     ['{"t":"\\u0000x","u":1.0}', { t: '\u0000x', u: '1.0' }],
+    // JSON text carried in a field, as messages carry their content.
+    ['{"c":"{\\"d\\":0.8,\\"e\\":[1.0]}","u":2.50}', { c: '{"d":0.8,"e":[1.0]}', u: '2.5' }],
+    [
+      '{"a":"x\\"","b":"y","n":-1.0,"m":[3,4.5e1],"s":"z:1.5,"}',
+      { a: 'x"', b: 'y', n: '-1.0', m: '[3,4.5e1]', s: 'z:1.5,' },
+    ],
   ])('%s', (text, expected) => {
     const value = parseJson(text) as Record<string, JsonValue>;
     expect(Object.fromEntries(Object.entries(value).map(([k, v]) => [k, textOf(v)]))).toEqual(expected);
@@ -58,6 +64,16 @@ describe('parseJson', () => {
         expect(canonical(parseJson(text))).toEqual(canonical(parse(text)));
       }),
       { numRuns: 500 },
+    );
+  });
+
+  it('agrees with the plain lossless parser when JSON text travels inside a string', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), fc.jsonValue(), (inner, outer) => {
+        const text = JSON.stringify({ content: JSON.stringify(inner), n: 1.5, outer });
+        expect(canonical(parseJson(text))).toEqual(canonical(parse(text)));
+      }),
+      { numRuns: 300 },
     );
   });
 });

@@ -24,17 +24,33 @@ function unmark(value: JsonValue): JsonValue {
   if (typeof value === 'string') {
     return value.charCodeAt(0) === MARK ? new LosslessNumber(value.slice(1)) : value;
   }
-  if (value === null || typeof value !== 'object' || isLosslessNumber(value)) return value;
+  if (value !== null && typeof value === 'object') unmarkInside(value);
+  return value;
+}
+
+// Walks a value straight from JSON.parse (strings, numbers, bools, null, lists and plain objects),
+// its leaves checked in the loop: most of a large reply is leaves.
+function unmarkInside(value: JsonValue[] | JsonObject | LosslessNumber): void {
+  if (value instanceof LosslessNumber) return;
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) value[i] = unmark(value[i] as JsonValue);
-    return value;
+    for (let i = 0; i < value.length; i++) {
+      const v = value[i] as JsonValue;
+      if (typeof v === 'string') {
+        if (v.charCodeAt(0) === MARK) value[i] = new LosslessNumber(v.slice(1));
+      } else if (v !== null && typeof v === 'object') unmarkInside(v);
+    }
+    return;
   }
-  for (const key of Object.keys(value)) {
+  const keys = Object.keys(value);
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i] as string;
     // A number standing as a key was never valid JSON.
     if (key.charCodeAt(0) === MARK) throw new SyntaxError('JSON: a number cannot be a key');
-    value[key] = unmark(value[key] as JsonValue);
+    const v = value[key] as JsonValue;
+    if (typeof v === 'string') {
+      if (v.charCodeAt(0) === MARK) value[key] = new LosslessNumber(v.slice(1));
+    } else if (v !== null && typeof v === 'object') unmarkInside(v);
   }
-  return value;
 }
 
 /**
@@ -44,7 +60,8 @@ function unmark(value: JsonValue): JsonValue {
  *
  * The native parser does the work: the numbers that need their text are first turned into marked
  * strings. A mark wrongly placed inside a string always breaks the text (a backslash outside a
- * string), and then the plain lossless parser decides.
+ * string); then a marking that steps over strings is tried, and on bad text the plain lossless
+ * parser decides.
  */
 export function parseJson(text: string): JsonValue {
   const trimmed = text.trimStart();
@@ -54,13 +71,33 @@ export function parseJson(text: string): JsonValue {
   TEXT_NUMBER.lastIndex = 0;
   if (!TEXT_NUMBER.test(text)) return JSON.parse(text) as JsonValue;
   TEXT_NUMBER.lastIndex = 0;
+  // An escaped quote means JSON text inside a string, where the quick marking would misplace marks.
+  if (text.includes('\\"')) return parseSkippingStrings(text);
   let marked: JsonValue;
   try {
     marked = JSON.parse(text.replace(TEXT_NUMBER, '$1"\\u0000$2"')) as JsonValue;
   } catch {
-    return parse(text) as JsonValue;
+    return parseSkippingStrings(text);
   }
   return unmark(marked);
+}
+
+// The same numbers, found by a scan that steps over whole strings, so a number written inside a
+// string (such as JSON text carried in a field) is never marked. One match takes a string and the
+// strings that follow it up to the next number, which keeps the replacer's calls few.
+const STRING = '"(?:[^"\\\\]|\\\\.)*"';
+const STRINGS_OR_TEXT_NUMBER = new RegExp(`${STRING}(?:[^"\\d-]*${STRING})*|${TEXT_NUMBER.source}`, 'g');
+
+/** The slower marking for texts whose strings hold number-like text; bad text goes to the plain parser. */
+function parseSkippingStrings(text: string): JsonValue {
+  try {
+    const marked = text.replace(STRINGS_OR_TEXT_NUMBER, (match: string, before?: string, digits?: string) =>
+      digits === undefined ? match : `${before ?? ''}"\\u0000${digits}"`,
+    );
+    return unmark(JSON.parse(marked) as JsonValue);
+  } catch {
+    return parse(text) as JsonValue;
+  }
 }
 
 /** JSON text of a value; LosslessNumber keeps its digits (5.0 stays 5.0). */

@@ -1,0 +1,165 @@
+import { describe, expect, it } from 'vitest';
+import {
+  budgetChecks,
+  busyMsFromTrace,
+  median,
+  pairedRatio,
+  percentAbove,
+  percentile,
+  verdict,
+} from './stats.mjs';
+
+describe('median and percentile', () => {
+  it.each([
+    [[], NaN, NaN],
+    [[7], 7, 7],
+    [[3, 1, 2], 2, 3],
+    [[4, 1, 3, 2], 2.5, 4],
+    [[10, 20, 30, 40, 50, 60, 70, 80, 90, 100], 55, 100],
+  ])('%j: median %s, p95 %s', (values, mid, p95) => {
+    expect(median(values)).toEqual(mid);
+    expect(percentile(values, 95)).toEqual(p95);
+  });
+
+  it('percentile does not sort the caller’s list', () => {
+    const values = [3, 1, 2];
+    percentile(values, 50);
+    expect(values).toEqual([3, 1, 2]);
+  });
+
+  it.each([
+    [[10, 30, 26, 25], 25, 50],
+    [[], 25, NaN],
+  ])('share of %j above %s ms is %s %', (values, limit, pct) => {
+    expect(percentAbove(values, limit)).toEqual(pct);
+  });
+});
+
+describe('pairedRatio', () => {
+  it('takes the median of the per-pair ratios, not the ratio of the medians', () => {
+    // A burst of load slows both sides of the third pair: its ratio stays in line.
+    const r = pairedRatio([
+      { module: 200, baseline: 100 },
+      { module: 150, baseline: 100 },
+      { module: 600, baseline: 400 },
+      { module: 300, baseline: 100 },
+    ]);
+    expect(r.ratio).toBe(1.75);
+    expect(r.moduleMedian).toBe(250);
+    expect(r.baselineMedian).toBe(100);
+    expect([r.min, r.q1, r.q3, r.max]).toEqual([1.5, 1.5, 2, 3]);
+    expect(r.pairs).toBe(4);
+  });
+
+  it.each([
+    ['a side missing', { module: 200, baseline: NaN }],
+    ['a zero baseline', { module: 200, baseline: 0 }],
+    ['a negative module', { module: -1, baseline: 100 }],
+  ])('leaves out a pair with %s', (_, bad) => {
+    const r = pairedRatio([{ module: 120, baseline: 100 }, bad]);
+    expect(r.pairs).toBe(1);
+    expect(r.ratio).toBe(1.2);
+  });
+
+  it('has no ratio without pairs', () => {
+    const r = pairedRatio([]);
+    expect([r.ratio, r.min, r.max]).toEqual([NaN, NaN, NaN]);
+  });
+});
+
+describe('budget verdict', () => {
+  const budgets = {
+    firstContentKb: 60,
+    coldStartRatio: 1.5,
+    heapRatio: 1.5,
+    readingRatio: 3,
+    slowFrameMs: 25,
+    slowFramePct: 5,
+    scrollP95Ms: 20,
+  };
+  const figures = {
+    download: { myTrips: { jsCssKb: 45 }, myOrders: { jsCssKb: 66 } },
+    coldStart: { myTrips: { wall: { ratio: 1.8 } }, wallet: { wall: { ratio: 1.2 } } },
+    memory: { myTrips: { ratio: 1.4 } },
+    reading: { orders: { ratio: 3.3 }, trips: { ratio: 1.6 } },
+    longTrips: { label: '1000 trip cards', slowFramePct: 2, p95FrameMs: 24 },
+    longMessages: 'n/a: not there',
+  };
+
+  it('names each missed figure with its value, limit and how far over', () => {
+    expect(verdict(budgetChecks(figures, budgets))).toEqual([
+      'myOrders: first-content JS + CSS 66.0 KB > 60.0 KB (+10 %)',
+      'myTrips: cold start 1.80× > 1.50× (+20 %)',
+      'reading orders 3.30× > 3.00× (+10 %)',
+      '1000 trip cards: p95 frame 24.0 ms > 20.0 ms (+20 %)',
+    ]);
+  });
+
+  it('the quick mode fails only at twice a budget', () => {
+    const far = { ...figures, coldStart: { myTrips: { wall: { ratio: 3.2 } } } };
+    expect(verdict(budgetChecks(figures, budgets, 2))).toEqual([]);
+    expect(verdict(budgetChecks(far, budgets, 2))).toEqual(['myTrips: cold start 3.20× > 3.00× (+7 %)']);
+  });
+
+  it.each([
+    [
+      'a figure that came out as NaN misses',
+      { reading: { trips: { ratio: NaN } } },
+      ['reading trips NaN× > 3.00×'],
+    ],
+    ['an unmeasured figure is not judged', { coldStart: { myTrips: {} } }, []],
+    ['a figure right at its budget passes', { memory: { wallet: { ratio: 1.5 } } }, []],
+  ])('%s', (_, some, missed) => {
+    expect(verdict(budgetChecks(some, budgets))).toEqual(missed);
+  });
+});
+
+describe('busyMsFromTrace', () => {
+  const MARK = 'lirvo:first-content';
+  const main = { pid: 1, tid: 1 };
+  const nav = (ts, navigationId) => ({
+    ...main,
+    name: 'navigationStart',
+    cat: 'blink.user_timing',
+    ph: 'R',
+    ts,
+    args: { data: { navigationId } },
+  });
+  const task = (ts, dur, where = main) => ({
+    ...where,
+    name: 'ThreadControllerImpl::RunTask',
+    cat: 'toplevel',
+    ph: 'X',
+    ts,
+    dur,
+  });
+  const mark = (ts) => ({
+    ...main,
+    name: MARK,
+    cat: 'blink.user_timing',
+    ph: 'I',
+    ts,
+    args: { data: { navigationId: 'N' } },
+  });
+
+  it.each([
+    [
+      'sums the main thread’s tasks between navigation and the mark',
+      [nav(1000, 'N'), task(2000, 3000), task(6000, 1000), mark(10000)],
+      4,
+    ],
+    [
+      'cuts tasks that straddle either end',
+      [nav(1000, 'N'), task(0, 2000), task(9000, 4000), mark(10000)],
+      2,
+    ],
+    [
+      'leaves out other threads and the blank page’s navigation',
+      [nav(0, 'blank'), nav(5000, 'N'), task(0, 9000, { pid: 1, tid: 2 }), task(6000, 1000), mark(10000)],
+      1,
+    ],
+    ['has no figure without the mark', [nav(1000, 'N'), task(2000, 3000)], NaN],
+  ])('%s', (_, events, ms) => {
+    expect(busyMsFromTrace(events, MARK)).toEqual(ms);
+  });
+});
