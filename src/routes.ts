@@ -1,5 +1,5 @@
 import type { Routable } from './platform/navigator';
-import { headStartOrders, headStartTrips } from './pages/first_requests';
+import { headStartMsg, headStartOrders, headStartTrips } from './pages/first_requests';
 
 // The route table: compared exactly, case-sensitive, first match wins. Each page is its own chunk,
 // so a route downloads only its own code. A row without a loader behaves like an unlisted name.
@@ -33,7 +33,11 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { name: 'popview', load: null },
   { name: 'myChilds', load: null },
   { name: 'myContacts', load: null },
-  { name: 'myMsg', load: null },
+  {
+    name: 'myMsg',
+    load: () => import('./pages/my_msg').then((m) => new m.MyMsg()),
+    headStart: headStartMsg,
+  },
 ];
 
 export function findRoute(name: string | null | undefined): RouteRow | undefined {

@@ -13,3 +13,8 @@ export function headStartTrips(): Promise<void> {
 export function headStartOrders(): Promise<void> {
   return headStart(() => RequestMap.getMyOrders(undefined));
 }
+
+/** The message list page's groups. */
+export function headStartMsg(): Promise<void> {
+  return headStart(() => RequestMap.MyNoticeListRequest(undefined));
+}
