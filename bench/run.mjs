@@ -3,6 +3,7 @@
 // long lists and memory. Production build, the harness's stand-in service on loopback, Chromium.
 //
 //   npm run bench [-- --check] [-- --rounds N] [-- --no-build]
+//   BENCH_PORT=N moves the harness (and its web app to N + 1) off the default 4480.
 
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -10,11 +11,11 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { CHROMIUM_MISSING, findChromium, launchChromium } from '../e2e/chromium.mjs';
-import { tripsReply, toText } from './fixtures.mjs';
+import { messagesReply, tripsReply, toText } from './fixtures.mjs';
 import { measureReading } from './reading.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const PORT = 4480;
+const PORT = Number.parseInt(process.env.BENCH_PORT ?? '', 10) || 4480;
 const BASE = `http://127.0.0.1:${PORT}`;
 const MODULE_DIR = path.join(root, 'bench/.tmp/module');
 const BASELINE_DIR = path.join(root, 'bench/.tmp/baseline');
@@ -133,6 +134,7 @@ const moduleUrl = (route) => `${BASE}/module/?route=${route}&platform=android`;
 const BASELINES = {
   myTrips: `${BASE}/bench/trips.html`,
   myOrders: `${BASE}/bench/orders.html`,
+  myMsg: `${BASE}/bench/msg.html`,
 };
 
 // ---- 1 and 5: download per route, memory ----
@@ -299,6 +301,86 @@ async function longTrips(browser) {
   };
 }
 
+/** Scrolls the list from top to bottom, 40 px a frame, at 4× slowdown; the frame times. */
+async function scrollFrames(page, cdp, scrollerSelector) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const frames = await page.evaluate(
+    (selector) =>
+      new Promise((resolve) => {
+        const scroller = document.querySelector(selector);
+        scroller.scrollTop = 0;
+        const deltas = [];
+        let last = performance.now();
+        const tick = () => {
+          const now = performance.now();
+          deltas.push(now - last);
+          last = now;
+          if (
+            scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 ||
+            deltas.length > 3000
+          ) {
+            resolve(deltas.slice(2));
+            return;
+          }
+          scroller.scrollTop += 40;
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    scrollerSelector,
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return frames;
+}
+
+// 1,000 messages of mixed kinds paged into one group of "myMsg", then scrolled through.
+async function longMessages(browser) {
+  await admin('/__standin/reset');
+  const pages = 100;
+  for (let p = 0; p < pages; p++) {
+    await admin('/__standin/faults', {
+      path: '/app/notice/queryNoticeList',
+      body: toText(messagesReply(10, p * 10)),
+    });
+  }
+  await admin('/__standin/faults', { path: '/app/notice/queryNoticeList', body: toText(messagesReply(0)) });
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(moduleUrl('myMsg'));
+  await waitForFirstContent(page);
+  await page.locator('[data-testid="msg-group"][data-notice-type="3"]').click();
+  const scroller = '[data-page="MsgDetail"] [data-testid="refresh-list"]';
+  const cells = page.locator('[data-page="MsgDetail"] [data-testid="msg-cell"]');
+  await cells.first().waitFor();
+  const deadline = Date.now() + 180000;
+  let count = await cells.count();
+  while (count < pages * 10 && Date.now() < deadline) {
+    await page.evaluate((selector) => {
+      const el = document.querySelector(selector);
+      if (el) {
+        el.scrollTop = el.scrollHeight;
+        el.dispatchEvent(new Event('scroll'));
+      }
+    }, scroller);
+    await page.waitForTimeout(150);
+    count = await cells.count();
+  }
+  if (count < pages * 10) throw new Error(`only ${count} messages were paged in`);
+  await page.waitForTimeout(500);
+  const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  const frames = await scrollFrames(page, cdp, scroller);
+  await context.close();
+  await admin('/__standin/reset');
+  return {
+    messages: count,
+    domNodes,
+    frames: frames.length,
+    p95FrameMs: percentile(frames, 95),
+    medianFrameMs: median(frames),
+  };
+}
+
 // ---- report ----
 
 const fmt = (n, digits = 1) => (Number.isFinite(n) ? n.toFixed(digits) : 'n/a');
@@ -344,7 +426,16 @@ function table() {
       `≤ ${BUDGETS.scrollP95Ms} ms`,
     );
   }
-  if (f.longMessages) row('1,000 messages', 'myMsg', f.longMessages, '');
+  if (f.longMessages && typeof f.longMessages === 'object') {
+    const l = f.longMessages;
+    row(`${l.messages} messages: DOM nodes`, 'myMsg', String(l.domNodes), '');
+    row(
+      `${l.messages} messages: scroll frame p95 (median), 4× slowdown`,
+      'myMsg',
+      `${fmt(l.p95FrameMs)} ms (${fmt(l.medianFrameMs)} ms)`,
+      `≤ ${BUDGETS.scrollP95Ms} ms`,
+    );
+  } else if (f.longMessages) row('1,000 messages', 'myMsg', f.longMessages, '');
   for (const [route, m] of Object.entries(f.memory ?? {})) {
     row('JS heap after first content', route, `${fmt(m.jsHeapMb, 2)} MB`, '');
   }
@@ -366,6 +457,10 @@ function checkBudgets() {
   }
   if (f.longTrips && !(f.longTrips.p95FrameMs <= BUDGETS.scrollP95Ms)) {
     missed.push(`scroll p95 ${fmt(f.longTrips.p95FrameMs)} ms`);
+  }
+  const messages = f.longMessages;
+  if (messages && typeof messages === 'object' && !(messages.p95FrameMs <= BUDGETS.scrollP95Ms)) {
+    missed.push(`messages scroll p95 ${fmt(messages.p95FrameMs)} ms`);
   }
   return missed;
 }
@@ -423,7 +518,7 @@ async function main() {
     if (routes.includes('myTrips'))
       results.figures.longTrips = await phase('500 trip cards', () => longTrips(browser));
     results.figures.longMessages = routes.includes('myMsg')
-      ? 'not measured yet'
+      ? await phase('1,000 messages', () => longMessages(browser))
       : 'n/a: the message pages have not landed';
   } finally {
     await browser.close();

@@ -9,6 +9,6 @@ export default defineConfig({
     outDir: new URL('../.tmp/baseline', import.meta.url).pathname,
     emptyOutDir: true,
     target: 'es2022',
-    rollupOptions: { input: { trips: 'trips.html', orders: 'orders.html' } },
+    rollupOptions: { input: { trips: 'trips.html', orders: 'orders.html', msg: 'msg.html' } },
   },
 });

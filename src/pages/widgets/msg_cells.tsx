@@ -245,7 +245,6 @@ const timeLineStyle: CSSProperties = {
   color: Dpcolor.clolr999,
   textAlign: 'center',
   whiteSpace: 'nowrap',
-  overflow: 'hidden',
 };
 
 const senderRowStyle: CSSProperties = {
@@ -260,7 +259,6 @@ const senderCircleStyle: CSSProperties = {
   borderRadius: 20,
   background: Dpcolor.white,
   flexShrink: 0,
-  overflow: 'hidden',
 };
 
 const bubbleStyle: CSSProperties = {
