@@ -112,9 +112,7 @@ function AssistantCell({ msg, actions }: { msg: MsgListModel; actions: MsgCellAc
       <TimeLine createTime={msg.createTime} />
       <SenderRow picture={msgGroupPicture(msg.noticeType)}>
         <ContentText text={content?.content ?? null} />
-        {Utils.getHGap(17)}
-        {Utils.splitLine()}
-        {Utils.getHGap(17)}
+        {Utils.splitLine('17px 0')}
         <LinkLine lead={link.lead} word={link.word} tail={link.tail} />
       </SenderRow>
     </div>
@@ -215,9 +213,7 @@ function ActivityCell({ msg }: { msg: MsgListModel }): ReactElement {
       <TimeLine createTime={msg.createTime} />
       <SenderRow picture="msg/msg_hd">
         <ContentText text={msg.content?.content ?? null} />
-        {Utils.getHGap(17)}
-        {Utils.splitLine()}
-        {Utils.getHGap(17)}
+        {Utils.splitLine('17px 0')}
         <LinkLine lead="您有5位朋友都下载登录了Lirvo，点击进入“" word="我的钱包" tail="”查看您的代金券" />
       </SenderRow>
     </div>
