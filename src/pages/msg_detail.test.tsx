@@ -251,7 +251,7 @@ describe('message detail: cells', () => {
       msgJson({ id: 'W', content: { content: '已付', path: 'orderPaySuccess' } }),
       msgJson({ id: 'O', content: { content: '待付', path: 'orderWaitPay' } }),
     );
-    const top = () => screen.getAllByRole('heading').at(-1)?.textContent;
+    const top = () => screen.getAllByRole('heading').slice(-1)[0]?.textContent;
     await userEvent.click(within(cellOf('S')).getByTestId('msg-time'));
     await userEvent.click(cellOf('W'));
     await waitFor(() => expect(log).toHaveBeenCalledWith('no page for the link yet:', 'MyWallet'));

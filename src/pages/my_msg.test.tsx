@@ -53,7 +53,7 @@ describe('my messages', () => {
     );
     openPage();
     await waitFor(() => expect(rows()).toHaveLength(3));
-    expect(screen.getAllByRole('heading').at(-1)).toHaveTextContent('我的消息');
+    expect(screen.getAllByRole('heading').slice(-1)[0]).toHaveTextContent('我的消息');
     const [a, b, c] = rows() as [HTMLElement, HTMLElement, HTMLElement];
     expect(a).toHaveTextContent('Lirvo助手待支付180.00元');
     expect(a.querySelector('img')).toHaveAttribute('data-picture', 'msg/msg_lirvozs');
@@ -80,7 +80,7 @@ describe('my messages', () => {
     const { navigator } = openPage();
     await waitFor(() => expect(rows()).toHaveLength(1));
     await userEvent.click(rows()[0]!);
-    await waitFor(() => expect(screen.getAllByRole('heading').at(-1)).toHaveTextContent('行程助手'));
+    await waitFor(() => expect(screen.getAllByRole('heading').slice(-1)[0]).toHaveTextContent('行程助手'));
     await waitFor(() =>
       expect(received.filter((r) => r.path === '/app/notice/queryNoticeList')[0]?.body).toMatchObject({
         noticeType: '3',
