@@ -81,57 +81,63 @@ export function largeOrdersText(bytes = 1_000_000) {
   return toText(ordersReply(Math.ceil(bytes / one)));
 }
 
-/** One message of the message list; its content travels as JSON text, as the service sends it. */
+/** One message of a group's pages; the kinds take turns (assistant, carpool, trip, binding, activity). */
 export function message(i) {
-  const noticeType = [2, 3, 4, 5][i % 4];
-  const content = {
-    content: `您有一笔行程订单待支付，待支付金额${180 + (i % 40)}.00元，请及时支付。`,
-    path: i % 3 === 0 ? 'carpoolInvite' : 'orderWaitPay',
-    title: i % 3 === 0 ? '同校拼车邀请' : '订单待支付',
-  };
-  if (i % 3 === 0) {
-    content.schoolLineInfoVos = [
-      {
-        lineId: `L${2100 + (i % 9)}`,
-        schoolName: `锦绣实验小学${i % 5}分校`,
-        expectChildrenCount: 7,
-        factChildrenCount: '3',
-        joinableDesc: '可加入',
-        firstStationAndSchoolDistance: '2.30',
-        parentStationAndFirstStationDistance: 0.8,
-        sortType: '1',
-        stationInfoList: [
-          {
-            stationName: `锦绣苑${i % 7}号门`,
-            stationAndSchoolDistance: '2.30',
-            stationAndCurrentParentDistance: '0.10',
-            saddrX: '121.5447',
-            saddrY: '31.2108',
-            childrenCount: '2',
-          },
-        ],
-      },
-    ];
-  }
+  const kind = i % 5;
+  const noticeType = [2, 2, 3, 4, 5][kind];
+  const station = (n) => ({ stationName: `幸福里${(i + n) % 13}号站`, stationAndSchoolDistance: '1.20' });
+  const content = [
+    {
+      content: `您有一笔行程订单待支付，待支付金额${100 + (i % 50)}.00元，请及时支付。`,
+      path: 'orderWaitPay',
+    },
+    {
+      content: '您附近有新的同校拼车路线，欢迎加入：',
+      path: 'carpoolInvite',
+      schoolLineInfoVos: [
+        {
+          lineId: `L${i}a`,
+          schoolName: `实验小学${i % 7}分校`,
+          factChildrenCount: 3,
+          expectChildrenCount: 7,
+          joinableDesc: '可加入',
+          stationInfoList: [station(0)],
+        },
+        {
+          lineId: `L${i}b`,
+          schoolName: '锦绣实验小学',
+          factChildrenCount: '6',
+          expectChildrenCount: '6',
+          joinableDesc: '已满员',
+          stationInfoList: [station(1), station(2), station(3)],
+        },
+      ],
+    },
+    { content: '王小明已安全到达，今日放学行程已结束。', path: i % 2 ? 'jourEnd' : 'jourStart' },
+    { invitor: '李华', phoneNum: `1390000${String(i % 10000).padStart(4, '0')}` },
+    { content: '邀请好友注册Lirvo，赢取100元代金券！', path: 'inviteActivity' },
+  ][kind];
+  const minutes = i * 37;
+  const created = new Date(Date.UTC(2026, 10, 30, 12, 0) - minutes * 60000);
   return {
-    id: `M${300000 + i}`,
+    id: `B${100000 + i}`,
     type: String(noticeType),
     content: JSON.stringify(content),
-    title: content.title,
+    title: null,
     status: '1',
-    createTime: `2026-11-${pad((i % 28) + 1)} 0${i % 10}:${pad(i % 60)}:00`,
+    createTime: created.toISOString().slice(0, 19).replace('T', ' '),
     userId: '10001',
     appType: '1',
     noticeType,
     appopType: '1',
-    processFlag: String(i % 2),
-    readFlag: String((i >> 1) % 2),
-    msgType: '0',
+    processFlag: i % 3 === 0 ? '1' : '0',
+    readFlag: '1',
+    msgType: kind === 3 && i % 2 === 0 ? '1' : '2',
   };
 }
 
-export function messagesReply(count) {
-  const messageList = Array.from({ length: count }, (_, k) => message(k));
+export function messagesReply(count, offset = 0) {
+  const messageList = Array.from({ length: count }, (_, k) => message(offset + k));
   return { code: '0000', success: true, messageCn: '', data: { messageList } };
 }
 

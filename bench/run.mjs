@@ -13,7 +13,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { CHROMIUM_MISSING, findChromium, launchChromium } from '../e2e/chromium.mjs';
-import { tripsReply, toText } from './fixtures.mjs';
+import { messagesReply, tripsReply, toText } from './fixtures.mjs';
 import { measureReading } from './reading.mjs';
 import {
   budgetChecks,
@@ -195,6 +195,7 @@ const BASELINES = {
   popview: `${BASE}/bench/popview.html`,
   myChilds: `${BASE}/bench/children.html`,
   myContacts: `${BASE}/bench/contacts.html`,
+  myMsg: `${BASE}/bench/msg.html`,
 };
 
 // Nothing of the test tool may run in the page while it starts: an evaluation from the outside
@@ -418,6 +419,93 @@ async function longTrips(browser) {
   };
 }
 
+/** Scrolls the list from top to bottom, 40 px a frame, at 4× slowdown; the frame times. */
+async function scrollFrames(page, cdp, scrollerSelector) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const frames = await page.evaluate(
+    (selector) =>
+      new Promise((resolve) => {
+        const scroller = document.querySelector(selector);
+        scroller.scrollTop = 0;
+        const deltas = [];
+        let last = performance.now();
+        const tick = () => {
+          const now = performance.now();
+          deltas.push(now - last);
+          last = now;
+          if (
+            scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 ||
+            deltas.length > 3000
+          ) {
+            resolve(deltas.slice(2));
+            return;
+          }
+          scroller.scrollTop += 40;
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    scrollerSelector,
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return frames;
+}
+
+// 1,000 messages of mixed kinds paged into one group of "myMsg", then scrolled through.
+async function longMessages(browser) {
+  await admin('/__standin/reset');
+  const pages = 100;
+  for (let p = 0; p < pages; p++) {
+    await admin('/__standin/faults', {
+      path: '/app/notice/queryNoticeList',
+      body: toText(messagesReply(10, p * 10)),
+    });
+  }
+  await admin('/__standin/faults', { path: '/app/notice/queryNoticeList', body: toText(messagesReply(0)) });
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(moduleUrl('myMsg'));
+  await waitForFirstContent(page);
+  await page.locator('[data-testid="msg-group"][data-notice-type="3"]').click();
+  const scroller = '[data-page="MsgDetail"] [data-testid="refresh-list"]';
+  const cells = page.locator('[data-page="MsgDetail"] [data-testid="msg-cell"]');
+  await cells.first().waitFor();
+  const deadline = Date.now() + 180000;
+  let count = await cells.count();
+  const nodes = () => page.evaluate(() => document.getElementsByTagName('*').length);
+  let domNodesHalf = NaN;
+  while (count < pages * 10 && Date.now() < deadline) {
+    await page.evaluate((selector) => {
+      const el = document.querySelector(selector);
+      if (el) {
+        el.scrollTop = el.scrollHeight;
+        el.dispatchEvent(new Event('scroll'));
+      }
+    }, scroller);
+    await page.waitForTimeout(150);
+    count = await cells.count();
+    if (Number.isNaN(domNodesHalf) && count >= (pages * 10) / 2) domNodesHalf = await nodes();
+  }
+  if (count < pages * 10) throw new Error(`only ${count} messages were paged in`);
+  await page.waitForTimeout(500);
+  const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  const frames = await scrollFrames(page, cdp, scroller);
+  await context.close();
+  await admin('/__standin/reset');
+  return {
+    label: `${count} messages`,
+    messages: count,
+    domNodesHalf,
+    domNodes,
+    frames: frames.length,
+    scrolledPx: frames.length * 40,
+    slowFramePct: percentAbove(frames, BUDGETS.slowFrameMs),
+    p95FrameMs: percentile(frames, 95),
+    medianFrameMs: median(frames),
+  };
+}
+
 // ---- report ----
 
 const fmt = (n, digits = 1) => (Number.isFinite(n) ? n.toFixed(digits) : 'n/a');
@@ -569,9 +657,10 @@ async function main() {
     results.figures.coldStart = await phase('cold start', () => coldStart(browser, measured, ROUNDS));
     if (!args.quick && pages.includes('myTrips'))
       results.figures.longTrips = await phase(`${LIST_CARDS} trip cards`, () => longTrips(browser));
-    results.figures.longMessages = pages.includes('myMsg')
-      ? 'not measured yet'
-      : 'n/a: the message pages have not landed';
+    results.figures.longMessages =
+      !args.quick && pages.includes('myMsg')
+        ? await phase('1,000 messages', () => longMessages(browser))
+        : 'n/a: the message pages have not landed';
   } finally {
     await browser.close();
     server.kill();

@@ -2,6 +2,7 @@ import type { Routable } from './platform/navigator';
 import {
   headStartChilds,
   headStartContacts,
+  headStartMsg,
   headStartMyInfos,
   headStartNewerGifts,
   headStartOrders,
@@ -74,7 +75,11 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
     load: () => import('./pages/contacts').then((m) => new m.Contacts()),
     headStart: headStartContacts,
   },
-  { name: 'myMsg', load: null },
+  {
+    name: 'myMsg',
+    load: () => import('./pages/my_msg').then((m) => new m.MyMsg()),
+    headStart: headStartMsg,
+  },
 ];
 
 export function findRoute(name: string | null | undefined): RouteRow | undefined {

@@ -21,6 +21,7 @@ export default defineConfig({
         popview: 'popview.html',
         children: 'children.html',
         contacts: 'contacts.html',
+        msg: 'msg.html',
       },
     },
   },

@@ -120,7 +120,8 @@ export class MsgListContentModel {
     r.phoneNum = readString(o, 'phoneNum');
     r.invitor = readString(o, 'invitor');
     const lines = jsonField(o, 'schoolLineInfoVos');
-    if (!isEmptyJson(lines))
+    // Anything but a list reads as no lines, so one odd message does not fail a whole page.
+    if (Array.isArray(lines) && !isEmptyJson(lines))
       r.schoolLineInfoVos = readRecordList(lines, 'schoolLineInfoVos', SchoolLineInfoModel.fromJson);
     return r;
   }

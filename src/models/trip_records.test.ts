@@ -7,7 +7,7 @@ import {
   ParentJourEntity,
   SameSchoolEntity,
 } from '../http/bean/trip_entities';
-import { MsgListModel, StationInfoList } from './msg_list_model';
+import { MsgListContentModel, MsgListModel, StationInfoList } from './msg_list_model';
 import { JourStopSimpleVoList, ParentLourModel } from './parent_lour_model';
 import { checkCase, j, READ_ERROR, type RecordCase } from './test_cases';
 
@@ -109,6 +109,14 @@ const cases: RecordCase[] = [
         j(`{"content":${JSON.stringify(JSON.stringify({ schoolLineInfoVos: [{ lineId: 8 }] }))}}`),
       ).content?.schoolLineInfoVos[0]?.lineId,
     '8',
+  ],
+  [
+    'carpool lines that are not a list read as none',
+    () =>
+      ['"x"', '{"lineId":8}', '7'].map(
+        (lines) => MsgListContentModel.fromJson(j(`{"schoolLineInfoVos":${lines}}`)).schoolLineInfoVos,
+      ),
+    [[], [], []],
   ],
   [
     'a message is written with content as an object',

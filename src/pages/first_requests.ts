@@ -49,3 +49,8 @@ export function headStartContacts(): Promise<void> {
     RequestMap.getRelationShip();
   });
 }
+
+/** The message list page's groups. */
+export function headStartMsg(): Promise<void> {
+  return headStart(() => RequestMap.MyNoticeListRequest(undefined));
+}
