@@ -81,7 +81,9 @@ export class _NewerGiftState extends BaseWidgetState<NewerGift> {
     this.collecting = true;
     this.request(
       RequestMap.requestUserHasGetCoupon(new ShowLoadingIntercept(this)),
-      () => {
+      (entity) => {
+        // Refused: nothing was collected, and the button collects again.
+        if (entity.success === false) return;
         this.couponReceived = true;
       },
       {
