@@ -89,13 +89,11 @@ export function wrongTypes(data: unknown): unknown {
 export const FAULT_KINDS: readonly FaultKind[] = [
   { name: 'reset connection', setup: { kind: 'abort' }, shows: 'nothing' },
   { name: 'time-out', setup: { kind: 'timeout' }, shows: 'nothing' },
-  ...[500, 502, 503, 504].map(
-    (status): FaultKind => ({
-      name: `HTTP ${status} with an HTML body`,
-      setup: { kind: 'standin', fault: { status, body: htmlPage(status) } },
-      shows: 'nothing',
-    }),
-  ),
+  ...[500, 502, 503, 504].map((status): FaultKind => ({
+    name: `HTTP ${status} with an HTML body`,
+    setup: { kind: 'standin', fault: { status, body: htmlPage(status) } },
+    shows: 'nothing',
+  })),
   {
     name: 'a cut body',
     setup: { kind: 'standin', fault: { body: '{"code":"0000","success":true,"data":{"us' } },
@@ -476,7 +474,11 @@ export const isEndpoint = (url: string, endpoint: string): boolean =>
  * Makes the next exchange of `endpoint` fail as `kind` says; later exchanges go through.
  * Resolves with a function that tells how many exchanges the fault has met (0 or 1).
  */
-export async function armFault(ctx: FaultContext, endpoint: string, kind: FaultKind): Promise<() => Promise<number>> {
+export async function armFault(
+  ctx: FaultContext,
+  endpoint: string,
+  kind: FaultKind,
+): Promise<() => Promise<number>> {
   const setup = kind.setup;
   if (setup.kind === 'standin') {
     const before = await countOf(endpoint);
@@ -535,4 +537,3 @@ export function selectedPairs(
   runnable.forEach((kind, i) => add(rows[(i * 5) % rows.length]!, kind));
   return pairs;
 }
-
