@@ -283,11 +283,12 @@ describe('the same-school invitation', () => {
     serve(
       () => HttpResponse.json({ code: '9999', success: false, messageCn: '系统繁忙' }),
       () => new HttpResponse('broken', { status: 500 }),
+      () => HttpResponse.json({ code: '0000', success: false, data: {} }),
       status('2'),
     );
     open();
     await show('sendMsgTo', { img: '', schoolNum: 'S', userId: 'U' });
-    for (let i = 1; i <= 2; i++) {
+    for (let i = 1; i <= 3; i++) {
       await tap('邀请同校家长');
       await waitFor(() => expect(sameSchool).toHaveLength(i));
       await new Promise((r) => setTimeout(r, 30));

@@ -141,6 +141,8 @@ export class _WebScaffoldState extends Component<{ page: WebScaffold }, PopViewS
     this.subscriptions.add(
       stream.listen((entity) => {
         if (!this.mounted) return;
+        // Refused by the service: no answer to act on, the pop-up stays for another try.
+        if (entity.success === false) return;
         if (entity.invited === '1') this.setState({ invited: true });
         else if (entity.invited === '2') this.setState({ kind: 'noConfirmLines', data: {} });
         else this.setState({ kind: 'createLine', data: {} });
