@@ -29,6 +29,8 @@ let ctx: FaultContext;
 
 beforeAll(async () => {
   sim = await openSimulator();
+  // A page that does not come back to what it should show fails its row soon.
+  sim.page.setDefaultTimeout(6000);
   ctx = { sim, page: sim.page, frame: () => moduleFrame(sim.page) };
 });
 

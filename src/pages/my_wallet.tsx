@@ -144,7 +144,14 @@ export class _MyWalletState extends BaseWidgetState<MyWallet> {
             </button>
           </div>
           {Utils.splitLine('0 10px')}
-          <div style={{ ...listStyle, marginBottom: kSize(30) }} data-testid="wallet-coupons">
+          <div
+            style={{ ...listStyle, marginBottom: kSize(30) }}
+            data-testid="wallet-coupons"
+            // A list that scrolls by itself is reached by the keyboard too.
+            tabIndex={0}
+            role="region"
+            aria-label="代金券列表"
+          >
             {this.coupons.map((coupon, index) => (
               <CouponCell
                 key={`${coupon.couponId ?? ''}-${index}`}

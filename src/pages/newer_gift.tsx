@@ -101,6 +101,7 @@ export class _NewerGiftState extends BaseWidgetState<NewerGift> {
   private openRules(): void {
     if (this.rulesDialog) return;
     this.rulesDialog = showDialog((close) => <ActiveRuleDialog callBack={() => close()} />, {
+      label: '活动规则',
       dismissOnMaskTap: true,
       onClose: () => {
         this.rulesDialog = null;
