@@ -40,6 +40,11 @@ export interface CallRow {
   successTexts?: readonly string[];
   /** The page's own failure toasts, besides the service's message. */
   failureToasts?: readonly string[];
+  /**
+   * The call's record reads only the envelope's flag (or nothing): a success reply of the wrong
+   * shape is still a success for it.
+   */
+  flagOnly?: boolean;
   /** Another branch owns the page: its failures are reported, not mended here. */
   owner?: string;
 }
@@ -59,6 +64,8 @@ export interface FaultKind {
   shows: 'nothing' | 'message' | 'reLogin';
   /** The exchange never ends for the page ("0001"). */
   ignored?: boolean;
+  /** A success reply whose "data" has the wrong shape. */
+  shape?: boolean;
 }
 
 /** The service's message in the failure rows: unique, so it is never mistaken for a page text. */
@@ -104,16 +111,19 @@ export const FAULT_KINDS: readonly FaultKind[] = [
     name: '"data" null',
     setup: { kind: 'standin', fault: { body: { code: '0000', success: true, data: null } } },
     shows: 'nothing',
+    shape: true,
   },
   {
     name: '"data" a string',
     setup: { kind: 'standin', fault: { body: { code: '0000', success: true, data: 'data' } } },
     shows: 'nothing',
+    shape: true,
   },
   {
     name: 'items of wrong types',
     setup: { kind: 'mutate', change: (reply) => ({ ...reply, data: wrongTypes(reply.data) }) },
     shows: 'nothing',
+    shape: true,
   },
   {
     name: '"success" false',
@@ -192,6 +202,7 @@ export const CALL_ROWS: readonly CallRow[] = [
     name: 'wallet: withdraw',
     route: 'wallet',
     endpoint: '/app/pay/tranRequest',
+    flagOnly: true,
     intercept: true,
     open: (ctx) => balanceIs(ctx, '¥35.50'),
     gesture: async (ctx) => byRole(await ctx.frame(), '提现').click(),
@@ -220,6 +231,7 @@ export const CALL_ROWS: readonly CallRow[] = [
     name: 'newerGifts: the new-user check',
     route: 'newerGifts',
     endpoint: '/app/user/newUserJude',
+    flagOnly: true,
     intercept: true,
     retry: (ctx) => hostReopens(ctx, 'newerGifts'),
     done: async (ctx) => {
@@ -230,6 +242,7 @@ export const CALL_ROWS: readonly CallRow[] = [
     name: 'newerGifts: collecting the coupon',
     route: 'newerGifts',
     endpoint: '/app/coupon/getRegisterCoupon',
+    flagOnly: true,
     intercept: true,
     open: async (ctx) => {
       await (await ctx.frame()).locator('[data-testid="gift-picture"][data-state="collect"]').waitFor();
@@ -262,15 +275,26 @@ export const CALL_ROWS: readonly CallRow[] = [
     route: 'myinfos',
     endpoint: '/app/user/thirdAccounts',
     intercept: false,
-    retry: backAndForth,
-    done: async (ctx) => {
-      await (await ctx.frame()).getByTestId('wechat-row').getByText('已绑定').waitFor();
+    async retry(ctx) {
+      await (await ctx.frame()).getByTestId('wechat-row').getByText('未绑定').waitFor();
+      await standin.clearRequests();
+      await backAndForth(ctx);
+    },
+    // The seeded parent has no WeChat link: the row reads "未绑定" either way; the call went again.
+    async done(ctx) {
+      await (await ctx.frame()).getByTestId('wechat-row').getByText('未绑定').waitFor();
+      const deadline = Date.now() + 5000;
+      while (!(await standin.requests()).some((r) => r.endpoint === '/app/user/thirdAccounts')) {
+        if (Date.now() > deadline) throw new Error('no second request for the linked accounts');
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
     },
   },
   {
     name: 'myinfos: the school address',
     route: 'myinfos',
     endpoint: '/app/user/modifyUserAddr',
+    flagOnly: true,
     intercept: true,
     open: async (ctx) => {
       const frame = await ctx.frame();
@@ -292,6 +316,7 @@ export const CALL_ROWS: readonly CallRow[] = [
     name: 'myinfos: the grade',
     route: 'myinfos',
     endpoint: '/app/user/chgGrade',
+    flagOnly: true,
     intercept: true,
     open: async (ctx) => {
       await (await ctx.frame()).getByText('小明妈妈').waitFor();
@@ -336,6 +361,7 @@ export const CALL_ROWS: readonly CallRow[] = [
     name: 'myinfos → second page: saving',
     route: 'myinfos',
     endpoint: '/app/user/chgChildInfo',
+    flagOnly: true,
     intercept: true,
     open: async (ctx) => {
       const frame = await openInfosSecond(ctx);

@@ -76,6 +76,14 @@ async function runRow(row: CallRow, kind: FaultKind): Promise<void> {
   }
   await waitForExchange(met);
 
+  if (kind.shape && row.flagOnly) {
+    // Its record does not read "data": a success like any other.
+    await row.done(ctx);
+    expect(sim.errors).toEqual([]);
+    expect(await screenText()).not.toMatch(JUNK);
+    return;
+  }
+
   // What the parent sees of the failure.
   const toasts = await toastTexts();
   const allowed = new Set([...(row.failureToasts ?? [])]);
