@@ -7,7 +7,7 @@ import { hostEvents, invokeMethod, type HostArgument } from '../platform/host_br
 import type { Routable } from '../platform/navigator';
 import { launchUrl } from '../platform/url_launcher';
 import { windowMetrics } from '../platform/window_metrics';
-import { debugLog } from '../utils/debug_log';
+import { debugLog, debugLogWith, maskSecrets } from '../utils/debug_log';
 import { Settings } from '../utils/settings';
 import {
   dataText,
@@ -67,7 +67,8 @@ export class _WebScaffoldState extends Component<{ page: WebScaffold }, PopViewS
     this.subscriptions.add(
       hostEvents(POP_VIEW_LISTENER).subscribe({
         next: (text) => {
-          debugLog('从前端传过来的数据', text);
+          // Host events may carry login values: masked like replies.
+          debugLogWith(() => ['从前端传过来的数据', maskSecrets(text)]);
           this.onHostEvent(text);
         },
         error: (error: unknown) => debugLog('从前端传过来的数据', error),

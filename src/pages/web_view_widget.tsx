@@ -4,7 +4,7 @@ import { WebFrame, originOf } from '../platform/web_frame';
 import { Utils } from '../utils/utils';
 import { Settings } from '../utils/settings';
 import { NavigatorUtil } from '../utils/navigator_util';
-import { debugLog } from '../utils/debug_log';
+import { debugLogWith, maskSecrets } from '../utils/debug_log';
 import { parseJsonObject } from '../utils/json_text';
 
 /** The scripted web page: the web app talks back over "js2Flutter". */
@@ -68,7 +68,7 @@ export class _WebViewWidgetState extends BaseWidgetState<WebViewWidget> {
 
   /** One "js2Flutter" message from the web content. */
   onJsMessage(text: unknown): void {
-    debugLog('get message from JS, message is: ', text);
+    debugLogWith(() => ['get message from JS, message is: ', maskSecrets(text)]);
     const message = parseJs2Flutter(text);
     if (!message) return;
     switch (message.action) {
