@@ -479,11 +479,14 @@ export const CALL_ROWS: readonly CallRow[] = [
       await (await ctx.frame()).locator('[data-page="PayOrder"]').waitFor();
     },
     retry: async (ctx) => {
-      await (await ctx.frame()).waitForTimeout(1000);
+      // The pay button takes one tap in two seconds.
+      await (await ctx.frame()).waitForTimeout(2100);
       await byRole(await ctx.frame(), '支付').click();
     },
     done: async (ctx) => {
       await ctx.page.waitForFunction(() => window.lirvoHarness.calls().some((c) => c.method === 'payAction'));
+      // The simulator's wallet sheet would lie over the next row's taps.
+      await ctx.page.locator('#wallet-cancel').click();
     },
     successTexts: ['支付成功', '余额支付成功'],
     owner: 'trips, orders and pay',
