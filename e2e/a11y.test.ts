@@ -201,12 +201,16 @@ function clippedButtons(frame: Frame): Promise<Clipped[]> {
       const rect = el.getBoundingClientRect();
       if (rect.left < -1 || rect.right > width + 1)
         out.push({ name, why: `off the screen (${rect.left}..${rect.right})` });
-      // A text that does not fit its button: wider or taller than the button shows.
-      const style = getComputedStyle(el);
-      if (style.overflow !== 'visible' || style.overflowX !== 'visible') {
-        if (el.scrollWidth > el.clientWidth + 1)
-          out.push({ name, why: `text ${el.scrollWidth} in ${el.clientWidth}` });
-      }
+      // Content wider or taller than its button spills out of it or is cut, unless it ends in an
+      // ellipsis on purpose.
+      const ellipsized = [el, ...el.querySelectorAll('*')].some(
+        (e) => getComputedStyle(e).textOverflow === 'ellipsis' && e.scrollWidth > e.clientWidth,
+      );
+      if (!ellipsized && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1))
+        out.push({
+          name,
+          why: `content ${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight}`,
+        });
       for (const child of el.querySelectorAll('span, div, bdi')) {
         if (!(child instanceof HTMLElement) || child.childElementCount > 0 || !child.textContent?.trim())
           continue;
