@@ -68,7 +68,10 @@ export class _WebViewWidgetState extends BaseWidgetState<WebViewWidget> {
 
   /** One "js2Flutter" message from the web content. */
   onJsMessage(text: unknown): void {
-    debugLogWith(() => ['get message from JS, message is: ', maskSecrets(text)]);
+    debugLogWith(() => [
+      'get message from JS, message is: ',
+      typeof text === 'string' ? maskSecrets(text) : text,
+    ]);
     const message = parseJs2Flutter(text);
     if (!message) return;
     switch (message.action) {
