@@ -64,7 +64,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const port = Number.parseInt(process.env.E2E_PORT ?? '', 10) || 4280;
   const env = { ...process.env, PORT: String(port), LIRVO_OUT_DIR: OUT_DIR };
   if (process.env.E2E_SKIP_BUILD !== '1') {
-    await run('npx', ['vite', 'build', '--logLevel', 'warn'], env);
+    // A release build: under Vitest NODE_ENV is "test", which would make Vite build a debug one.
+    await run('npx', ['vite', 'build', '--logLevel', 'warn'], { ...env, NODE_ENV: 'production' });
   }
 
   const server = spawn(process.execPath, ['dev/server.mjs', '--dist', OUT_DIR, '--port', String(port)], {

@@ -3,7 +3,7 @@ import { Subscription, type Observable, type Unsubscribable } from 'rxjs';
 import type { Routable, RouteHandle, RouteObserver } from '../platform/navigator';
 import { appLifecycle, hostEvents } from '../platform/host_bridge';
 import { windowMetrics } from '../platform/window_metrics';
-import { debugLog } from '../core/debug_log';
+import { debugLog, debugLogWith, maskSecrets } from '../core/debug_log';
 import { BaseFuntion, type PageProps } from './common_function';
 import { NavigatorManger } from './navigator_manger';
 
@@ -212,7 +212,8 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends BaseFuntion<
   /** Host events under a listener name, for the page's life. Each is logged first. */
   listenHost(listener: string, onEvent: (text: string) => void): void {
     this.subscribeForLife(hostEvents(listener), (text) => {
-      debugLog('从前端传过来的数据', text);
+      // Host events may carry login values: masked like replies.
+      debugLogWith(() => ['从前端传过来的数据', maskSecrets(text)]);
       onEvent(text);
     });
   }

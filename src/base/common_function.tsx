@@ -211,7 +211,8 @@ export abstract class BaseFuntion<W extends BaseWidget> extends Component<PagePr
             overflow: 'hidden',
           }}
         >
-          <div style={contentStyle} onClick={this.dropFocus}>
+          {/* The page's scroll area: the keyboard can scroll a page without controls too. */}
+          <div style={contentStyle} onClick={this.dropFocus} tabIndex={0}>
             {this.buildWidget(context)}
           </div>
           {this.emptyShown && this.getEmptyWidget()}

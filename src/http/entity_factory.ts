@@ -54,7 +54,7 @@ function row<T>(type: EntityType<T>, build: (reply: JsonObject) => T): Row {
 const ROWS: readonly Row[] = [
   row(UserInfoResponseEntity, UserInfoResponseEntity.fromJson),
   row(UserChildsResponseEntity, UserChildsResponseEntity.fromJson),
-  row(UserHasGetCouponResponseEntity, () => new UserHasGetCouponResponseEntity()),
+  row(UserHasGetCouponResponseEntity, UserHasGetCouponResponseEntity.fromJson),
   row(InvitedUserListResponseEntity, InvitedUserListResponseEntity.fromJson),
   row(UserAddressResponseEntity, () => new UserAddressResponseEntity()),
   row(UserBindedThirdResponseEntity, UserBindedThirdResponseEntity.fromJson),

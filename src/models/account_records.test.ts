@@ -177,10 +177,27 @@ const cases: RecordCase[] = [
     READ_ERROR,
   ],
   [
-    'new-user coupon reply is always true',
+    'new-user coupon reply is always true, whatever "data" holds',
+    () =>
+      EntityFactory.generateOBJ(UserHasGetCouponResponseEntity, j('{"success":true,"data":"x"}'))?.toJson(),
+    { success: true, isGetCoupon: true },
+  ],
+  [
+    'new-user coupon reply without a flag, or a flag of another type, is true',
+    () => [
+      EntityFactory.generateOBJ(UserHasGetCouponResponseEntity, j('{"data":null}'))?.toJson(),
+      EntityFactory.generateOBJ(UserHasGetCouponResponseEntity, j('{"success":"no"}'))?.toJson(),
+    ],
+    [
+      { success: true, isGetCoupon: true },
+      { success: true, isGetCoupon: true },
+    ],
+  ],
+  [
+    'new-user coupon reply whose "success" is false did not hand out the coupon',
     () =>
       EntityFactory.generateOBJ(UserHasGetCouponResponseEntity, j('{"success":false,"data":"x"}'))?.toJson(),
-    { success: true, isGetCoupon: true },
+    { success: false },
   ],
   [
     'a success flag is copied',

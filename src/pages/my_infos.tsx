@@ -6,7 +6,7 @@ import { AddressModel } from '../models/address_model';
 import { User } from '../models/user';
 import { invokeListMethod, invokeMethod } from '../platform/host_bridge';
 import { Dpcolor } from '../utils/colors';
-import { AssetImage } from '../utils/dp_image';
+import { AssetImage, pictureAddress } from '../utils/dp_image';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { Utils } from '../utils/utils';
 import { MyInfosSecond } from './my_infos_second';
@@ -158,7 +158,7 @@ export class _MyInfosState extends BaseWidgetState<MyInfos> {
   }
 
   private header(): ReactElement {
-    const url = this.user.userImgUrl ?? '';
+    const url = pictureAddress(this.user.userImgUrl);
     return (
       <div style={headerStyle}>
         {Utils.getHGap(15)}

@@ -180,6 +180,19 @@ describe('wallet page', () => {
     expect(draws).toHaveLength(0);
   });
 
+  it.each([
+    ['absent', { userId: 'u1' }],
+    ['null', { userId: 'u1', amount: null }],
+  ])('an amount that is %s shows "¥" alone and withdraws nothing', async (_name, appUser) => {
+    render(<NavigatorView navigator={new ModuleNavigator(new MyWallet())} />);
+    await act(() => answer(wallet, WalletEntity.fromJson({ success: true, data: { appUser, coupons: [] } })));
+    expect(document.body.textContent).not.toContain('null');
+    expect(balance()).toBe('¥');
+    await tapWithdraw();
+    await wait(WITHDRAW_DEBOUNCE_MS);
+    expect(draws).toHaveLength(0);
+  });
+
   it('a refused wallet reply keeps what is shown', async () => {
     render(<NavigatorView navigator={new ModuleNavigator(new MyWallet())} />);
     await act(() => answer(wallet, WalletEntity.fromJson({ success: false })));

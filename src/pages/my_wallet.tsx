@@ -8,6 +8,7 @@ import { parseAmount } from '../utils/amounts';
 import { Dpcolor } from '../utils/colors';
 import { AssetImage } from '../utils/dp_image';
 import { NavigatorUtil } from '../utils/navigator_util';
+import { shownText } from '../utils/shown_text';
 import { Tools } from '../utils/tools';
 import { kSize, Utils } from '../utils/utils';
 import { debounce } from '../widgets/debounce';
@@ -107,7 +108,7 @@ export class _MyWalletState extends BaseWidgetState<MyWallet> {
       <div style={bodyStyle}>
         <div style={topStyle}>
           <div style={balanceStyle} data-testid="wallet-balance">
-            ¥<bdi>{this.balance}</bdi>
+            ¥<bdi>{shownText(this.balance)}</bdi>
           </div>
           <div style={captionStyle}>我的余额</div>
           <div style={buttonRowStyle}>
@@ -143,7 +144,14 @@ export class _MyWalletState extends BaseWidgetState<MyWallet> {
             </button>
           </div>
           {Utils.splitLine('0 10px')}
-          <div style={{ ...listStyle, marginBottom: kSize(30) }} data-testid="wallet-coupons">
+          <div
+            style={{ ...listStyle, marginBottom: kSize(30) }}
+            data-testid="wallet-coupons"
+            // A list that scrolls by itself is reached by the keyboard too.
+            tabIndex={0}
+            role="region"
+            aria-label="代金券列表"
+          >
             {this.coupons.map((coupon, index) => (
               <CouponCell
                 key={`${coupon.couponId ?? ''}-${index}`}

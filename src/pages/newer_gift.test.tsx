@@ -103,16 +103,21 @@ describe('new-user gift page', () => {
     expect(button('活动规则')).not.toBeNull();
   });
 
-  it('a failed collection keeps the collect state, and the button can be tapped again', async () => {
+  it.each([
+    ['a refused collection', refused, ['您已领取过新人礼包']],
+    ['a collection whose "success" is false', () => HttpResponse.json({ code: '0000', success: false }), []],
+  ])('%s keeps the collect state, and the button can be tapped again', async (_name, first, shown) => {
     let collects = 0;
     serve(
       () => ok(),
-      () => (++collects === 1 ? refused() : ok()),
+      () => (++collects === 1 ? first() : ok()),
     );
     open(new NewerGift());
     await waitFor(() => expect(paths).toEqual(['newUserJude']));
     await tap('领取');
-    await waitFor(() => expect(toasts).toEqual(['您已领取过新人礼包']));
+    await waitFor(() => expect(collects).toBe(1));
+    await settle();
+    expect(toasts).toEqual(shown);
     expect(giftState()).toBe('collect');
     await tap('领取');
     await waitFor(() => expect(giftState()).toBe('share'));

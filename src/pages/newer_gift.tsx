@@ -81,7 +81,9 @@ export class _NewerGiftState extends BaseWidgetState<NewerGift> {
     this.collecting = true;
     this.request(
       RequestMap.requestUserHasGetCoupon(new ShowLoadingIntercept(this)),
-      () => {
+      (entity) => {
+        // Refused: nothing was collected, and the button collects again.
+        if (entity.success === false) return;
         this.couponReceived = true;
       },
       {
@@ -99,6 +101,7 @@ export class _NewerGiftState extends BaseWidgetState<NewerGift> {
   private openRules(): void {
     if (this.rulesDialog) return;
     this.rulesDialog = showDialog((close) => <ActiveRuleDialog callBack={() => close()} />, {
+      label: '活动规则',
       dismissOnMaskTap: true,
       onClose: () => {
         this.rulesDialog = null;

@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { act, fireEvent, render, screen, waitFor } from '../test/testing';
 import { at, server } from '../http/test_server';
 import { receive, resetHostBridgeForTest } from '../platform/host_bridge';
+import { BuildConfig } from '../core/build_config';
 import { WebScaffold } from './pop_view';
 
 // The pop-view host as the host drives it: events under "popview", answers on "closePopView".
@@ -283,11 +284,12 @@ describe('the same-school invitation', () => {
     serve(
       () => HttpResponse.json({ code: '9999', success: false, messageCn: '系统繁忙' }),
       () => new HttpResponse('broken', { status: 500 }),
+      () => HttpResponse.json({ code: '0000', success: false, data: {} }),
       status('2'),
     );
     open();
     await show('sendMsgTo', { img: '', schoolNum: 'S', userId: 'U' });
-    for (let i = 1; i <= 2; i++) {
+    for (let i = 1; i <= 3; i++) {
       await tap('邀请同校家长');
       await waitFor(() => expect(sameSchool).toHaveLength(i));
       await new Promise((r) => setTimeout(r, 30));
@@ -297,5 +299,24 @@ describe('the same-school invitation', () => {
     expect(screen.queryByText('系统繁忙')).toBeNull();
     await tap('邀请同校家长');
     await waitFor(() => expect(kind()).toBe('noConfirmLines'));
+  });
+});
+
+describe('host events on the debug console', () => {
+  it('are logged with every token or password value masked', async () => {
+    BuildConfig.overrideForTest({ isDebug: true });
+    const lines: string[] = [];
+    const log = vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+      lines.push(parts.map(String).join(' '));
+    });
+    try {
+      open();
+      await show('kefu', { token: 'HOST-TOKEN-SENTINEL', accessToken: 'ACCESS-SENTINEL', note: 'x' });
+      expect(lines.some((line) => line.startsWith('从前端传过来的数据'))).toBe(true);
+      expect(lines.join('\n')).not.toMatch(/HOST-TOKEN-SENTINEL|ACCESS-SENTINEL/);
+    } finally {
+      log.mockRestore();
+      BuildConfig.resetForTest();
+    }
   });
 });

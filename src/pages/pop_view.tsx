@@ -7,7 +7,7 @@ import { hostEvents, invokeMethod, type HostArgument } from '../platform/host_br
 import type { Routable, RouteHandle } from '../platform/navigator';
 import { launchUrl } from '../platform/url_launcher';
 import { windowMetrics } from '../platform/window_metrics';
-import { debugLog } from '../core/debug_log';
+import { debugLog, debugLogWith, maskSecrets } from '../core/debug_log';
 import { Settings } from '../utils/settings';
 import {
   dataText,
@@ -69,7 +69,8 @@ export class _WebScaffoldState extends Component<{ page: WebScaffold; route?: Ro
     this.subscriptions.add(
       hostEvents(POP_VIEW_LISTENER).subscribe({
         next: (text) => {
-          debugLog('从前端传过来的数据', text);
+          // Host events may carry login values: masked like replies.
+          debugLogWith(() => ['从前端传过来的数据', maskSecrets(text)]);
           this.onHostEvent(text);
         },
         error: (error: unknown) => debugLog('从前端传过来的数据', error),
@@ -144,6 +145,8 @@ export class _WebScaffoldState extends Component<{ page: WebScaffold; route?: Ro
     this.subscriptions.add(
       stream.listen((entity) => {
         if (!this.mounted) return;
+        // Refused by the service: no answer to act on, the pop-up stays for another try.
+        if (entity.success === false) return;
         if (entity.invited === '1') this.setState({ invited: true });
         else if (entity.invited === '2') this.setState({ kind: 'noConfirmLines', data: {} });
         else this.setState({ kind: 'createLine', data: {} });

@@ -53,6 +53,7 @@ export class _RecommendState extends BaseWidgetState<Recommend> {
   private openRules(): void {
     this.rulesDialog?.close();
     this.rulesDialog = showDialog((close) => <ActiveRuleDialog callBack={() => close()} />, {
+      label: '活动规则',
       onClose: () => {
         this.rulesDialog = null;
       },

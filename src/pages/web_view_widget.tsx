@@ -3,7 +3,7 @@ import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
 import { WebFrame, isWebAddress, originOf } from '../platform/web_frame';
 import { Settings } from '../utils/settings';
 import { NavigatorUtil } from '../utils/navigator_util';
-import { debugLog } from '../core/debug_log';
+import { debugLogWith, maskSecrets } from '../core/debug_log';
 import { parseJsonObject } from '../core/json_text';
 
 /** The scripted web page: the web app talks back over "js2Flutter". */
@@ -72,7 +72,10 @@ export class _WebViewWidgetState extends BaseWidgetState<WebViewWidget> {
 
   /** One "js2Flutter" message from the web content. */
   onJsMessage(text: unknown): void {
-    debugLog('get message from JS, message is: ', text);
+    debugLogWith(() => [
+      'get message from JS, message is: ',
+      typeof text === 'string' ? maskSecrets(text) : text,
+    ]);
     const message = parseJs2Flutter(text);
     if (!message) return;
     switch (message.action) {

@@ -42,8 +42,25 @@ function ErrorIcon({ size }: { size: number }): ReactElement {
   );
 }
 
+/**
+ * A picture address from a reply or the host, as the page may load it: an http(s) address or a
+ * path on the module's own origin. Anything else (`javascript:`, `data:`, ...) is no picture of
+ * the service's and gives '' (the placeholder).
+ */
+export function pictureAddress(url: string | null | undefined): string {
+  if (typeof url !== 'string' || url.trim() === '') return '';
+  let parsed: URL;
+  try {
+    parsed = new URL(url, window.location.href);
+  } catch {
+    return '';
+  }
+  return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? url : '';
+}
+
 /** A network picture: placeholder while loading, cover-scaled with rounded corners, error icon on failure. */
-function NetworkImage({ width, height, radius, placeholder, url }: NetworkProps): ReactElement {
+function NetworkImage({ width, height, radius, placeholder, url: given }: NetworkProps): ReactElement {
+  const url = pictureAddress(given);
   const [state, setState] = useState<{ url: string; phase: 'loading' | 'loaded' | 'failed' }>({
     url: url ?? '',
     phase: 'loading',

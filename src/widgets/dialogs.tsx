@@ -22,6 +22,8 @@ export interface DialogOptions {
   dismissOnMaskTap?: boolean;
   /** Called once when it closes, whatever closed it (mask, back, the page). */
   onClose?: () => void;
+  /** The dialog's accessible name, in Chinese (screen readers announce it as it opens). */
+  label?: string;
 }
 
 /** What a frame (popup, sheet, picker) gets from the overlay that hosts it. */
@@ -181,12 +183,13 @@ const dialogBodyStyle: CSSProperties = {
 /** A centred modal dialog over a dim mask. `render` gets the close function for its callbacks. */
 export function showDialog(
   render: (close: () => void) => ReactNode,
-  { dismissOnMaskTap = true, onClose }: DialogOptions = {},
+  { dismissOnMaskTap = true, onClose, label = '对话框' }: DialogOptions = {},
 ): DialogHandle {
   return mountOverlay(
     ({ visible, opened, close, afterShow, afterClose }) => (
       <CenterPopup
         className={OVERLAY_FRAME_CLASS}
+        aria-label={label}
         visible={visible}
         closeOnMaskClick={dismissOnMaskTap && opened}
         onClose={close}

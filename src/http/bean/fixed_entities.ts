@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../models/json_reader';
+import { asObject, jsonField, type JsonObject } from '../../models/json_reader';
 
 // Replies whose record has fixed values: the reply is not read beyond being an object.
 
@@ -13,6 +13,19 @@ export class UserAddressResponseEntity {
 export class UserHasGetCouponResponseEntity {
   success: boolean = true;
   isGetCoupon: boolean = true;
+
+  /**
+   * Fixed values, except that a reply whose "success" is false did not hand out the coupon:
+   * the page must not show it as collected.
+   */
+  static fromJson(json: unknown): UserHasGetCouponResponseEntity {
+    const r = new UserHasGetCouponResponseEntity();
+    if (jsonField(asObject(json, 'reply'), 'success') === false) {
+      r.success = false;
+      r.isGetCoupon = false;
+    }
+    return r;
+  }
 
   toJson(): JsonObject {
     const out: JsonObject = { success: this.success };
