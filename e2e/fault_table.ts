@@ -45,8 +45,6 @@ export interface CallRow {
    * shape is still a success for it.
    */
   flagOnly?: boolean;
-  /** Another branch owns the page: its failures are reported, not mended here. */
-  owner?: string;
 }
 
 /** How a fault is put in front of a call. */
@@ -418,7 +416,7 @@ export const CALL_ROWS: readonly CallRow[] = [
       await (await ctx.frame()).locator('img[data-picture="popview/sendMsgTo_has_img_bg"]').waitFor();
     },
   },
-  // The trips, orders and pay pages: another branch is making them safe for money.
+  // The trips, orders and pay pages.
   {
     name: 'myTrips: the trips',
     route: 'myTrips',
@@ -428,7 +426,6 @@ export const CALL_ROWS: readonly CallRow[] = [
     done: async (ctx) => {
       await (await ctx.frame()).getByTestId('trip-card').first().waitFor();
     },
-    owner: 'trips, orders and pay',
   },
   {
     name: 'myOrders: the orders',
@@ -439,7 +436,6 @@ export const CALL_ROWS: readonly CallRow[] = [
     done: async (ctx) => {
       await (await ctx.frame()).getByTestId('order-O1001').waitFor();
     },
-    owner: 'trips, orders and pay',
   },
   {
     name: 'myOrders → pay: the balance',
@@ -461,7 +457,6 @@ export const CALL_ROWS: readonly CallRow[] = [
     done: async (ctx) => {
       await (await ctx.frame()).getByText('35.50元').first().waitFor();
     },
-    owner: 'trips, orders and pay',
   },
   {
     name: 'myOrders → pay: paying',
@@ -489,7 +484,65 @@ export const CALL_ROWS: readonly CallRow[] = [
       await ctx.page.locator('#wallet-cancel').click();
     },
     successTexts: ['支付成功', '余额支付成功'],
-    owner: 'trips, orders and pay',
+    // A refused or unreadable payment is the page's own failure.
+    failureToasts: ['支付失败'],
+  },
+  // The family and message pages.
+  {
+    name: 'myChilds: the children',
+    route: 'myChilds',
+    endpoint: '/app/child/childsByUserId',
+    intercept: true,
+    retry: (ctx) => hostReopens(ctx, 'myChilds'),
+    done: async (ctx) => {
+      await (await ctx.frame()).getByTestId('child-card').nth(1).waitFor();
+    },
+  },
+  {
+    name: 'myContacts: the contacts',
+    route: 'myContacts',
+    endpoint: '/app/contact/listContact',
+    intercept: true,
+    reLogin: true,
+    retry: (ctx) => hostReopens(ctx, 'myContacts'),
+    done: async (ctx) => {
+      await (await ctx.frame()).getByTestId('contact-card').first().waitFor();
+    },
+  },
+  {
+    name: 'myMsg: the groups',
+    route: 'myMsg',
+    endpoint: '/app/notice/newestNoticeList',
+    intercept: true,
+    retry: (ctx) => hostReopens(ctx, 'myMsg'),
+    done: async (ctx) => {
+      await (await ctx.frame()).locator('[data-testid="msg-group"]').nth(3).waitFor();
+    },
+  },
+  {
+    name: 'myMsg → detail: the messages',
+    route: 'myMsg',
+    endpoint: '/app/notice/queryNoticeList',
+    intercept: true,
+    open: async (ctx) => {
+      await (await ctx.frame()).locator('[data-testid="msg-group"]').nth(3).waitFor();
+    },
+    gesture: async (ctx) => {
+      await (await ctx.frame()).locator('[data-testid="msg-group"][data-notice-type="3"]').click();
+    },
+    kept: async (ctx) => {
+      await (await ctx.frame()).locator('[data-page="MsgDetail"]').waitFor();
+    },
+    retry: async (ctx) => {
+      // Back to the groups, and the group again.
+      const frame = await ctx.frame();
+      await byRole(frame, '返回').last().click();
+      await frame.locator('[data-page="MsgDetail"]').waitFor({ state: 'detached' });
+      await frame.locator('[data-testid="msg-group"][data-notice-type="3"]').click();
+    },
+    done: async (ctx) => {
+      await (await ctx.frame()).locator('[data-page="MsgDetail"] [data-testid="msg-cell"]').first().waitFor();
+    },
   },
 ];
 

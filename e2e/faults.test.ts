@@ -111,18 +111,15 @@ async function runRow(row: CallRow, kind: FaultKind): Promise<void> {
   expect(await screenText()).not.toMatch(JUNK);
 }
 
-describe.each(CALL_ROWS.filter((row) => row.owner === undefined || FULL || process.env.LIRVO_FAULTS_OWNED))(
-  '$name',
-  (row) => {
-    const pairs = selectedPairs(CALL_ROWS, FAULT_KINDS, FULL).filter((pair) => pair.row === row);
-    for (const { kind } of pairs) {
-      if (kind.setup.kind === 'timeout') {
-        // Waits for the build settings of short time-outs; a 10 s connect time-out per row is too long.
-        it.todo(`${kind.name}`);
-        continue;
-      }
-      it(kind.name, () => runRow(row, kind));
+describe.each(CALL_ROWS)('$name', (row) => {
+  const pairs = selectedPairs(CALL_ROWS, FAULT_KINDS, FULL).filter((pair) => pair.row === row);
+  for (const { kind } of pairs) {
+    if (kind.setup.kind === 'timeout') {
+      // Waits for the build settings of short time-outs; a 10 s connect time-out per row is too long.
+      it.todo(`${kind.name}`);
+      continue;
     }
-    if (pairs.length === 0) it.skip('no fault kind in this run', () => {});
-  },
-);
+    it(kind.name, () => runRow(row, kind));
+  }
+  if (pairs.length === 0) it.skip('no fault kind in this run', () => {});
+});
