@@ -68,6 +68,9 @@ describe('order card', () => {
     [{ orderAmt: 'abc' }, { amountMain: 'abc', amountFraction: null, action: 'none' }],
     [{ jourTipAmt: 'x' }, { feeMark: null, action: 'none' }],
     [{ parentsUnpayedAmt: 'abc' }, { owedLabel: '待支付', owedValue: 'abc元', action: 'none' }],
+    // absent or null values read as the text "null" and show as nothing
+    [{ orderAmt: null }, { amountMain: '', action: 'none' }],
+    [{ parentsUnpayedAmt: null }, { owedValue: '', action: 'none' }],
     // month title
     [{ orderMonth: '2020-09' }, { monthTitle: '09月行程订单' }],
     [{ orderMonth: '202009' }, { monthTitle: '202009月行程订单' }],

@@ -19,6 +19,7 @@ import { OrdersDetails } from './orders_details';
 import { PayOrder } from './pay_order';
 import { WebViewWidget } from './web_view_widget';
 import { PictureButton } from '../widgets/picture_button';
+import { shownText } from '../utils/shown_text';
 
 /** What one order card shows and offers, read from its texts. */
 export interface OrderCardView {
@@ -40,13 +41,13 @@ export interface OrderCardView {
 }
 
 export function orderCardView(order: MyOrderModel): OrderCardView {
-  const parts = order.orderMonth.split('-');
+  const parts = shownText(order.orderMonth).split('-');
   const month = parts[parts.length - 1] ?? '';
   const amount = parseAmount(order.orderAmt);
   const fee = parseAmount(order.jourTipAmt);
   const owed = parseAmount(order.parentsUnpayedAmt);
 
-  let amountMain = order.orderAmt;
+  let amountMain = shownText(order.orderAmt);
   let amountFraction: string | null = null;
   // An exponent text is shown whole: cut at its "." or given ".00" it would read another amount.
   if (amount !== null && !isExponentText(order.orderAmt)) {
@@ -66,7 +67,11 @@ export function orderCardView(order: MyOrderModel): OrderCardView {
     amountFraction,
     feeMark: fee !== null && fee > 0 ? `+${order.jourTipAmt}` : null,
     owedLabel: owed !== null && owed < 0 ? '待退款' : '待支付',
-    owedValue: `${owed === null ? order.parentsUnpayedAmt : floatText(Math.abs(owed))}元`,
+    // A value that is not a number shows as received; an absent one shows nothing.
+    owedValue:
+      owed === null
+        ? shownText(order.parentsUnpayedAmt) && `${order.parentsUnpayedAmt}元`
+        : `${floatText(Math.abs(owed))}元`,
     action: canPay ? 'pay' : canEvaluate ? 'evaluate' : 'none',
     evaluationPicture: order.evaluation === '1' ? 'myTrips/evaluation_down' : 'myTrips/evaluation_ing',
     payGap: order.needPayState === '1',
@@ -275,7 +280,7 @@ export class _MyOrdersState extends BaseWidgetState<MyOrders> {
               元
             </span>
             <span style={countStyle}>
-              <bdi>{order.jourCount}</bdi>趟
+              <bdi>{shownText(order.jourCount)}</bdi>趟
             </span>
           </div>
           {this.row('订单ID', order.orderId)}
@@ -293,15 +298,19 @@ export class _MyOrdersState extends BaseWidgetState<MyOrders> {
 
   /** A label and a service value; the value ellipsizes, its unit and the label keep their place. */
   private row(label: string, value: string, unit = '', color: string = Dpcolor.clolr999): ReactElement {
+    // An absent value shows nothing, not even its unit.
+    const shown = shownText(value);
     return (
       <LabelValueRow
         label={label}
-        value={value}
+        value={shown}
         height={26}
         padding={0}
         labelStyle={labelStyle}
         valueStyle={{ ...valueStyle, color }}
-        trailing={unit ? <span style={{ ...valueStyle, color, flexShrink: 0 }}>{unit}</span> : undefined}
+        trailing={
+          unit && shown ? <span style={{ ...valueStyle, color, flexShrink: 0 }}>{unit}</span> : undefined
+        }
       />
     );
   }

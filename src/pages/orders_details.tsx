@@ -7,6 +7,7 @@ import type { OrderDetailModel } from '../models/order_detail_model';
 import { parseAmount } from '../utils/amounts';
 import { Dpcolor } from '../utils/colors';
 import { Utils } from '../utils/utils';
+import { shownText } from '../utils/shown_text';
 
 /** What one breakdown row's "订单价格" cell shows. */
 export interface DetailPriceView {
@@ -81,10 +82,10 @@ export class _OrdersDetailsState extends BaseWidgetState<OrdersDetails> {
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div style={titleStripStyle}>
           <span style={stripTextStyle}>
-            <bdi>{detailMonthTitle(this.order.orderMonth)}</bdi>
+            <bdi>{detailMonthTitle(shownText(this.order.orderMonth))}</bdi>
           </span>
           <span style={{ ...stripTextStyle, marginLeft: 10 }}>
-            <bdi>ID:{this.order.orderId}</bdi>
+            <bdi>ID:{shownText(this.order.orderId)}</bdi>
           </span>
         </div>
         <div style={headingRowStyle}>
@@ -113,19 +114,19 @@ export class _OrdersDetailsState extends BaseWidgetState<OrdersDetails> {
           <bdi style={cellTextStyle}>{detailDateText(row.jourDate)}</bdi>
         </div>
         <div style={{ ...cellStyle, width: w[1] }}>
-          <bdi style={cellTextStyle}>{row.lineForwardDesc}</bdi>
+          <bdi style={cellTextStyle}>{shownText(row.lineForwardDesc)}</bdi>
         </div>
         <div style={{ ...cellStyle, width: w[2] }}>
-          <bdi style={cellTextStyle}>{row.childrenCount}</bdi>
+          <bdi style={cellTextStyle}>{shownText(row.childrenCount)}</bdi>
         </div>
         <div style={{ ...cellStyle, width: w[3] }}>
-          <bdi style={cellTextStyle}>{row.rentTypeDesc}</bdi>
+          <bdi style={cellTextStyle}>{shownText(row.rentTypeDesc)}</bdi>
         </div>
         <div style={{ ...cellStyle, width: w[4] }}>
-          <bdi style={cellTextStyle}>{row.jourFactAmt}</bdi>
+          <bdi style={cellTextStyle}>{shownText(row.jourFactAmt)}</bdi>
         </div>
         <div style={{ ...cellStyle, width: w[5], ...priceStyle }} data-testid="order-price">
-          <bdi style={cellTextStyle}>{row.jourShowAmt}</bdi>
+          <bdi style={cellTextStyle}>{shownText(row.jourShowAmt)}</bdi>
           {price.feeMark !== null && <span style={{ fontSize: 10 }}>{price.feeMark}</span>}
         </div>
       </div>

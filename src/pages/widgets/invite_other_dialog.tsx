@@ -5,6 +5,7 @@ import { DpTextStyles } from '../../utils/dp_text';
 import { kSize } from '../../utils/utils';
 import { DialogButtonRow } from '../../widgets/dialogs';
 import { PictureButton } from '../../widgets/picture_button';
+import { shownText } from '../../utils/shown_text';
 
 /** What the dialog reads of a backup contact record. */
 export interface InvitedContactLike {
@@ -25,8 +26,6 @@ const lineStyle = {
   overflow: 'hidden',
   textOverflow: 'ellipsis',
 } as const;
-
-const shown = (value: string | null | undefined): string => (typeof value === 'string' ? value : '');
 
 /** The invitation to a backup contact: relation and phone number, cancel and invite, as dialog content. */
 export function InvitedContactDialog({ contact, callBack }: InvitedContactDialogProps): ReactElement {
@@ -49,8 +48,8 @@ export function InvitedContactDialog({ contact, callBack }: InvitedContactDialog
           textAlign: 'left',
         }}
       >
-        <span style={lineStyle}>关 系：{shown(contact?.relationTypeStr)}</span>
-        <span style={lineStyle}>手机号：{shown(contact?.phoneNum)}</span>
+        <span style={lineStyle}>关 系：{shownText(contact?.relationTypeStr)}</span>
+        <span style={lineStyle}>手机号：{shownText(contact?.phoneNum)}</span>
       </div>
       <DialogButtonRow bottom={kSize(16)}>
         <PictureButton

@@ -11,14 +11,10 @@ import { showDialog, type DialogHandle } from '../../widgets/dialogs';
 import { DisputeDialog, DisputeOutcome } from './dispute_dialog';
 import { ImgDialog } from './image_dialog';
 import { PictureButton } from '../../widgets/picture_button';
+import { shownText } from '../../utils/shown_text';
 
 // The success dialog names its picture under "dialog/".
 const SUCCESS_PICTURE = { name: 'disp_success', pictureName: 'dialog/disp_success' } as const;
-
-/** A missing text shows as nothing. */
-function shown(text: string | null | undefined): string {
-  return text ?? '';
-}
 
 /** What the confirmation flow needs of the page that shows the cards. */
 export interface TripFlowPage extends InterceptPage {
@@ -192,23 +188,25 @@ function RouteRow({ time, place }: { time: string; place: string }): ReactElemen
 
 /** One trip: header, route, and the confirmation row of a finished trip. */
 export const TripCard = memo(function TripCard({ trip, flow, topGap = 0 }: TripCardProps): ReactElement {
-  const ownStop = <RouteRow time={shown(trip.ownStationArriveTime)} place={shown(trip.ownStationName)} />;
-  const school = <RouteRow time={shown(trip.schoolArriveTime)} place={shown(trip.schoolName)} />;
+  const ownStop = (
+    <RouteRow time={shownText(trip.ownStationArriveTime)} place={shownText(trip.ownStationName)} />
+  );
+  const school = <RouteRow time={shownText(trip.schoolArriveTime)} place={shownText(trip.schoolName)} />;
   const ownFirst = trip.lineForward === '1';
   const cancelled = trip.jourState === '2';
   // Each service text is isolated, so a right-to-left one cannot reorder the others.
   const title = (
     <>
-      <bdi>{shown(trip.lineForwardDesc)}</bdi>
+      <bdi>{shownText(trip.lineForwardDesc)}</bdi>
       {'  '}
-      <bdi>{shown(trip.jourDate)}</bdi>
+      <bdi>{shownText(trip.jourDate)}</bdi>
       {'  '}
-      <bdi>{shown(trip.ownStationArriveTime)}</bdi>
+      <bdi>{shownText(trip.ownStationArriveTime)}</bdi>
     </>
   );
   return (
     <div style={{ paddingTop: topGap }}>
-      <div style={cardStyle} data-testid="trip-card" data-jour-id={shown(trip.jourId)}>
+      <div style={cardStyle} data-testid="trip-card" data-jour-id={shownText(trip.jourId)}>
         <div style={headerStyle}>
           <AssetImage name="myTrips/time" width={15} height={15} />
           <span style={titleStyle}>{title}</span>
@@ -220,7 +218,7 @@ export const TripCard = memo(function TripCard({ trip, flow, topGap = 0 }: TripC
               textDecoration: cancelled ? 'none' : 'underline',
             }}
           >
-            <bdi>{shown(trip.jourStateDesc)}</bdi>
+            <bdi>{shownText(trip.jourStateDesc)}</bdi>
           </span>
         </div>
         <div style={routeStyle}>
