@@ -45,6 +45,8 @@ export interface CallRow {
    * shape is still a success for it.
    */
   flagOnly?: boolean;
+  /** Fault kinds whose reply the page rightly hands on as a success (to the host, say). */
+  passesThrough?: readonly string[];
 }
 
 /** How a fault is put in front of a call. */
@@ -486,6 +488,8 @@ export const CALL_ROWS: readonly CallRow[] = [
     successTexts: ['支付成功', '余额支付成功'],
     // A refused or unreadable payment is the page's own failure.
     failureToasts: ['支付失败'],
+    // Payment data that is an object goes to the host's wallet as it came: the host reads it.
+    passesThrough: ['items of wrong types'],
   },
   // The family and message pages.
   {

@@ -76,7 +76,7 @@ async function runRow(row: CallRow, kind: FaultKind): Promise<void> {
   }
   await waitForExchange(met);
 
-  if (kind.shape && row.flagOnly) {
+  if ((kind.shape && row.flagOnly) || row.passesThrough?.includes(kind.name)) {
     // Its record does not read "data": a success like any other.
     await row.done(ctx);
     expect(sim.errors).toEqual([]);
