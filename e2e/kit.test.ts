@@ -26,6 +26,21 @@ beforeEach(async () => {
 const ROOT_PAGES = [
   { route: 'myTrips', endpoint: '/app/jour/parentJourList', shown: '[data-testid="trip-card"]' },
   { route: 'myOrders', endpoint: '/app/paOrder/orders', shown: '[data-testid="order-O1001"]' },
+  {
+    route: 'wallet',
+    endpoint: '/app/user/parentWallet',
+    shown: '[data-testid="wallet-balance"] >> text=35.50',
+  },
+  {
+    route: 'newerGifts',
+    endpoint: '/app/user/newUserJude',
+    shown: '[data-testid="gift-picture"][data-state]',
+  },
+  { route: 'myinfos', endpoint: '/app/paLogin/userDetail', shown: 'text=138****5678' },
+  { route: 'recommend', endpoint: '/app/user/invaitedUserList', shown: 'text=/您已获得奖励/' },
+  { route: 'myChilds', endpoint: '/app/child/childsByUserId', shown: '[data-testid="child-card"]' },
+  { route: 'myContacts', endpoint: '/app/contact/listContact', shown: '[data-testid="contact-card"]' },
+  { route: 'myMsg', endpoint: '/app/notice/newestNoticeList', shown: '[data-testid="msg-group"]' },
 ];
 
 describe('root pages', () => {

@@ -7,7 +7,7 @@ import type { MsgListModel } from '../models/msg_list_model';
 import type { Routable } from '../platform/navigator';
 import { Dpcolor } from '../utils/colors';
 import { debugLog } from '../core/debug_log';
-import { RefreshController, RefreshList } from '../utils/global';
+import { RefreshController, RefreshList } from '../widgets/refresh_list';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { Pager } from '../utils/pager';
 import { MsgCell, type MsgCellActions } from './widgets/msg_cells';

@@ -8,7 +8,7 @@ import { Preferences, PrefKeys } from '../platform/preferences';
 import { floatText, isExponentText, parseAmount } from '../utils/amounts';
 import { Dpcolor } from '../utils/colors';
 import { AssetImage } from '../utils/dp_image';
-import { RefreshController, RefreshList } from '../utils/global';
+import { PULL_FINISH_MS, RefreshController, RefreshList } from '../widgets/refresh_list';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { Settings } from '../utils/settings';
 import { Tools } from '../utils/tools';
@@ -131,9 +131,6 @@ export function evaluationUrl(orderId: string, phoneNum: string, userId: string,
     `?orderId=${q(orderId)}&phoneNum=${q(phoneNum)}&userId=${q(userId)}&token=${q(token)}`
   );
 }
-
-/** A pull whose exchange brought nothing ends this long after it began, as on the trips list. */
-const PULL_FINISH_MS = 1000;
 
 export class MyOrders extends BaseWidget {
   readonly widgetName = 'MyOrders';

@@ -5,7 +5,7 @@ import { RequestMap } from '../http/api';
 import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
 import type { ParentLourModel } from '../models/parent_lour_model';
 import { Dpcolor } from '../utils/colors';
-import { RefreshController, RefreshList } from '../utils/global';
+import { PULL_FINISH_MS, RefreshController, RefreshList } from '../widgets/refresh_list';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { Pager } from '../utils/pager';
 import { debugLog } from '../core/debug_log';
@@ -13,8 +13,6 @@ import { DayConfirmFlow, TripCard } from './widgets/trip_card';
 import { PictureButton } from '../widgets/picture_button';
 
 export const PAGE_SIZE = 10;
-/** The list is told a pull has finished this long after it started, reply or not. */
-export const PULL_FINISH_MS = 1000;
 
 /** The child's trips, page by page, with the day confirmation. */
 export class MyTrips extends BaseWidget {

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '../test/testing';
-import { Global, RefreshController, RefreshList } from './global';
+import { Global } from '../utils/global';
+import { RefreshController, RefreshList } from './refresh_list';
 
 const header = (): string => screen.getByTestId('refresh-header').textContent ?? '';
 /** The footer's status text (its info line is read on its own). */

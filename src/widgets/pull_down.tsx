@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
-import { ensureStyleSheet } from './style_sheet';
+import { ensureStyleSheet } from '../utils/style_sheet';
 
 // Pull down to refresh: a head above the content opens as the finger pulls and stretches like a
 // rubber band. Our own, without an animation library: the lists show their first frame sooner.

@@ -1,0 +1,426 @@
+import {
+  Children,
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { Dpcolor } from '../utils/colors';
+import { debugLog } from '../core/debug_log';
+import { PullDown, type PullStatus } from './pull_down';
+import { ensureStyleSheet } from '../utils/style_sheet';
+import { Global } from '../utils/global';
+
+/** The list is told a pull has finished this long after it started, reply or not. */
+export const PULL_FINISH_MS = 1000;
+
+export type FooterPhase = 'idle' | 'ready' | 'loading' | 'done' | 'failed';
+
+export interface RefreshSnapshot {
+  readonly refreshing: boolean;
+  readonly lastRefreshOk: boolean;
+  readonly lastRefreshAt: Date;
+  /** When the last load more ended, or the list was filled (the footer's info line). */
+  readonly lastLoadAt: Date;
+  readonly footer: FooterPhase;
+  readonly noMore: boolean;
+}
+
+const DONE_FLASH_MS = 800;
+
+/**
+ * Drives one RefreshList: the page tells it when a refresh or a load has finished and
+ * whether more data exists. Calls that come when nothing is running are ignored, except
+ * that "no more data" is always remembered (a reply may arrive after the indicator ended).
+ */
+export class RefreshController {
+  private snapshot: RefreshSnapshot = {
+    refreshing: false,
+    lastRefreshOk: true,
+    lastRefreshAt: new Date(),
+    lastLoadAt: new Date(),
+    footer: 'idle',
+    noMore: false,
+  };
+  private readonly listeners = new Set<() => void>();
+  private pendingRefresh: (() => void) | null = null;
+  private flashTimer: ReturnType<typeof setTimeout> | null = null;
+
+  get state(): RefreshSnapshot {
+    return this.snapshot;
+  }
+
+  get isRefreshing(): boolean {
+    return this.snapshot.refreshing;
+  }
+
+  get isLoading(): boolean {
+    return this.snapshot.footer === 'loading';
+  }
+
+  get noMore(): boolean {
+    return this.snapshot.noMore;
+  }
+
+  finishRefresh(success = true): void {
+    if (!this.snapshot.refreshing) return;
+    const now = new Date();
+    this.update({ refreshing: false, lastRefreshOk: success, lastRefreshAt: now, lastLoadAt: now });
+    const resolve = this.pendingRefresh;
+    this.pendingRefresh = null;
+    resolve?.();
+  }
+
+  finishLoad(success = true, noMore = false): void {
+    const loading = this.snapshot.footer === 'loading';
+    if (noMore) {
+      this.clearFlash();
+      this.update({
+        noMore: true,
+        footer: loading ? 'idle' : this.snapshot.footer,
+        lastLoadAt: loading ? new Date() : this.snapshot.lastLoadAt,
+      });
+      return;
+    }
+    if (!loading) return;
+    this.update({ footer: success ? 'done' : 'failed', lastLoadAt: new Date() });
+    if (success) {
+      this.flashTimer = setTimeout(() => {
+        this.flashTimer = null;
+        if (this.snapshot.footer === 'done') this.update({ footer: 'idle' });
+      }, DONE_FLASH_MS);
+    }
+  }
+
+  /** Loading is possible again (after "no more data"). */
+  resetNoData(): void {
+    if (this.snapshot.noMore) this.update({ noMore: false });
+  }
+
+  // The list's side.
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = (): RefreshSnapshot => this.snapshot;
+
+  /** Starts a refresh; the promise settles when the page finishes it. */
+  beginRefresh(): Promise<void> {
+    this.pendingRefresh?.();
+    // A new first page follows: loading more becomes possible again.
+    this.update({ refreshing: true, noMore: false });
+    return new Promise<void>((resolve) => {
+      this.pendingRefresh = resolve;
+    });
+  }
+
+  /** Starts a load unless one runs or there is no more data; tells whether it started. */
+  beginLoad(): boolean {
+    if (this.snapshot.noMore || this.snapshot.footer === 'loading') return false;
+    this.clearFlash();
+    this.update({ footer: 'loading' });
+    return true;
+  }
+
+  setPullUpReady(ready: boolean): void {
+    const { footer, noMore } = this.snapshot;
+    if (noMore || footer === 'loading') return;
+    if (ready && footer !== 'ready') this.update({ footer: 'ready' });
+    else if (!ready && footer === 'ready') this.update({ footer: 'idle' });
+  }
+
+  /** The list went away: nothing may stay pending. */
+  release(): void {
+    this.clearFlash();
+    const resolve = this.pendingRefresh;
+    this.pendingRefresh = null;
+    resolve?.();
+    if (this.snapshot.refreshing || this.snapshot.footer !== 'idle') {
+      this.update({ refreshing: false, footer: 'idle' });
+    }
+  }
+
+  private clearFlash(): void {
+    if (this.flashTimer !== null) {
+      clearTimeout(this.flashTimer);
+      this.flashTimer = null;
+    }
+  }
+
+  private update(patch: Partial<RefreshSnapshot>): void {
+    this.snapshot = { ...this.snapshot, ...patch };
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+function useRefreshState(controller: RefreshController): RefreshSnapshot {
+  return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+}
+
+ensureStyleSheet(
+  'lirvo-refresh-list',
+  `.lirvo-refresh-list{overflow-y:auto;overflow-x:hidden;overscroll-behavior:none;-webkit-overflow-scrolling:touch;}
+.lirvo-refresh-item{content-visibility:auto;contain-intrinsic-size:auto 1200px;}
+.lirvo-refresh-text{display:flex;flex-direction:column;align-items:center;justify-content:center;line-height:18px;}`,
+);
+
+const statusStyle: CSSProperties = { fontSize: 14, color: Dpcolor.clolr666 };
+const infoStyle: CSSProperties = { fontSize: 12, color: Dpcolor.clolr999, marginTop: 2 };
+
+function RefreshHeaderText({
+  status,
+  controller,
+}: {
+  status: PullStatus;
+  controller: RefreshController;
+}): ReactElement {
+  const state = useRefreshState(controller);
+  const texts = Global.listHeader;
+  let text: string;
+  if (status === 'canRelease') text = texts.ready;
+  else if (status === 'refreshing') text = texts.refreshing;
+  else if (status === 'complete') text = state.lastRefreshOk ? texts.done : texts.failed;
+  else text = texts.prompt;
+  return (
+    <div className="lirvo-refresh-text" data-testid="refresh-header">
+      <span style={statusStyle}>{text}</span>
+      <span style={infoStyle}>{Global.infoText(texts.info, state.lastRefreshAt)}</span>
+    </div>
+  );
+}
+
+function LoadFooter({ controller }: { controller: RefreshController }): ReactElement {
+  const state = useRefreshState(controller);
+  const texts = Global.listFooter;
+  let text: string;
+  if (state.noMore) text = texts.noMore;
+  else if (state.footer === 'ready') text = texts.ready;
+  else if (state.footer === 'loading') text = texts.loading;
+  else if (state.footer === 'done') text = texts.done;
+  else if (state.footer === 'failed') text = texts.failed;
+  else text = texts.prompt;
+  return (
+    <div className="lirvo-refresh-text" data-testid="refresh-footer" style={{ height: 48 }}>
+      <span style={statusStyle}>{text}</span>
+      <span style={infoStyle}>{Global.infoText(texts.info, state.lastLoadAt)}</span>
+    </div>
+  );
+}
+
+// Off-screen items are skipped in blocks: every block the browser watches costs a little on each
+// scrolled frame, so several hundred single items would make long lists stutter.
+const BLOCK_SIZE = 10;
+
+/** Items built first when a list fills from empty, before it can measure them. */
+const FIRST_FILL_ITEMS = 2;
+
+/**
+ * When a list fills from empty, only the items that fill the screen are built for the first
+ * frame; the rest follow right after it is painted. Null: all items are built.
+ */
+function useFirstFill(count: number, scroller: RefObject<HTMLDivElement | null>): number | null {
+  const [limit, setLimit] = useState<number | null>(null);
+  const [seen, setSeen] = useState(0);
+  let shown = limit;
+  if (seen !== count) {
+    setSeen(count);
+    if (seen === 0 && count > FIRST_FILL_ITEMS) {
+      shown = FIRST_FILL_ITEMS;
+      setLimit(shown);
+    }
+  }
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (limit === null) return;
+    // Measured before the frame is painted, so the screen is full in that frame.
+    if (limit < count && el && el.clientHeight > 0 && el.scrollHeight > 0) {
+      const needed = Math.ceil(el.clientHeight / (el.scrollHeight / limit)) + 1;
+      if (needed > limit) {
+        // eslint-disable-next-line react-hooks/set-state-in-effect -- a second pass before paint
+        setLimit(Math.min(count, needed));
+        return;
+      }
+    }
+    // Without a laid-out box there is nothing to measure: build everything now.
+    if (!el || el.clientHeight === 0) {
+      setLimit(null);
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setLimit(null), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [limit, count, scroller]);
+  return shown;
+}
+
+// The items re-render only when the page re-renders, never on list or gesture state.
+const ListItems = memo(function ListItems({
+  children,
+  lazy,
+  scroller,
+}: {
+  children: ReactNode;
+  lazy: boolean;
+  scroller: RefObject<HTMLDivElement | null>;
+}): ReactNode {
+  const all = Children.toArray(children);
+  const shown = useFirstFill(all.length, scroller);
+  const items = shown === null ? all : all.slice(0, shown);
+  if (!lazy) return items;
+  // An empty wrapper would still take its estimated height off screen.
+  const blocks: ReactNode[] = [];
+  for (let start = 0; start < items.length; start += BLOCK_SIZE) {
+    blocks.push(
+      <div key={start} className="lirvo-refresh-item">
+        {items.slice(start, start + BLOCK_SIZE)}
+      </div>,
+    );
+  }
+  return blocks;
+});
+
+export interface RefreshListProps {
+  controller: RefreshController;
+  /** Pull down; absent: no pulling down. */
+  onRefresh?: () => void;
+  /** Pull up or reach the end; absent: no pulling up and no footer. */
+  onLoad?: () => void;
+  children?: ReactNode;
+  /** Style of the scrolling box (its size comes from the page: give it a height or flex). */
+  style?: CSSProperties;
+  background?: string;
+  className?: string;
+  /** Skip the rendering of items that are off screen (default on); off for items that paint outside their box. */
+  lazyItems?: boolean;
+}
+
+const HEAD_HEIGHT = 56;
+const REFRESH_THRESHOLD = 60;
+const PULL_UP_THRESHOLD = 50;
+const END_SLACK = 30;
+
+function atEnd(el: HTMLElement, slack: number): boolean {
+  return el.scrollTop + el.clientHeight >= el.scrollHeight - slack;
+}
+
+function runSafely(action: () => void, what: string): boolean {
+  try {
+    action();
+    return true;
+  } catch (error) {
+    debugLog(what, error);
+    return false;
+  }
+}
+
+/** The shared refreshable list: pull down to refresh, pull up or scroll to the end to load more. */
+export function RefreshList({
+  controller,
+  onRefresh,
+  onLoad,
+  children,
+  style,
+  background,
+  className,
+  lazyItems = true,
+}: RefreshListProps): ReactElement {
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  // The latest callbacks, read by listeners that are attached once.
+  const handlers = useRef({ onRefresh, onLoad });
+  useEffect(() => {
+    handlers.current = { onRefresh, onLoad };
+  });
+
+  useEffect(() => () => controller.release(), [controller]);
+
+  useEffect(() => {
+    const el = scrollerRef.current;
+    if (!el) return;
+    const load = (): void => {
+      const action = handlers.current.onLoad;
+      if (!action || !controller.beginLoad()) return;
+      if (!runSafely(action, 'load more failed')) controller.finishLoad(false);
+    };
+    let startY: number | null = null;
+    const onScroll = (): void => {
+      if (!handlers.current.onLoad) return;
+      if (el.scrollHeight > el.clientHeight && atEnd(el, END_SLACK)) load();
+    };
+    const onTouchStart = (event: TouchEvent): void => {
+      const touch = event.touches[0];
+      startY = touch && handlers.current.onLoad && atEnd(el, 1) ? touch.clientY : null;
+    };
+    const onTouchMove = (event: TouchEvent): void => {
+      const touch = event.touches[0];
+      if (startY === null || !touch) return;
+      controller.setPullUpReady(startY - touch.clientY > PULL_UP_THRESHOLD);
+    };
+    const onTouchEnd = (): void => {
+      if (startY === null) return;
+      startY = null;
+      if (controller.state.footer === 'ready') {
+        controller.setPullUpReady(false);
+        load();
+      }
+    };
+    const passive = { passive: true } as const;
+    el.addEventListener('scroll', onScroll, passive);
+    el.addEventListener('touchstart', onTouchStart, passive);
+    el.addEventListener('touchmove', onTouchMove, passive);
+    el.addEventListener('touchend', onTouchEnd, passive);
+    el.addEventListener('touchcancel', onTouchEnd, passive);
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', onTouchEnd);
+      el.removeEventListener('touchcancel', onTouchEnd);
+    };
+  }, [controller]);
+
+  const refresh = (): Promise<void> => {
+    const done = controller.beginRefresh();
+    const action = handlers.current.onRefresh;
+    if (!action || !runSafely(action, 'refresh failed')) controller.finishRefresh(false);
+    return done;
+  };
+
+  return (
+    <div
+      ref={scrollerRef}
+      className={className ? `lirvo-refresh-list ${className}` : 'lirvo-refresh-list'}
+      data-testid="refresh-list"
+      style={{ background, ...style }}
+    >
+      <PullDown
+        // The whole box takes the pull: an empty, short or failed list can be pulled as well.
+        area={scrollerRef}
+        disabled={!onRefresh}
+        onRefresh={refresh}
+        headHeight={HEAD_HEIGHT}
+        threshold={REFRESH_THRESHOLD}
+        renderText={(status) => <RefreshHeaderText status={status} controller={controller} />}
+      >
+        <ListItems lazy={lazyItems} scroller={scrollerRef}>
+          {children}
+        </ListItems>
+        {onLoad && <LoadFooter controller={controller} />}
+      </PullDown>
+    </div>
+  );
+}
