@@ -4,7 +4,7 @@ import { sendPlatform } from '../platform/host_bridge';
 import { windowMetrics } from '../platform/window_metrics';
 import { Dpcolor } from '../utils/colors';
 import { APP_BAR_HEIGHT, virtualKeyHeight } from '../utils/utils';
-import { AssetImage } from '../utils/dp_image';
+import { AssetImage } from '../widgets/dp_image';
 import { AppBar } from '../widgets/app_bar';
 import { debugLog } from '../core/debug_log';
 import { ensureStyleSheet } from '../utils/style_sheet';

@@ -5,7 +5,7 @@ import type { AppUserFundLVoList, BillDetailModel } from '../models/bill_detail_
 import { Preferences, PrefKeys } from '../platform/preferences';
 import { floatText } from '../utils/amounts';
 import { Dpcolor } from '../utils/colors';
-import { AssetImage } from '../utils/dp_image';
+import { AssetImage } from '../widgets/dp_image';
 import { Utils } from '../utils/utils';
 
 // The kind icon by the integer value of "transTypeCode"; 0 has none.

@@ -8,7 +8,7 @@ import { invokeMethod } from '../platform/host_bridge';
 import { Preferences, PrefKeys } from '../platform/preferences';
 import { windowMetrics } from '../platform/window_metrics';
 import { debugLog } from '../core/debug_log';
-import { TextEditingController } from '../utils/dp_text';
+import { TextEditingController } from '../widgets/dp_text';
 import { ObjectUtil } from '../utils/objectUtil';
 import { Tools } from '../utils/tools';
 import { showDialog } from '../widgets/dialogs';

@@ -8,7 +8,7 @@ import { AddressModel } from '../models/address_model';
 import { School, UserChilds } from '../models/user_childs';
 import { invokeListMethod, invokeMethod } from '../platform/host_bridge';
 import { debugLog } from '../core/debug_log';
-import { TextEditingController } from '../utils/dp_text';
+import { TextEditingController } from '../widgets/dp_text';
 import { parseJsonObject } from '../core/json_text';
 import { ObjectUtil } from '../utils/objectUtil';
 import { Tools } from '../utils/tools';

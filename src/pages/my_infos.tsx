@@ -6,7 +6,7 @@ import { AddressModel } from '../models/address_model';
 import { User } from '../models/user';
 import { invokeListMethod, invokeMethod } from '../platform/host_bridge';
 import { Dpcolor } from '../utils/colors';
-import { AssetImage, pictureAddress } from '../utils/dp_image';
+import { AssetImage, pictureAddress } from '../widgets/dp_image';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { Utils } from '../utils/utils';
 import { MyInfosSecond } from './my_infos_second';

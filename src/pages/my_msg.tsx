@@ -7,7 +7,7 @@ import type { MsgListModel } from '../models/msg_list_model';
 import { invokeMethod } from '../platform/host_bridge';
 import { Dpcolor } from '../utils/colors';
 import { debugLog } from '../core/debug_log';
-import { AssetImage } from '../utils/dp_image';
+import { AssetImage } from '../widgets/dp_image';
 import { parseJsonObject } from '../core/json_text';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { Utils } from '../utils/utils';

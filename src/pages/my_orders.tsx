@@ -7,7 +7,7 @@ import { MyOrderModel } from '../models/my_order_model';
 import { Preferences, PrefKeys } from '../platform/preferences';
 import { floatText, isExponentText, parseAmount } from '../utils/amounts';
 import { Dpcolor } from '../utils/colors';
-import { AssetImage } from '../utils/dp_image';
+import { AssetImage } from '../widgets/dp_image';
 import { PULL_FINISH_MS, RefreshController, RefreshList } from '../widgets/refresh_list';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { Settings } from '../utils/settings';

@@ -6,7 +6,7 @@ import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
 import type { CouponModel } from '../models/coupon_model';
 import { parseAmount } from '../utils/amounts';
 import { Dpcolor } from '../utils/colors';
-import { AssetImage } from '../utils/dp_image';
+import { AssetImage } from '../widgets/dp_image';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { shownText } from '../utils/shown_text';
 import { Tools } from '../utils/tools';

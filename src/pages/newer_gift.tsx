@@ -3,7 +3,7 @@ import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
 import { RequestMap } from '../http/api';
 import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
 import { invokeListMethod } from '../platform/host_bridge';
-import { AssetImage } from '../utils/dp_image';
+import { AssetImage } from '../widgets/dp_image';
 import { kSize } from '../utils/utils';
 import { showDialog, type DialogHandle } from '../widgets/dialogs';
 import { PictureButton } from '../widgets/picture_button';

@@ -11,7 +11,7 @@ import { fixed2, floatText, parseAmount } from '../utils/amounts';
 import { Dpcolor } from '../utils/colors';
 import { debugLog } from '../core/debug_log';
 import { parseJsonObject } from '../core/json_text';
-import { AssetImage } from '../utils/dp_image';
+import { AssetImage } from '../widgets/dp_image';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { Tools } from '../utils/tools';
 import { showBottomSheet, type DialogHandle } from '../widgets/dialogs';

@@ -5,7 +5,7 @@ import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
 import type { User } from '../models/user';
 import { invokeMethod } from '../platform/host_bridge';
 import { Dpcolor } from '../utils/colors';
-import { AssetImage } from '../utils/dp_image';
+import { AssetImage } from '../widgets/dp_image';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { kSize, Utils } from '../utils/utils';
 import { showDialog, type DialogHandle } from '../widgets/dialogs';

@@ -3,7 +3,7 @@ import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
 import type { User } from '../models/user';
 import { invokeMethod } from '../platform/host_bridge';
 import { Dpcolor } from '../utils/colors';
-import { AssetImage, DpImage } from '../utils/dp_image';
+import { AssetImage, DpImage } from '../widgets/dp_image';
 import { Utils } from '../utils/utils';
 import { gridRows, invitedLabel, scrollJumpOffset, voucherCount } from './widgets/invitation_rules';
 

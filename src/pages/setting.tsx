@@ -3,7 +3,7 @@ import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
 import { invokeMethod } from '../platform/host_bridge';
 import { appPackageInfo } from '../platform/package_info';
 import { Dpcolor } from '../utils/colors';
-import { AssetImage } from '../utils/dp_image';
+import { AssetImage } from '../widgets/dp_image';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { Settings } from '../utils/settings';
 import { Utils } from '../utils/utils';

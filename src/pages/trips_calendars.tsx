@@ -7,7 +7,7 @@ import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
 import type { JourExistModel } from '../models/jour_exist_model';
 import type { ParentLourModel } from '../models/parent_lour_model';
 import { Dpcolor } from '../utils/colors';
-import { AssetImage } from '../utils/dp_image';
+import { AssetImage } from '../widgets/dp_image';
 import { kSize } from '../utils/utils';
 import { MonthCalendar, dayText, type CalendarEvent } from './widgets/month_calendar';
 import { DayConfirmFlow, TripCard } from './widgets/trip_card';

@@ -1,5 +1,5 @@
 import type { CSSProperties, MouseEvent, ReactElement } from 'react';
-import { AssetImage } from '../utils/dp_image';
+import { AssetImage } from './dp_image';
 
 export interface PictureButtonProps {
   /** Picture name, as for AssetImage. */

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { AssetImage } from '../../utils/dp_image';
+import { AssetImage } from '../../widgets/dp_image';
 import { kSize, Utils } from '../../utils/utils';
 import { PictureButton } from '../../widgets/picture_button';
 

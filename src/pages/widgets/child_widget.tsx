@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactElement } from 'react';
 import type { UserChilds } from '../../models/user_childs';
 import { Dpcolor } from '../../utils/colors';
-import { AssetImage, DpImage } from '../../utils/dp_image';
-import { DpTextField, TextEditingController } from '../../utils/dp_text';
+import { AssetImage, DpImage } from '../../widgets/dp_image';
+import { DpTextField, TextEditingController } from '../../widgets/dp_text';
 import { ObjectUtil } from '../../utils/objectUtil';
 import { Utils } from '../../utils/utils';
 import { familyCardStyle, familyRowStyle } from './family_card';

@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactElement } from 'react';
 import type { ContactModel } from '../../models/contact_model';
 import { Dpcolor } from '../../utils/colors';
-import { AssetImage, DpImage } from '../../utils/dp_image';
-import { DpTextField, DpTextStyles, type TextEditingController } from '../../utils/dp_text';
+import { AssetImage, DpImage } from '../../widgets/dp_image';
+import { DpTextField, DpTextStyles, type TextEditingController } from '../../widgets/dp_text';
 import { ObjectUtil } from '../../utils/objectUtil';
 import { Utils } from '../../utils/utils';
 import { PictureButton } from '../../widgets/picture_button';

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactElement } from 'react';
 import type { CouponModel } from '../../models/coupon_model';
 import { floatText, isExponentText } from '../../utils/amounts';
 import { Dpcolor } from '../../utils/colors';
-import { AssetImage } from '../../utils/dp_image';
+import { AssetImage } from '../../widgets/dp_image';
 
 /** "10.0" → "10", "5.5" → "5": the whole yuan of a coupon. */
 export function couponWholeText(amount: number | null): string {

@@ -7,7 +7,7 @@ import {
   type ReactElement,
 } from 'react';
 import { windowMetrics } from '../../platform/window_metrics';
-import { DpTextField, TextEditingController } from '../../utils/dp_text';
+import { DpTextField, TextEditingController } from '../../widgets/dp_text';
 import { PictureButton } from '../../widgets/picture_button';
 
 /** What the dialog reports: cancelled, a reason given, or submitted without one. */

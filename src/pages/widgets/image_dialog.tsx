@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { AssetImage } from '../../utils/dp_image';
+import { AssetImage } from '../../widgets/dp_image';
 import { kSize } from '../../utils/utils';
 import { DialogButtonRow } from '../../widgets/dialogs';
 import { PictureButton } from '../../widgets/picture_button';

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Dpcolor } from '../../utils/colors';
-import { AssetImage } from '../../utils/dp_image';
-import { DpTextStyles } from '../../utils/dp_text';
+import { AssetImage } from '../../widgets/dp_image';
+import { DpTextStyles } from '../../widgets/dp_text';
 import { kSize } from '../../utils/utils';
 import { DialogButtonRow } from '../../widgets/dialogs';
 import { PictureButton } from '../../widgets/picture_button';

@@ -2,7 +2,7 @@ import { memo, type CSSProperties, type ReactElement, type ReactNode } from 'rea
 import type { MsgListModel, SchoolLineInfoModel } from '../../models/msg_list_model';
 import { invokeMethod } from '../../platform/host_bridge';
 import { Dpcolor } from '../../utils/colors';
-import { AssetImage } from '../../utils/dp_image';
+import { AssetImage } from '../../widgets/dp_image';
 import { Utils } from '../../utils/utils';
 import { PictureButton } from '../../widgets/picture_button';
 import {

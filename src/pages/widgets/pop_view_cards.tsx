@@ -10,7 +10,7 @@ import {
 } from '../../models/json_reader';
 import type { HostArgument } from '../../platform/host_bridge';
 import { Dpcolor } from '../../utils/colors';
-import { DpImage } from '../../utils/dp_image';
+import { DpImage } from '../../widgets/dp_image';
 import { kSize } from '../../utils/utils';
 import { PictureButton } from '../../widgets/picture_button';
 

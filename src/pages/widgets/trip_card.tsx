@@ -5,7 +5,7 @@ import type { InterceptPage } from '../../http/intercept/base_intercept';
 import { ShowLoadingIntercept } from '../../http/intercept/show_loading_intercept';
 import type { ParentLourModel } from '../../models/parent_lour_model';
 import { Dpcolor } from '../../utils/colors';
-import { AssetImage } from '../../utils/dp_image';
+import { AssetImage } from '../../widgets/dp_image';
 import { Tools } from '../../utils/tools';
 import { showDialog, type DialogHandle } from '../../widgets/dialogs';
 import { DisputeDialog, DisputeOutcome } from './dispute_dialog';

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactElement } from 'react';
-import { Utils } from './utils';
+import { Utils } from '../utils/utils';
 import { debugLog } from '../core/debug_log';
 
 interface AssetProps {

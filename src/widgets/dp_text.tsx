@@ -7,9 +7,9 @@ import {
   type ReactElement,
   type SyntheticEvent,
 } from 'react';
-import { Dpcolor } from './colors';
-import { ensureStyleSheet } from './style_sheet';
-import { Tools, type Color } from './tools';
+import { Dpcolor } from '../utils/colors';
+import { ensureStyleSheet } from '../utils/style_sheet';
+import { Tools, type Color } from '../utils/tools';
 
 export const DpTextStyles = {
   /** Size, colour and weight (default 400), with letter and word spacing 1. */
