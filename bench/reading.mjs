@@ -81,7 +81,7 @@ function cases(r) {
       read: (t) => read(r.NoticeListEntity, t).messages,
       sane: (messages) =>
         messages.length > 100 &&
-        messages[0].content?.schoolLineInfoVos[0].parentStationAndFirstStationDistance === '0.8',
+        messages[1].content?.schoolLineInfoVos[1].factChildrenCount === '6',
     },
     {
       name: 'bill',
