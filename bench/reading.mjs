@@ -80,8 +80,7 @@ function cases(r) {
       text: largeMessagesText(),
       read: (t) => read(r.NoticeListEntity, t).messages,
       sane: (messages) =>
-        messages.length > 100 &&
-        messages[1].content?.schoolLineInfoVos[1].factChildrenCount === '6',
+        messages.length > 100 && messages[1].content?.schoolLineInfoVos[1].factChildrenCount === '6',
     },
     {
       name: 'bill',

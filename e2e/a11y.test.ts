@@ -140,6 +140,40 @@ const SCREENS: readonly Screen[] = [
       await frame.getByTestId('invited-grid').waitFor();
     },
   },
+  { name: 'myTrips', route: 'myTrips', reach: (frame) => frame.getByTestId('trip-card').first().waitFor() },
+  { name: 'myOrders', route: 'myOrders', reach: (frame) => frame.getByTestId('order-O1001').waitFor() },
+  {
+    name: 'myOrders → pay',
+    route: 'myOrders',
+    async reach(frame) {
+      await frame.getByTestId('order-O1001').getByRole('button', { name: '去支付' }).click();
+      await frame.locator('[data-page="PayOrder"]').waitFor();
+      await frame.getByText('35.50元').first().waitFor();
+    },
+  },
+  {
+    name: 'myChilds',
+    route: 'myChilds',
+    reach: (frame) => frame.getByTestId('child-card').first().waitFor(),
+  },
+  {
+    name: 'myContacts',
+    route: 'myContacts',
+    reach: (frame) => frame.getByTestId('contact-card').first().waitFor(),
+  },
+  {
+    name: 'myMsg',
+    route: 'myMsg',
+    reach: (frame) => frame.locator('[data-testid="msg-group"]').nth(3).waitFor(),
+  },
+  {
+    name: 'myMsg → detail',
+    route: 'myMsg',
+    async reach(frame) {
+      await frame.locator('[data-testid="msg-group"][data-notice-type="3"]').click();
+      await frame.locator('[data-page="MsgDetail"] [data-testid="msg-cell"]').first().waitFor();
+    },
+  },
   ...POP_UPS.map((type): Screen => ({
     name: `popview: ${type}`,
     route: 'popview',
@@ -192,6 +226,8 @@ function clippedButtons(frame: Frame): Promise<Clipped[]> {
     const width = document.documentElement.clientWidth;
     const visible = (el: Element): boolean => {
       if (el.closest('[aria-hidden="true"]')) return false;
+      // A swipe row's actions wait beside the row until it is swiped open.
+      if (el.closest('.adm-swipe-action-actions')) return false;
       const rect = el.getBoundingClientRect();
       return rect.width > 0 && rect.height > 0;
     };
@@ -214,6 +250,9 @@ function clippedButtons(frame: Frame): Promise<Clipped[]> {
       for (const child of el.querySelectorAll('span, div, bdi')) {
         if (!(child instanceof HTMLElement) || child.childElementCount > 0 || !child.textContent?.trim())
           continue;
+        // Text inside a box that cuts it with an ellipsis on purpose.
+        const cutBy = child.parentElement?.closest('span, div');
+        if (cutBy && el.contains(cutBy) && getComputedStyle(cutBy).textOverflow === 'ellipsis') continue;
         const c = child.getBoundingClientRect();
         if (
           c.right > rect.right + 1 ||
@@ -256,42 +295,51 @@ describe.each(SCREENS)('$name', (screen) => {
 });
 
 describe('pictures that act as buttons', () => {
-  it.each(['wallet', 'newerGifts', 'recommend', 'myinfos', 'popview'])(
-    '%s: each has a Chinese name and a button role, and the keyboard reaches and uses it',
-    async (route) => {
-      const frame = await startRoute(sim.page, route, { platform: 'android' });
-      if (route === 'popview') {
-        await sim.page.evaluate(() => window.lirvoHarness.waitForListener('popview'));
-        await showPopUp(frame, 'kefu');
-      } else {
-        await frame.locator('[data-page]').first().waitFor();
-        await frame.waitForTimeout(800);
-      }
-      const pictures = await frame.evaluate(() =>
-        [...document.querySelectorAll('img')]
-          .filter((img) => {
-            const clickable = img.closest('button, [role="button"], a, [onclick]');
-            return clickable !== null && !img.closest('[aria-hidden="true"]');
-          })
-          .map((img) => {
-            const owner = img.closest('button, [role="button"], a, [onclick]') as HTMLElement;
-            return {
-              picture: img.getAttribute('data-picture'),
-              tag: owner.tagName,
-              role: owner.getAttribute('role') ?? (owner.tagName === 'BUTTON' ? 'button' : ''),
-              name: owner.getAttribute('aria-label') ?? owner.textContent?.trim() ?? '',
-              tabIndex: owner.tabIndex,
-            };
-          }),
-      );
-      expect(pictures.length).toBeGreaterThan(0);
-      for (const picture of pictures) {
-        expect(picture.role, JSON.stringify(picture)).toBe('button');
-        expect(picture.name, JSON.stringify(picture)).toMatch(/[\u4e00-\u9fff]/);
-        expect(picture.tabIndex, JSON.stringify(picture)).toBeGreaterThanOrEqual(0);
-      }
-    },
-  );
+  it.each([
+    'wallet',
+    'newerGifts',
+    'recommend',
+    'myinfos',
+    'popview',
+    'myTrips',
+    'myOrders',
+    'myChilds',
+    'myContacts',
+    'myMsg',
+  ])('%s: each has a Chinese name and a button role, and the keyboard reaches and uses it', async (route) => {
+    const frame = await startRoute(sim.page, route, { platform: 'android' });
+    if (route === 'popview') {
+      await sim.page.evaluate(() => window.lirvoHarness.waitForListener('popview'));
+      await showPopUp(frame, 'kefu');
+    } else {
+      await frame.locator('[data-page]').first().waitFor();
+      await frame.waitForTimeout(800);
+    }
+    const pictures = await frame.evaluate(() =>
+      [...document.querySelectorAll('img')]
+        .filter((img) => {
+          const clickable = img.closest('button, [role="button"], a, [onclick]');
+          return clickable !== null && !img.closest('[aria-hidden="true"]');
+        })
+        .map((img) => {
+          const owner = img.closest('button, [role="button"], a, [onclick]') as HTMLElement;
+          return {
+            picture: img.getAttribute('data-picture'),
+            tag: owner.tagName,
+            role: owner.getAttribute('role') ?? (owner.tagName === 'BUTTON' ? 'button' : ''),
+            name: owner.getAttribute('aria-label') ?? owner.textContent?.trim() ?? '',
+            tabIndex: owner.tabIndex,
+          };
+        }),
+    );
+    expect(pictures.length).toBeGreaterThan(0);
+    for (const picture of pictures) {
+      // A picture that is a choice (the child's sex) is a radio button: a button's role too.
+      expect(picture.role, JSON.stringify(picture)).toMatch(/^(button|radio|checkbox|switch)$/);
+      expect(picture.name, JSON.stringify(picture)).toMatch(/[\u4e00-\u9fff]/);
+      expect(picture.tabIndex, JSON.stringify(picture)).toBeGreaterThanOrEqual(0);
+    }
+  });
 
   it('the keyboard uses one: Enter on "领取" collects the coupon', async () => {
     const frame = await startRoute(sim.page, 'newerGifts', { platform: 'android' });

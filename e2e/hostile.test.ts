@@ -134,6 +134,11 @@ const PAGES: readonly HostilePage[] = [
     labels: ['已推荐', '邀请朋友', '您已获得奖励'],
   },
   { name: 'setting', route: 'setting', reach: wait(600), labels: ['设置', '关于Lirvo'] },
+  { name: 'myTrips', route: 'myTrips', reach: wait(900), labels: [] },
+  { name: 'myOrders', route: 'myOrders', reach: wait(900), labels: ['订单ID', '调度费', '代金券'] },
+  { name: 'myChilds', route: 'myChilds', reach: wait(900), labels: [] },
+  { name: 'myContacts', route: 'myContacts', reach: wait(1200), labels: [] },
+  { name: 'myMsg', route: 'myMsg', reach: wait(900), labels: [] },
 ];
 
 async function labelWidths(frame: Frame, labels: readonly string[]): Promise<number[]> {
