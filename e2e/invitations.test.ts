@@ -112,19 +112,27 @@ describe('invite friends and the invited list', () => {
     });
     const frame = await startRoute(sim.page, 'recommend', { size: PHONE });
     await frame.getByText('您已获得奖励：100元代金券（2张）').waitFor();
+    // Times are taken in the page itself: a busy machine delays the test's own clock reads.
+    await frame.evaluate(() => {
+      const w = window as unknown as { tappedAt?: number; firstScrollAt?: number };
+      document.addEventListener('click', () => (w.tappedAt ??= performance.now()), { capture: true });
+      document.addEventListener('scroll', () => (w.firstScrollAt ??= performance.now()), { capture: true });
+    });
     await frame.getByRole('button', { name: '去查看' }).click();
-    const opened = Date.now();
     const scroll = frame.getByTestId('invited-scroll');
     await scroll.waitFor();
     expect(await frame.getByTestId('invited-grid').getAttribute('data-rows')).toBe('5');
-    await sim.page.waitForTimeout(1000);
-    expect(await scroll.evaluate((el) => el.scrollTop)).toBe(0);
     await frame.waitForFunction(
       () => (document.querySelector('[data-testid="invited-scroll"]')?.scrollTop ?? 0) > 0,
       undefined,
-      { timeout: 4000 },
+      { timeout: 6000 },
     );
-    expect(Date.now() - opened).toBeGreaterThanOrEqual(1900);
+    const { tappedAt, firstScrollAt } = await frame.evaluate(() => {
+      const w = window as unknown as { tappedAt?: number; firstScrollAt?: number };
+      return { tappedAt: w.tappedAt ?? NaN, firstScrollAt: w.firstScrollAt ?? NaN };
+    });
+    // Nothing moved before the two seconds were up.
+    expect(firstScrollAt - tappedAt).toBeGreaterThanOrEqual(1900);
     const { top, max } = await scroll.evaluate((el) => ({
       top: el.scrollTop,
       max: el.scrollHeight - el.clientHeight,
