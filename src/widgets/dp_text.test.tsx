@@ -149,6 +149,12 @@ describe('DpTextField.textField', () => {
     field(new TextEditingController(), {}, 22);
     expect(box()).toHaveStyle({ paddingTop: '1px' });
   });
+
+  it('a single line taller than its text starts the text at the margin, not in the middle', () => {
+    // An input centres its line in what the padding leaves: the rest must go below the line.
+    field(new TextEditingController(), {}, 55);
+    expect(box()).toHaveStyle({ paddingTop: '19px', paddingBottom: '15px' });
+  });
 });
 
 describe('TextEditingController', () => {

@@ -221,11 +221,15 @@ export function DpTextFieldView({
   const lineHeight = Math.ceil(textSize * 1.4);
   // A single line keeps its text inside the box even when the box is lower than the margin.
   const paddingTop = multiLine ? topMargin : Math.min(topMargin, Math.max(0, height - lineHeight));
+  // An input centres its line in its content box: the rest of the box goes below the line, so the
+  // text starts at the top margin and the whole box still takes the tap.
+  const paddingBottom = multiLine ? 0 : Math.max(0, height - paddingTop - lineHeight);
   const style = {
     ...textStyle,
     textAlign,
     height: '100%',
     paddingTop,
+    paddingBottom,
     overflowY: multiLine ? 'auto' : undefined,
     '--dp-hint-color': Tools.hexToColor(`#${hintColor}`),
   } as CSSProperties;
