@@ -20,7 +20,12 @@ async function serviceRequests(): Promise<{ endpoint: string | null; headers: Re
 
 beforeAll(async () => {
   // Its own build (the service address is baked in) and its own ports, beside the shared harness.
-  harness = await startHarness({ args: ['--cross-origin'], readyTimeoutMs: 110000 });
+  // A release build, as the other browser tests get: under Vitest NODE_ENV is "test".
+  harness = await startHarness({
+    args: ['--cross-origin'],
+    env: { NODE_ENV: 'production' },
+    readyTimeoutMs: 110000,
+  });
   moduleOrigin = harness.baseUrl;
   serviceOrigin = `http://127.0.0.1:${harness.port + 2}`;
   browser = await launchChromium();
