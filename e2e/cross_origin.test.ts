@@ -1,34 +1,16 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './chromium.mjs';
 import { screenshot, startRoute } from './harness';
+import { startHarness, type OwnHarness } from './own_harness';
 
 // The module loaded from one origin and the service on another, as a host that packs the module
 // with the app sees it: the harness's --cross-origin mode, with the CORS answers of the host guide.
-const repoRoot = fileURLToPath(new URL('..', import.meta.url));
-const port = (Number.parseInt(process.env.E2E_PORT ?? '', 10) || 4280) + 50;
-const moduleOrigin = `http://127.0.0.1:${port}`;
-const serviceOrigin = `http://127.0.0.1:${port + 2}`;
-
-let server: ChildProcess;
+let harness: OwnHarness;
+let moduleOrigin: string;
+let serviceOrigin: string;
 let browser: Browser;
 let page: Page;
-
-async function waitForHarness(): Promise<void> {
-  const deadline = Date.now() + 110000;
-  while (Date.now() < deadline) {
-    if (server.exitCode !== null) throw new Error(`the cross-origin harness exited (${server.exitCode})`);
-    try {
-      if ((await fetch(`${moduleOrigin}/__harness/config.json`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('the cross-origin harness did not start');
-}
 
 async function serviceRequests(): Promise<{ endpoint: string | null; headers: Record<string, string> }[]> {
   return (await fetch(`${moduleOrigin}/__standin/requests`)).json() as Promise<
@@ -38,12 +20,14 @@ async function serviceRequests(): Promise<{ endpoint: string | null; headers: Re
 
 beforeAll(async () => {
   // Its own build (the service address is baked in) and its own ports, beside the shared harness.
-  server = spawn(process.execPath, ['dev/server.mjs', '--cross-origin', '--port', String(port)], {
-    cwd: repoRoot,
-    env: { ...process.env, PORT: String(port) },
-    stdio: ['ignore', 'ignore', 'inherit'],
+  // A release build, as the other browser tests get: under Vitest NODE_ENV is "test".
+  harness = await startHarness({
+    args: ['--cross-origin'],
+    env: { NODE_ENV: 'production' },
+    readyTimeoutMs: 110000,
   });
-  await waitForHarness();
+  moduleOrigin = harness.baseUrl;
+  serviceOrigin = `http://127.0.0.1:${harness.port + 2}`;
   browser = await launchChromium();
   const context = await browser.newContext({ viewport: { width: 360, height: 780 }, locale: 'zh-CN' });
   page = await context.newPage();
@@ -53,11 +37,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close();
-  if (server && server.exitCode === null) {
-    const exited = new Promise((resolve) => server.once('exit', resolve));
-    server.kill('SIGTERM');
-    await exited;
-  }
+  await harness?.stop();
 });
 
 describe('the service on another origin', () => {

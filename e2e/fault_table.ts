@@ -3,10 +3,13 @@
 // lands adds its calls here.
 
 import type { Frame, Page, Route } from 'playwright-core';
-import { emit, standin, startRoute, type Platform, type Simulator } from './harness';
+import { emit, startRoute, type Platform, type Simulator, type StandinClient } from './harness';
 
-/** What a row's steps get: the simulator and the module's frame as it is now. */
+/** What a row's steps get: the harness, its simulator and the module's frame as it is now. */
 export interface FaultContext {
+  /** The harness's address, as `baseUrl()` gives it. */
+  base: string;
+  standin: StandinClient;
   sim: Simulator;
   page: Page;
   frame(): Promise<Frame>;
@@ -54,8 +57,8 @@ export type FaultSetup =
   | { kind: 'standin'; fault: { code?: string; messageCn?: string; status?: number; body?: unknown } }
   | { kind: 'abort' }
   | { kind: 'mutate'; change: (reply: Record<string, unknown>) => unknown }
-  /** Needs the short time-out build settings, which the shell has not landed yet. */
-  | { kind: 'timeout' };
+  /** The reply's headers, or its body, come after the module has given up (a short time-out build). */
+  | { kind: 'timeout'; late: 'headers' | 'body' };
 
 export interface FaultKind {
   name: string;
@@ -95,7 +98,8 @@ export function wrongTypes(data: unknown): unknown {
 
 export const FAULT_KINDS: readonly FaultKind[] = [
   { name: 'reset connection', setup: { kind: 'abort' }, shows: 'nothing' },
-  { name: 'time-out', setup: { kind: 'timeout' }, shows: 'nothing' },
+  { name: 'a time-out before the headers', setup: { kind: 'timeout', late: 'headers' }, shows: 'nothing' },
+  { name: 'a time-out in the body', setup: { kind: 'timeout', late: 'body' }, shows: 'nothing' },
   ...[500, 502, 503, 504].map((status): FaultKind => ({
     name: `HTTP ${status} with an HTML body`,
     setup: { kind: 'standin', fault: { status, body: htmlPage(status) } },
@@ -277,14 +281,14 @@ export const CALL_ROWS: readonly CallRow[] = [
     intercept: false,
     async retry(ctx) {
       await (await ctx.frame()).getByTestId('wechat-row').getByText('未绑定').waitFor();
-      await standin.clearRequests();
+      await ctx.standin.clearRequests();
       await backAndForth(ctx);
     },
     // The seeded parent has no WeChat link: the row reads "未绑定" either way; the call went again.
     async done(ctx) {
       await (await ctx.frame()).getByTestId('wechat-row').getByText('未绑定').waitFor();
       const deadline = Date.now() + 5000;
-      while (!(await standin.requests()).some((r) => r.endpoint === '/app/user/thirdAccounts')) {
+      while (!(await ctx.standin.requests()).some((r) => r.endpoint === '/app/user/thirdAccounts')) {
         if (Date.now() > deadline) throw new Error('no second request for the linked accounts');
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
@@ -552,6 +556,29 @@ export const CALL_ROWS: readonly CallRow[] = [
 
 // ---- putting a fault in place ----
 
+/** The time-outs of the build the time-out rows run against (its harness: faults.test.ts). */
+export const SHORT_TIMEOUTS = { connectMs: 800, receiveMs: 1200 } as const;
+
+/** The build settings for them. */
+export const SHORT_TIMEOUT_ENV = {
+  VITE_CONNECT_TIMEOUT_MS: String(SHORT_TIMEOUTS.connectMs),
+  VITE_RECEIVE_TIMEOUT_MS: String(SHORT_TIMEOUTS.receiveMs),
+};
+
+/** How much later than the module's time-out the late reply is sent. */
+const LATE_BY_MS = 1000;
+
+/**
+ * What the late reply says: a success, so that a page which still took it would show one. The
+ * stand-in does not carry the call out.
+ */
+const LATE_SUCCESS = { code: '0000', success: true, data: {}, messageCn: '操作成功' };
+
+/** How long the module waits for what `late` holds back (headers: connect plus receive). */
+export function timeoutMs(late: 'headers' | 'body'): number {
+  return late === 'headers' ? SHORT_TIMEOUTS.connectMs + SHORT_TIMEOUTS.receiveMs : SHORT_TIMEOUTS.receiveMs;
+}
+
 /** True for the request of this endpoint (the harness serves the service under /shuttle). */
 export const isEndpoint = (url: string, endpoint: string): boolean =>
   new URL(url).pathname.endsWith(`/shuttle${endpoint}`);
@@ -566,12 +593,18 @@ export async function armFault(
   kind: FaultKind,
 ): Promise<() => Promise<number>> {
   const setup = kind.setup;
-  if (setup.kind === 'standin') {
-    const before = await countOf(endpoint);
-    await standin.fault({ path: endpoint, ...setup.fault });
-    return async () => Math.min(1, (await countOf(endpoint)) - before);
+  if (setup.kind === 'standin' || setup.kind === 'timeout') {
+    const before = await countOf(ctx, endpoint);
+    const late = LATE_BY_MS + (setup.kind === 'timeout' ? timeoutMs(setup.late) : 0);
+    await ctx.standin.fault(
+      setup.kind === 'standin'
+        ? { path: endpoint, ...setup.fault }
+        : setup.late === 'headers'
+          ? { path: endpoint, delayMs: late, body: LATE_SUCCESS }
+          : { path: endpoint, bodyDelayMs: late, body: LATE_SUCCESS },
+    );
+    return async () => Math.min(1, (await countOf(ctx, endpoint)) - before);
   }
-  if (setup.kind === 'timeout') throw new Error('time-out rows wait for the short time-out build');
   let met = 0;
   const handler = async (route: Route): Promise<void> => {
     if (!isEndpoint(route.request().url(), endpoint) || met > 0) {
@@ -591,12 +624,12 @@ export async function armFault(
   return () => Promise.resolve(met);
 }
 
-async function countOf(endpoint: string): Promise<number> {
-  return (await standin.requests()).filter((r) => r.endpoint === endpoint).length;
+async function countOf(ctx: FaultContext, endpoint: string): Promise<number> {
+  return (await ctx.standin.requests()).filter((r) => r.endpoint === endpoint).length;
 }
 
 export async function startRow(ctx: FaultContext, row: CallRow): Promise<Frame> {
-  return startRoute(ctx.page, row.route, { platform: row.platform ?? 'android' });
+  return startRoute(ctx.page, row.route, { platform: row.platform ?? 'android' }, ctx.base);
 }
 
 /** The (row, kind) pairs to run: all of them, or each row once and each kind once. */
@@ -617,9 +650,14 @@ export function selectedPairs(
     for (const row of rows) for (const kind of kinds) add(row, kind);
     return pairs;
   }
-  // Time-out rows are left out of the short run until they can run at all.
-  const runnable = kinds.filter((kind) => kind.setup.kind !== 'timeout');
+  // Time-out rows need a build of their own: the short run has one, on a call whose failure must
+  // not pass for a success.
+  const isTimeout = (kind: FaultKind): boolean => kind.setup.kind === 'timeout';
+  const runnable = kinds.filter((kind) => !isTimeout(kind));
   rows.forEach((row, i) => add(row, runnable[i % runnable.length]!));
   runnable.forEach((kind, i) => add(rows[(i * 5) % rows.length]!, kind));
+  const timeout = kinds.filter(isTimeout).pop();
+  const guarded = rows.find((row) => (row.successTexts?.length ?? 0) > 0 && row.gesture) ?? rows[0];
+  if (timeout && guarded) add(guarded, timeout);
   return pairs;
 }

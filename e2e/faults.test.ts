@@ -1,3 +1,4 @@
+import type { Request } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   armFault,
@@ -5,16 +6,21 @@ import {
   EXPIRED_MESSAGE,
   FAULT_KINDS,
   FAULT_MESSAGE,
+  isEndpoint,
   selectedPairs,
+  SHORT_TIMEOUT_ENV,
   startRow,
+  timeoutMs,
   type CallRow,
   type FaultContext,
   type FaultKind,
 } from './fault_table';
-import { calls, moduleFrame, openSimulator, standin, type Simulator } from './harness';
+import { baseUrl, calls, moduleFrame, openSimulator, standinAt } from './harness';
+import { startBuiltHarness, type OwnHarness } from './own_harness';
 
 // Every call of every page under every kind of failure (e2e/fault_table.ts). `npm test` runs one
 // row per fault kind and one per call; LIRVO_FAULTS=all (`npm run test:faults`) runs them all.
+// The time-out rows run against a build with short time-outs, on a harness of their own.
 
 const FULL = process.env.LIRVO_FAULTS === 'all';
 
@@ -24,70 +30,132 @@ const JUNK = /NaN|undefined|Infinity|\[object/;
 /** Long enough for the reply to be drawn and any toast to be up (toasts stay two seconds). */
 const SETTLE_MS = 600;
 
-let sim: Simulator;
-let ctx: FaultContext;
+/** A toast's two seconds and the toolkit's closing, after which a queued one shows. */
+const TOAST_TURN_MS = 3000;
 
-beforeAll(async () => {
-  sim = await openSimulator();
-  // A page that does not come back to what it should show fails its row soon.
-  sim.page.setDefaultTimeout(6000);
-  ctx = { sim, page: sim.page, frame: () => moduleFrame(sim.page) };
-});
+const isTimeout = (kind: FaultKind): boolean => kind.setup.kind === 'timeout';
+const PAIRS = selectedPairs(CALL_ROWS, FAULT_KINDS, FULL);
 
-afterAll(async () => {
-  await sim?.close();
-});
+/**
+ * Opens a simulator on the harness at `base` (in the browser of `shared`, when given) and keeps it
+ * reset between the rows of this block.
+ */
+function useHarness(base: () => string, shared?: () => FaultContext): () => FaultContext {
+  let ctx: FaultContext | undefined;
+  beforeAll(async () => {
+    const sim = await openSimulator({ base: base(), browser: shared?.().sim.browser });
+    // A page that does not come back to what it should show fails its row soon.
+    sim.page.setDefaultTimeout(6000);
+    ctx = {
+      base: base(),
+      standin: standinAt(base()),
+      sim,
+      page: sim.page,
+      frame: () => moduleFrame(sim.page),
+    };
+  });
+  afterAll(async () => {
+    await ctx?.sim.close();
+  });
+  beforeEach(async () => {
+    if (!ctx) return;
+    await ctx.sim.context.unrouteAll({ behavior: 'ignoreErrors' });
+    await ctx.standin.reset();
+    await ctx.standin.clearRequests();
+    ctx.sim.errors.length = 0;
+  });
+  return () => {
+    if (!ctx) throw new Error('no simulator open');
+    return ctx;
+  };
+}
 
-beforeEach(async () => {
-  await sim.context.unrouteAll({ behavior: 'ignoreErrors' });
-  await standin.reset();
-  await standin.clearRequests();
-  sim.errors.length = 0;
-});
-
-async function toastTexts(): Promise<string[]> {
+async function toastTexts(ctx: FaultContext): Promise<string[]> {
   const frame = await ctx.frame();
   return frame.locator('.adm-toast-main').allTextContents();
 }
 
-async function screenText(): Promise<string> {
+async function screenText(ctx: FaultContext): Promise<string> {
   return (await ctx.frame()).evaluate(() => document.body.innerText);
 }
 
-async function waitForExchange(met: () => Promise<number>): Promise<void> {
+async function waitForExchange(
+  ctx: FaultContext,
+  met: () => Promise<number>,
+  gaveUp: Promise<void> | null,
+): Promise<void> {
   const deadline = Date.now() + 8000;
   while ((await met()) < 1) {
     if (Date.now() > deadline) throw new Error('the call was not made');
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+  await gaveUp;
   await (await ctx.frame()).waitForTimeout(SETTLE_MS);
 }
 
-async function runRow(row: CallRow, kind: FaultKind): Promise<void> {
-  let met: () => Promise<number>;
+/**
+ * Resolves once the browser has given up the exchange of `endpoint`: the module's time-out aborts
+ * it, whereas a late reply read in full would not fail.
+ */
+function givenUp(ctx: FaultContext, endpoint: string, late: 'headers' | 'body'): Promise<void> {
+  const done = new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(
+      () => {
+        ctx.sim.context.off('requestfailed', failed);
+        reject(new Error(`the module did not give up ${endpoint} within its time-out`));
+      },
+      timeoutMs(late) + 5000,
+    );
+    function failed(request: Request): void {
+      if (!isEndpoint(request.url(), endpoint)) return;
+      clearTimeout(timer);
+      ctx.sim.context.off('requestfailed', failed);
+      resolve();
+    }
+    ctx.sim.context.on('requestfailed', failed);
+  });
+  // Awaited by the row; a row that failed before it got there has its own error to show.
+  done.catch(() => undefined);
+  return done;
+}
+
+async function runRow(ctx: FaultContext, row: CallRow, kind: FaultKind): Promise<void> {
+  const setup = kind.setup;
+  const arm = async (): Promise<[() => Promise<number>, Promise<void> | null]> => {
+    const met = await armFault(ctx, row.endpoint, kind);
+    return [met, setup.kind === 'timeout' ? givenUp(ctx, row.endpoint, setup.late) : null];
+  };
+  let armed: [() => Promise<number>, Promise<void> | null];
   if (row.gesture) {
     await startRow(ctx, row);
     await row.open?.(ctx);
-    met = await armFault(ctx, row.endpoint, kind);
+    armed = await arm();
     await row.gesture(ctx);
   } else {
-    met = await armFault(ctx, row.endpoint, kind);
+    armed = await arm();
     await startRow(ctx, row);
   }
-  await waitForExchange(met);
+  await waitForExchange(ctx, ...armed);
+  const sim = ctx.sim;
 
   if ((kind.shape && row.flagOnly) || row.passesThrough?.includes(kind.name)) {
     // Its record does not read "data": a success like any other.
     await row.done(ctx);
     expect(sim.errors).toEqual([]);
-    expect(await screenText()).not.toMatch(JUNK);
+    expect(await screenText(ctx)).not.toMatch(JUNK);
     return;
   }
 
   // What the parent sees of the failure.
-  const toasts = await toastTexts();
+  const toasts = await toastTexts(ctx);
   const allowed = new Set([...(row.failureToasts ?? [])]);
   if (kind.shows === 'message' && row.intercept) {
+    // The page's own failure toast comes first; the service's message waits its turn behind it.
+    const deadline = Date.now() + TOAST_TURN_MS;
+    while (!toasts.includes(FAULT_MESSAGE) && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      toasts.push(...(await toastTexts(ctx)));
+    }
     expect(toasts).toContain(FAULT_MESSAGE);
     allowed.add(FAULT_MESSAGE);
   }
@@ -98,7 +166,7 @@ async function runRow(row: CallRow, kind: FaultKind): Promise<void> {
 
   // Nothing broke, nothing is left spinning, nothing claims success.
   expect(sim.errors).toEqual([]);
-  const text = await screenText();
+  const text = await screenText(ctx);
   expect(text).not.toMatch(JUNK);
   for (const success of row.successTexts ?? []) expect(text).not.toContain(success);
   expect(await (await ctx.frame()).getByTestId('loading-view').count()).toBe(0);
@@ -108,18 +176,27 @@ async function runRow(row: CallRow, kind: FaultKind): Promise<void> {
   await row.retry(ctx);
   await row.done(ctx);
   expect(sim.errors).toEqual([]);
-  expect(await screenText()).not.toMatch(JUNK);
+  expect(await screenText(ctx)).not.toMatch(JUNK);
 }
 
+const main = useHarness(baseUrl);
+
 describe.each(CALL_ROWS)('$name', (row) => {
-  const pairs = selectedPairs(CALL_ROWS, FAULT_KINDS, FULL).filter((pair) => pair.row === row);
-  for (const { kind } of pairs) {
-    if (kind.setup.kind === 'timeout') {
-      // Waits for the build settings of short time-outs; a 10 s connect time-out per row is too long.
-      it.todo(`${kind.name}`);
-      continue;
-    }
-    it(kind.name, () => runRow(row, kind));
-  }
+  const pairs = PAIRS.filter((pair) => pair.row === row && !isTimeout(pair.kind));
+  for (const { kind } of pairs) it(kind.name, () => runRow(main(), row, kind));
   if (pairs.length === 0) it.skip('no fault kind in this run', () => {});
+});
+
+describe('with short time-outs', () => {
+  const pairs = PAIRS.filter((pair) => isTimeout(pair.kind));
+  let harness: OwnHarness | undefined;
+  beforeAll(async () => {
+    // One build for all of them, apart from the main one.
+    harness = await startBuiltHarness('node_modules/.e2e-timeout-dist', SHORT_TIMEOUT_ENV);
+  }, 120000);
+  afterAll(async () => {
+    await harness?.stop();
+  });
+  const slow = useHarness(() => harness!.baseUrl, main);
+  for (const { row, kind } of pairs) it(`${row.name}: ${kind.name}`, () => runRow(slow(), row, kind));
 });

@@ -78,7 +78,13 @@ export interface Simulator {
  * otherwise a new one is launched and closed with the simulator.
  */
 export async function openSimulator(
-  options: { browser?: Browser; viewport?: { width: number; height: number }; touch?: boolean } = {},
+  options: {
+    browser?: Browser;
+    viewport?: { width: number; height: number };
+    touch?: boolean;
+    /** Another harness than the shared one (a test's own, see e2e/own_harness.ts). */
+    base?: string;
+  } = {},
 ): Promise<Simulator> {
   const ownBrowser = options.browser === undefined;
   const browser = options.browser ?? (await launchChromium());
@@ -92,7 +98,7 @@ export async function openSimulator(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${baseUrl()}/`);
+  await page.goto(`${options.base ?? baseUrl()}/`);
   await page.waitForFunction(() => window.lirvoHarness !== undefined);
   return {
     browser,
@@ -110,9 +116,9 @@ export async function openSimulator(
  * Brings the simulator back when an earlier test left the page elsewhere (navigated away, or its
  * document replaced), so that one failure stays one failure.
  */
-async function ensureSimulator(page: Page): Promise<void> {
+async function ensureSimulator(page: Page, base: string): Promise<void> {
   if (page.isClosed()) throw new Error('the simulator page was closed: open a new one with openSimulator()');
-  const home = `${baseUrl()}/`;
+  const home = `${base}/`;
   const here = new URL(page.url(), home);
   let ready = false;
   // Any harness's simulator will do (the cross-origin test runs one of its own).
@@ -124,9 +130,17 @@ async function ensureSimulator(page: Page): Promise<void> {
   await page.waitForFunction(() => window.lirvoHarness !== undefined);
 }
 
-/** A fresh start of the module with `route`; resolves with the module's frame once it has loaded. */
-export async function startRoute(page: Page, route: string, options: StartOptions = {}): Promise<Frame> {
-  await ensureSimulator(page);
+/**
+ * A fresh start of the module with `route`; resolves with the module's frame once it has loaded.
+ * `base` is the harness to bring the simulator back to, if it has to.
+ */
+export async function startRoute(
+  page: Page,
+  route: string,
+  options: StartOptions = {},
+  base: string = baseUrl(),
+): Promise<Frame> {
+  await ensureSimulator(page, base);
   await page.evaluate(([name, opts]) => window.lirvoHarness.start(name, opts), [route, options] as const);
   return moduleFrame(page);
 }
@@ -191,6 +205,8 @@ export interface StandinFault {
   messageCn?: string;
   status?: number;
   delayMs?: number;
+  /** Holds the body back this long after the headers. */
+  bodyDelayMs?: number;
   /** Sent exactly instead of an envelope: a string as the raw reply text, other values encoded. */
   body?: unknown;
   times?: number;
@@ -214,8 +230,8 @@ export interface StandinRequest {
   [key: string]: unknown;
 }
 
-async function admin(method: string, route: string, body?: unknown): Promise<Response> {
-  const response = await fetch(`${baseUrl()}/__standin/${route}`, {
+async function admin(base: string, method: string, route: string, body?: unknown): Promise<Response> {
+  const response = await fetch(`${base}/__standin/${route}`, {
     method,
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -225,18 +241,33 @@ async function admin(method: string, route: string, body?: unknown): Promise<Res
   return response;
 }
 
-export const standin = {
+export interface StandinClient {
   /** Back to the seed data, with no fault pending. */
-  async reset(): Promise<void> {
-    await admin('POST', 'reset');
-  },
-  async fault(fault: StandinFault): Promise<void> {
-    await admin('POST', 'faults', fault);
-  },
-  async requests(): Promise<StandinRequest[]> {
-    return (await admin('GET', 'requests')).json() as Promise<StandinRequest[]>;
-  },
-  async clearRequests(): Promise<void> {
-    await admin('DELETE', 'requests');
-  },
-};
+  reset(): Promise<void>;
+  fault(fault: StandinFault): Promise<void>;
+  requests(): Promise<StandinRequest[]>;
+  clearRequests(): Promise<void>;
+}
+
+function standinClient(base: () => string): StandinClient {
+  return {
+    async reset() {
+      await admin(base(), 'POST', 'reset');
+    },
+    async fault(fault) {
+      await admin(base(), 'POST', 'faults', fault);
+    },
+    async requests() {
+      return (await admin(base(), 'GET', 'requests')).json() as Promise<StandinRequest[]>;
+    },
+    async clearRequests() {
+      await admin(base(), 'DELETE', 'requests');
+    },
+  };
+}
+
+/** The shared harness's stand-in. */
+export const standin: StandinClient = standinClient(baseUrl);
+
+/** The stand-in of another harness (`base` as `baseUrl()` gives it). */
+export const standinAt = (base: string): StandinClient => standinClient(() => base);

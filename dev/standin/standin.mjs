@@ -20,7 +20,16 @@ const PICTURE_TYPES = {
   gif: 'image/gif',
   webp: 'image/webp',
 };
-const FAULT_KEYS = new Set(['path', 'code', 'messageCn', 'status', 'delayMs', 'body', 'times']);
+const FAULT_KEYS = new Set([
+  'path',
+  'code',
+  'messageCn',
+  'status',
+  'delayMs',
+  'bodyDelayMs',
+  'body',
+  'times',
+]);
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -52,6 +61,15 @@ function send(res, status, text, type = JSON_TYPE) {
 
 const sendJson = (res, status, value) => send(res, status, toJson(value));
 
+/** The headers at once, the body `ms` later: a reply whose body is slow to come. */
+async function sendLate(res, status, text, ms) {
+  res.writeHead(status, { 'content-type': JSON_TYPE, 'cache-control': 'no-store' });
+  res.flushHeaders();
+  await sleep(ms);
+  // The client may have given up meanwhile.
+  if (!res.destroyed) res.end(text);
+}
+
 /** Reads the whole body; null when it is larger than the limit. */
 async function readBody(req) {
   const chunks = [];
@@ -75,6 +93,7 @@ function readFault(f, cataloguePath) {
   const num = (v) => (v && v.isLosslessNumber ? Number(v.value) : v);
   const status = num(f.status);
   const delayMs = num(f.delayMs);
+  const bodyDelayMs = num(f.bodyDelayMs);
   const times = num(f.times);
   if (f.code !== undefined && typeof f.code !== 'string') return '"code" must be a string';
   if (f.messageCn !== undefined && typeof f.messageCn !== 'string') return '"messageCn" must be a string';
@@ -82,9 +101,14 @@ function readFault(f, cataloguePath) {
     return '"status" must be an HTTP status (100 to 599)';
   if (delayMs !== undefined && !(typeof delayMs === 'number' && delayMs >= 0 && delayMs <= 120000))
     return '"delayMs" must be a number from 0 to 120000';
+  if (
+    bodyDelayMs !== undefined &&
+    !(typeof bodyDelayMs === 'number' && bodyDelayMs >= 0 && bodyDelayMs <= 120000)
+  )
+    return '"bodyDelayMs" must be a number from 0 to 120000';
   if (times !== undefined && !(Number.isInteger(times) && times >= 1))
     return '"times" must be a whole number of 1 or more';
-  const fault = { path: p, delayMs: delayMs ?? 0, times: times ?? 1 };
+  const fault = { path: p, delayMs: delayMs ?? 0, bodyDelayMs: bodyDelayMs ?? 0, times: times ?? 1 };
   if (status !== undefined) fault.status = status;
   if (f.code !== undefined) fault.code = f.code;
   if (f.messageCn !== undefined) fault.messageCn = f.messageCn;
@@ -246,18 +270,17 @@ export function createStandin({ uploadsDir, pictureOrigin = '' }) {
 
     const fault = takeFault(endpoint);
     if (fault && fault.delayMs > 0) await sleep(fault.delayMs);
+    const bodyDelayMs = fault?.bodyDelayMs ?? 0;
+    const reply = (status, text) =>
+      bodyDelayMs > 0 ? sendLate(res, status, text, bodyDelayMs) : send(res, status, text);
     const faulty = fault && faultReply(fault);
-    if (faulty) return send(res, faulty.status, faulty.text);
+    if (faulty) return reply(faulty.status, faulty.text);
 
-    if (req.headers.token !== DEFAULT_LOGIN.token) return sendJson(res, 200, expired());
-    if (raw === null) return sendJson(res, 200, failure(BAD_INPUT, '请求体过大'));
+    if (req.headers.token !== DEFAULT_LOGIN.token) return reply(200, toJson(expired()));
+    if (raw === null) return reply(200, toJson(failure(BAD_INPUT, '请求体过大')));
     if (endpoint === MULTIPART_ENDPOINT && multipart && !form)
-      return sendJson(res, 200, failure(BAD_INPUT, '无法解析上传的表单'));
-    return send(
-      res,
-      200,
-      withPictureOrigin(toJson(await replyTo(endpoint, json, state, { form, saveUpload }))),
-    );
+      return reply(200, toJson(failure(BAD_INPUT, '无法解析上传的表单')));
+    return reply(200, withPictureOrigin(toJson(await replyTo(endpoint, json, state, { form, saveUpload }))));
   }
 
   async function admin(req, res, url) {

@@ -932,12 +932,30 @@ describe('admin API', () => {
     expect(r.body.code).toBe('0000');
   });
 
+  it('sends the headers at once and the body late', async () => {
+    await fault({ path: '/app/user/parentWallet', bodyDelayMs: 800, body: { code: '0000', success: true } });
+    const t0 = Date.now();
+    const r = await fetch(`${base}/shuttle/app/user/parentWallet`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token: DEFAULT_LOGIN.token },
+      body: JSON.stringify({ baseParam }),
+    });
+    expect(r.status).toBe(200);
+    expect(Date.now() - t0).toBeLessThan(600);
+    expect(await r.text()).toBe('{"code":"0000","success":true}');
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(790);
+    // A slow body alone is the real answer.
+    await fault({ path: '/app/user/parentWallet', bodyDelayMs: 50 });
+    expect((await post('/app/user/parentWallet')).body.code).toBe('0000');
+  });
+
   it.each([
     [{ path: '/app/nope', code: '0005' }, /catalogue/],
     [{ code: '0005' }, /path/],
     [{ path: '/app/paOrder/orders', status: 99 }, /status/],
     [{ path: '/app/paOrder/orders', times: 0 }, /times/],
     [{ path: '/app/paOrder/orders', delay: 5 }, /unknown/],
+    [{ path: '/app/paOrder/orders', bodyDelayMs: -1 }, /bodyDelayMs/],
     ['{not json', /JSON/],
   ])('refuses the fault %j', async (f, error) => {
     const r = await fault(f);
