@@ -1,14 +1,15 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './chromium.mjs';
 import { screenshot, startRoute } from './harness';
 
 // The module loaded from one origin and the service on another, as a host that packs the module
 // with the app sees it: the harness's --cross-origin mode, with the CORS answers of the host guide.
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
-const port = (Number.parseInt(process.env.E2E_PORT ?? '', 10) || 4280) + 50;
+// Its three ports come after the shared harnesses'.
+const port = inject('lirvoSparePort');
 const moduleOrigin = `http://127.0.0.1:${port}`;
 const serviceOrigin = `http://127.0.0.1:${port + 2}`;
 
