@@ -1,4 +1,19 @@
 import { defineConfig } from 'vitest/config';
+import { BaseSequencer, type TestSpecification } from 'vitest/node';
+
+// The long tables first, so that the short files fill in beside them. Vitest would otherwise take
+// the largest files first on a machine with no timings of an earlier run, as CI is.
+const LONG_FIRST = ['a11y', 'faults', 'money', 'hostile'].map((name) => `/e2e/${name}.test.ts`);
+
+class LongFilesFirst extends BaseSequencer {
+  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const rank = (spec: TestSpecification) => {
+      const i = LONG_FIRST.findIndex((end) => spec.moduleId.endsWith(end));
+      return i === -1 ? LONG_FIRST.length : i;
+    };
+    return (await super.sort(files)).sort((a, b) => rank(a) - rank(b));
+  }
+}
 
 // Browser tests: a production build served by the harness, driven through Chromium.
 export default defineConfig({
@@ -8,6 +23,11 @@ export default defineConfig({
     globalSetup: ['./e2e/global-setup.ts'],
     testTimeout: 60000,
     hookTimeout: 120000,
-    fileParallelism: false,
+    // Files run side by side, each worker against its own harness (e2e/global-setup.ts). Two
+    // browsers and their harnesses keep a four-core machine busy without starving the tests'
+    // timings; E2E_WORKERS changes it, and a harness named by E2E_BASE_URL takes one at a time.
+    fileParallelism: true,
+    maxWorkers: process.env.E2E_BASE_URL ? 1 : Number.parseInt(process.env.E2E_WORKERS ?? '', 10) || 2,
+    sequence: { sequencer: LongFilesFirst },
   },
 });

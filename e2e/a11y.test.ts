@@ -5,6 +5,10 @@ import { emit, openSimulator, standin, startRoute, type Simulator } from './harn
 
 // A screen reader, a keyboard, large text and a narrow phone: every root page and every dialog.
 // Colour contrast is left out: the palette is the design's own.
+// `npm test` checks large text and the narrow phone on one screen per route, the first listed;
+// LIRVO_FULL=1 (`npm run test:a11y`) on every screen.
+
+const FULL = process.env.LIRVO_FULL === '1';
 
 let sim: Simulator;
 
@@ -282,6 +286,8 @@ describe.each(SCREENS)('$name', (screen) => {
     expect(serious).toEqual([]);
     expect(sim.errors).toEqual([]);
   });
+
+  if (!FULL && SCREENS.find((other) => other.route === screen.route) !== screen) return;
 
   it('holds at 130 % text and at 320 px wide without clipped buttons', async () => {
     let frame = await open(screen);

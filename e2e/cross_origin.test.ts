@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './chromium.mjs';
 import { screenshot, startRoute } from './harness';
 import { startHarness, type OwnHarness } from './own_harness';
@@ -21,8 +21,10 @@ async function serviceRequests(): Promise<{ endpoint: string | null; headers: Re
 beforeAll(async () => {
   // Its own build (the service address is baked in) and its own ports, beside the shared harness.
   // A release build, as the other browser tests get: under Vitest NODE_ENV is "test".
+  // Its three ports are the first spare ones past the shared harnesses'.
   harness = await startHarness({
     args: ['--cross-origin'],
+    port: inject('lirvoSparePort'),
     env: { NODE_ENV: 'production' },
     readyTimeoutMs: 110000,
   });

@@ -1,5 +1,5 @@
 import type { Request } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import {
   armFault,
   CALL_ROWS,
@@ -191,8 +191,13 @@ describe('with short time-outs', () => {
   const pairs = PAIRS.filter((pair) => isTimeout(pair.kind));
   let harness: OwnHarness | undefined;
   beforeAll(async () => {
-    // One build for all of them, apart from the main one.
-    harness = await startBuiltHarness('node_modules/.e2e-timeout-dist', SHORT_TIMEOUT_ENV);
+    // One build for all of them, apart from the main one, on the spare ports after the
+    // cross-origin test's three (that file may run beside this one).
+    harness = await startBuiltHarness(
+      'node_modules/.e2e-timeout-dist',
+      SHORT_TIMEOUT_ENV,
+      inject('lirvoSparePort') + 3,
+    );
   }, 120000);
   afterAll(async () => {
     await harness?.stop();

@@ -53,9 +53,14 @@ declare global {
 
 const screenshotDir = fileURLToPath(new URL('./screenshots/', import.meta.url));
 
-/** The harness's address, without a trailing slash. */
+/** This worker's harness's address, without a trailing slash. */
 export function baseUrl(): string {
-  return inject('lirvoBaseUrl');
+  const urls = inject('lirvoBaseUrls');
+  // Vitest numbers its workers from 1; a worker runs one file at a time.
+  const worker = Number.parseInt(process.env.VITEST_POOL_ID ?? '1', 10);
+  const url = urls[worker - 1];
+  if (url === undefined) throw new Error(`no harness for worker ${worker} of ${urls.length}`);
+  return url;
 }
 
 /** The stand-in web app's address (evaluation and agreement pages). */

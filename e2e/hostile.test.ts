@@ -5,6 +5,15 @@ import { emit, openSimulator, standin, startRoute, type Simulator } from './harn
 // Replies and host events whose texts are hostile: markup, script addresses, broken and invisible
 // characters, direction overrides, endless words and numbers past 2^53. The pages show them as
 // text, keep their layout and run nothing.
+// `npm test` gives each page one change, in turn, so that every change runs on a page and every
+// page under a change; LIRVO_FULL=1 (`npm run test:hostile`) runs every change on every page.
+
+const FULL = process.env.LIRVO_FULL === '1';
+
+/** The changes a page runs under: all of them, or its one in turn. */
+function selected<T>(changes: readonly T[], pageIndex: number): readonly T[] {
+  return FULL ? changes : [changes[pageIndex % changes.length]!];
+}
 
 declare global {
   interface Window {
@@ -222,7 +231,7 @@ async function expectUnharmed(frame: Frame, labels: readonly string[], widths: n
   expect(sim.errors).toEqual([]);
 }
 
-describe.each(PAGES)('$name', (page) => {
+describe.each(PAGES.map((page, index) => ({ ...page, index })))('$name', (page) => {
   let widths: number[] = [];
 
   beforeAll(async () => {
@@ -237,7 +246,7 @@ describe.each(PAGES)('$name', (page) => {
     { kind: 'numbers' },
   ];
   it.each(
-    changes.map(
+    selected(changes, page.index).map(
       (change) =>
         [change.kind === 'texts' ? `texts from ${change.offset}` : 'numbers past 2^53', change] as const,
     ),
@@ -250,7 +259,9 @@ describe.each(PAGES)('$name', (page) => {
 });
 
 describe('popview: hostile host events and replies', () => {
-  it.each(HOSTILE.map((text, i) => [i, text] as const))('texts from %i in every pop-up', async (offset) => {
+  const offsets = HOSTILE.map((_text, i) => i);
+  // Its turn comes after the pages'.
+  it.each(selected(offsets, PAGES.length))('texts from %i in every pop-up', async (offset) => {
     await feed({ kind: 'texts', offset });
     const frame = await startRoute(sim.page, 'popview', { platform: 'android' });
     await sim.page.evaluate(() => window.lirvoHarness.waitForListener('popview'));

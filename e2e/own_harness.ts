@@ -1,6 +1,7 @@
-// A harness process of a test's own, beside the shared one: its own build settings, its own port
-// (E2E_PORT + 50, the web app on the next one). The global setup starts the shared harness with the
-// same pieces. Node only: the global setup imports this outside the test workers.
+// A harness process of a test's own, beside the shared ones: its own build settings, its own port
+// (from the spare ports past the shared harnesses', the web app on the next one). The global setup
+// starts the shared harnesses with the same pieces. Node only: the global setup imports this outside
+// the test workers.
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import { access } from 'node:fs/promises';
@@ -9,11 +10,8 @@ import { fileURLToPath } from 'node:url';
 
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
-/** The shared harness's port. */
+/** The first shared harness's port. */
 export const e2ePort = (): number => Number.parseInt(process.env.E2E_PORT ?? '', 10) || 4280;
-
-/** The port of a test's own harness. */
-export const ownPort = (): number => e2ePort() + 50;
 
 export function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -89,10 +87,13 @@ export interface OwnHarness {
  * Starts `node dev/server.mjs ARGS --port PORT` and resolves once it answers. `env` goes to the
  * server (and to a build the server makes of its own, as --cross-origin does).
  */
-export async function startHarness(
-  options: { args?: string[]; env?: NodeJS.ProcessEnv; port?: number; readyTimeoutMs?: number } = {},
-): Promise<OwnHarness> {
-  const port = options.port ?? ownPort();
+export async function startHarness(options: {
+  args?: string[];
+  env?: NodeJS.ProcessEnv;
+  port: number;
+  readyTimeoutMs?: number;
+}): Promise<OwnHarness> {
+  const port = options.port;
   const server = spawn(
     process.execPath,
     ['dev/server.mjs', ...(options.args ?? []), '--port', String(port)],
@@ -116,7 +117,7 @@ export async function startHarness(
 export async function startBuiltHarness(
   outDir: string,
   env: NodeJS.ProcessEnv,
-  port = ownPort(),
+  port: number,
 ): Promise<OwnHarness> {
   // The build bakes the web app's origin (PORT + 1) in: build for the port it is served on.
   await buildModule(outDir, { ...env, PORT: String(port) });

@@ -171,7 +171,9 @@ describe('trips calendar: days', () => {
     );
     openPage();
     const user = userEvent.setup();
-    for (let i = 0; i < 12; i++) await user.click(screen.getByRole('button', { name: '下个月' }));
+    // One look-up: finding a button by its name reads the whole calendar's, which is slow in jsdom.
+    const next = screen.getByRole('button', { name: '下个月' });
+    for (let i = 0; i < 12; i++) await user.click(next);
     expect(title()).toBe('2022.01');
     expect(cell('2022-1-10')).toBeEnabled();
     expect(cell('2022-1-11')).toBeDisabled();

@@ -1,5 +1,5 @@
 // Shared by every unit test; files that run in the node environment have no window.
-import { beforeEach, vi } from 'vitest';
+import { afterAll, beforeEach, vi } from 'vitest';
 
 // Debug lines are written (so their making is tested) but not shown: the console writes only
 // them, and a test about logging spies on it itself.
@@ -8,6 +8,16 @@ beforeEach(() => {
 });
 
 if (typeof window !== 'undefined') {
+  // A page's first dialog or picker loads its module on first use, which takes past the default
+  // second on a busy machine: findBy and waitFor wait longer, and still fail when it never comes.
+  const { configure } = await import('@testing-library/preact');
+  configure({ asyncUtilTimeout: 5000 });
+  // The renderer runs effects after the next frame, or after 35 ms when no frame comes. One that a
+  // file's last test scheduled would run after the window is gone and fail the run: let it run.
+  afterAll(() => {
+    vi.useRealTimers();
+    return new Promise((resolve) => setTimeout(resolve, 60));
+  });
   await import('@testing-library/jest-dom/vitest');
   await import('../platform/antd_render');
   // The app names its plain web page at start; the page tests open it as the app would.
