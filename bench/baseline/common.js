@@ -24,5 +24,6 @@ export function text(value) {
 }
 
 export function done() {
-  requestAnimationFrame(() => performance.mark('lirvo:first-content'));
+  // As the module does: once the frame that shows the data has been drawn.
+  requestAnimationFrame(() => setTimeout(() => performance.mark('lirvo:first-content'), 0));
 }

@@ -112,7 +112,9 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends BaseFuntion<
   private markFirstContent(): void {
     if (this.contentShown && !BaseWidgetState.firstContentMarked) {
       BaseWidgetState.firstContentMarked = true;
-      requestAnimationFrame(() => performance.mark(FIRST_CONTENT_MARK));
+      // After the frame that shows the data has been laid out and drawn: a task queued from the
+      // frame callback runs once that frame's rendering is done.
+      requestAnimationFrame(() => setTimeout(() => performance.mark(FIRST_CONTENT_MARK), 0));
     }
   }
 
