@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { isLosslessNumber, parse } from 'lossless-json';
-import { parseJson, textOf, type JsonValue } from './json_reader';
+import { parseJson, stringifyJson, textOf, type JsonValue } from './json_reader';
 
 // Numbers as the text they stand for, so the fast parse and the plain lossless parse compare.
 function canonical(value: unknown): unknown {
@@ -47,6 +47,20 @@ describe('parseJson', () => {
   ])('%s', (text, expected) => {
     const value = parseJson(text) as Record<string, JsonValue>;
     expect(Object.fromEntries(Object.entries(value).map(([k, v]) => [k, textOf(v)]))).toEqual(expected);
+  });
+
+  it.each([
+    // Keys that repeat or look like indexes change the order of members; numbers still keep their text.
+    ['{"b":1.5,"a":"x","b":2.50}', '{"b":2.50,"a":"x"}'],
+    ['{"a":"s","b":1.0,"a":1.00}', '{"a":1.00,"b":1.0}'],
+    ['{"2":1.0,"1":[2.0,3],"x":{"0":4.5}}', '{"1":[2.0,3],"2":1.0,"x":{"0":4.5}}'],
+    // Quotes after backslashes: an even run ends the string, an odd one does not.
+    ['{"a":"\\\\","b":1.0}', '{"a":"\\\\","b":1.0}'],
+    ['{"a":"\\\\\\"1.5,","b":[1.0,{"c":-2e3}]}', '{"a":"\\\\\\"1.5,","b":[1.0,{"c":-2e3}]}'],
+    ['[ 1.0 ,\n {"a" :\t1E+2 } , 12345678901234567 , 7 ]', '[1.0,{"a":1E+2},12345678901234567,7]'],
+    ['[true,false,null,"5.0",0.0]', '[true,false,null,"5.0",0.0]'],
+  ])('%s reads as %s', (text, written) => {
+    expect(stringifyJson(parseJson(text))).toBe(written);
   });
 
   it.each(['{1.5:2}', '[01.5]', '[1.5.5]', '{"a":1.0', '5.0x', '', '{"a":1.0}}'])('rejects %j', (text) => {

@@ -71,6 +71,11 @@ export function parseJson(text: string): JsonValue {
   TEXT_NUMBER.lastIndex = 0;
   if (!TEXT_NUMBER.test(text)) return JSON.parse(text) as JsonValue;
   TEXT_NUMBER.lastIndex = 0;
+  return parseKeepingTexts(text) ?? parseMarked(text);
+}
+
+/** The marked parse: numbers that need their text become marked strings before the native parse. */
+function parseMarked(text: string): JsonValue {
   // An escaped quote means JSON text inside a string, where the quick marking would misplace marks.
   if (text.includes('\\"')) return parseSkippingStrings(text);
   let marked: JsonValue;
@@ -98,6 +103,124 @@ function parseSkippingStrings(text: string): JsonValue {
   } catch {
     return parse(text) as JsonValue;
   }
+}
+
+// The quicker way for a sound text: the native parser reads the text as it is, a scan that steps
+// over strings takes the text of every number that needs it, and a walk puts each in its place,
+// matched by order. Object keys come out in the text's order unless a key looks like an index or
+// repeats; both are caught (a key starting with a digit, fewer keys than the text has), and then,
+// as for bad text or numbers that do not pair up, undefined leaves it to the marked parse.
+
+interface NumberTexts {
+  /** The texts of the numbers that need them, in text order. */
+  texts: string[];
+  /** For each text, how many numbers come before it in the text. */
+  places: number[];
+  /** Numbers and object members in the text. */
+  numbers: number;
+  members: number;
+}
+
+/** The scan; undefined for a string without its end. */
+function scanNumberTexts(text: string): NumberTexts | undefined {
+  const found: NumberTexts = { texts: [], places: [], numbers: 0, members: 0 };
+  const n = text.length;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === 34) {
+      // A quote ends the string unless an odd run of backslashes stands before it.
+      let end = text.indexOf('"', i + 1);
+      for (;;) {
+        if (end < 0) return undefined;
+        let slash = end;
+        while (text.charCodeAt(slash - 1) === 92) slash--;
+        if ((end - slash) % 2 === 0) break;
+        end = text.indexOf('"', end + 1);
+      }
+      i = end + 1;
+    } else if (c === 58) {
+      found.members++;
+      i++;
+    } else if (c === 45 || (c >= 48 && c <= 57)) {
+      const start = i;
+      if (c === 45) i++;
+      const digits = i;
+      let d = text.charCodeAt(i);
+      while (d >= 48 && d <= 57) d = text.charCodeAt(++i);
+      // As TEXT_NUMBER: a fraction, an exponent, or more than 15 digits.
+      let kept = i - digits > 15;
+      if (d === 46 || d === 101 || d === 69) {
+        kept = true;
+        while ((d >= 48 && d <= 57) || d === 46 || d === 101 || d === 69 || d === 43 || d === 45)
+          d = text.charCodeAt(++i);
+      }
+      if (kept) {
+        found.texts.push(text.slice(start, i));
+        found.places.push(found.numbers);
+      }
+      found.numbers++;
+    } else {
+      i++;
+    }
+  }
+  return found;
+}
+
+interface Walk {
+  found: NumberTexts;
+  /** Numbers and keys met so far, and the next text to place. */
+  numbers: number;
+  keys: number;
+  next: number;
+  /** A key that may have changed the order of its object's members. */
+  reordered: boolean;
+}
+
+function placeNumberTexts(value: JsonValue[] | JsonObject, walk: Walk): void {
+  const { texts, places } = walk.found;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const v = value[i] as JsonValue;
+      if (typeof v === 'number') {
+        if (walk.numbers++ === places[walk.next]) value[i] = new LosslessNumber(texts[walk.next++] as string);
+      } else if (v !== null && typeof v === 'object') placeNumberTexts(v as JsonValue[] | JsonObject, walk);
+    }
+    return;
+  }
+  const keys = Object.keys(value);
+  walk.keys += keys.length;
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i] as string;
+    const first = key.charCodeAt(0);
+    if (first >= 48 && first <= 57) walk.reordered = true;
+    const v = value[key] as JsonValue;
+    if (typeof v === 'number') {
+      if (walk.numbers++ === places[walk.next]) value[key] = new LosslessNumber(texts[walk.next++] as string);
+    } else if (v !== null && typeof v === 'object') placeNumberTexts(v as JsonValue[] | JsonObject, walk);
+  }
+}
+
+function parseKeepingTexts(text: string): JsonValue | undefined {
+  const found = scanNumberTexts(text);
+  if (found === undefined) return undefined;
+  let value: JsonValue;
+  try {
+    value = JSON.parse(text) as JsonValue;
+  } catch {
+    return undefined;
+  }
+  // Nothing to place: the native parse is the whole answer, as the marked parse would find too.
+  if (found.texts.length === 0) return value;
+  if (value === null || typeof value !== 'object') return undefined;
+  const walk: Walk = { found, numbers: 0, keys: 0, next: 0, reordered: false };
+  placeNumberTexts(value as JsonValue[] | JsonObject, walk);
+  const paired =
+    !walk.reordered &&
+    walk.numbers === found.numbers &&
+    walk.keys === found.members &&
+    walk.next === found.texts.length;
+  return paired ? value : undefined;
 }
 
 /** JSON text of a value; LosslessNumber keeps its digits (5.0 stays 5.0). */
