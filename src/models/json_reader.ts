@@ -188,10 +188,9 @@ function placeNumberTexts(value: JsonValue[] | JsonObject, walk: Walk): void {
     }
     return;
   }
-  const keys = Object.keys(value);
-  walk.keys += keys.length;
-  for (let i = 0; i < keys.length; i++) {
-    const key = keys[i] as string;
+  // for-in is the quicker walk; a key it finds on the prototype adds to the count and so is caught.
+  for (const key in value) {
+    walk.keys++;
     const first = key.charCodeAt(0);
     if (first >= 48 && first <= 57) walk.reordered = true;
     const v = value[key] as JsonValue;
