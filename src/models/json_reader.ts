@@ -239,7 +239,17 @@ function isNumber(value: unknown): value is number | LosslessNumber {
   return typeof value === 'number' || isLosslessNumber(value);
 }
 
-const INTEGER_TEXT = /^-?\d+$/;
+/** Whether a text is an optional minus and digits only (as /^-?\d+$/, without a regex per number). */
+export function isIntegerText(text: string): boolean {
+  const n = text.length;
+  let i = text.charCodeAt(0) === 45 ? 1 : 0;
+  if (i === n) return false;
+  for (; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 48 || c > 57) return false;
+  }
+  return true;
+}
 
 /** The object a record reads from; anything else is a read error. */
 export function asObject(json: unknown, what: string): JsonObject {
@@ -259,8 +269,8 @@ function wrongType(key: string, expected: string): JsonReadError {
 /** *string*: a string, or null when absent or null. */
 export function readString(obj: JsonObject, key: string): string | null {
   const v = jsonField(obj, key);
-  if (v === undefined || v === null) return null;
   if (typeof v === 'string') return v;
+  if (v === undefined || v === null) return null;
   throw wrongType(key, 'a string');
 }
 
@@ -269,7 +279,7 @@ export function readInt(obj: JsonObject, key: string): number | null {
   const v = jsonField(obj, key);
   if (v === undefined || v === null) return null;
   let n: number | null = null;
-  if (isLosslessNumber(v) && INTEGER_TEXT.test(v.value)) n = Number(v.value);
+  if (isLosslessNumber(v) && isIntegerText(v.value)) n = Number(v.value);
   else if (typeof v === 'number' && Number.isInteger(v)) n = v;
   // Beyond 2^53 a JS number would silently hold another value.
   if (n === null || !Number.isSafeInteger(n)) throw wrongType(key, 'an integer');
@@ -299,7 +309,8 @@ export function readFloating(obj: JsonObject, key: string): number | null {
 export function doubleText(n: number): string {
   if (Object.is(n, -0)) return '-0.0';
   const text = String(n);
-  return Number.isInteger(n) && /^-?\d+$/.test(text) ? `${text}.0` : text;
+  // An integral double below 1e21 is written with digits only; from 1e21 on with an exponent.
+  return Number.isInteger(n) && Math.abs(n) < 1e21 ? `${text}.0` : text;
 }
 
 /** A floating field for writing: 5 is written as 5.0. */
@@ -310,11 +321,11 @@ export function writeFloating(n: number | null): JsonValue {
 
 /** *text of*: any value as text; absent and null give "null". Never fails. */
 export function textOf(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return 'null';
   if (typeof value === 'boolean') return String(value);
   if (isLosslessNumber(value)) {
-    return INTEGER_TEXT.test(value.value) ? value.value : doubleText(Number(value.value));
+    return isIntegerText(value.value) ? value.value : doubleText(Number(value.value));
   }
   if (typeof value === 'number') return Number.isInteger(value) ? String(value) : doubleText(value);
   return stringifyJson(value);
