@@ -259,8 +259,12 @@ export function asObject(json: unknown, what: string): JsonObject {
 
 /** The value under a key, undefined when the object does not own it. */
 export function jsonField(obj: JsonObject, key: string): JsonValue | undefined {
-  return Object.prototype.hasOwnProperty.call(obj, key) ? obj[key] : undefined;
+  // An absent key is told by the lookup alone; only a found value needs the own-key check.
+  const v = obj[key];
+  return v === undefined || !hasOwn.call(obj, key) ? undefined : v;
 }
+
+const hasOwn = Object.prototype.hasOwnProperty;
 
 function wrongType(key: string, expected: string): JsonReadError {
   return new JsonReadError(`"${key}": expected ${expected}`);
@@ -341,7 +345,8 @@ export function isEmptyJson(value: JsonValue | undefined): boolean {
 }
 
 export function readTextOf(obj: JsonObject, key: string): string {
-  return textOf(jsonField(obj, key));
+  const v = jsonField(obj, key);
+  return typeof v === 'string' ? v : textOf(v);
 }
 
 /** *text of or zero*: as text of, but "0" for an empty value. */
