@@ -58,20 +58,29 @@ function unmarkInside(value: JsonValue[] | JsonObject | LosslessNumber): void {
  * than 15 digits arrives as a LosslessNumber, every other number as a plain (exact) integer.
  * Throws SyntaxError on bad text.
  *
- * The native parser does the work: the numbers that need their text are first turned into marked
- * strings. A mark wrongly placed inside a string always breaks the text (a backslash outside a
- * string); then a marking that steps over strings is tried, and on bad text the plain lossless
- * parser decides.
+ * The native parser does the work on the text as it is; when TEXT_NUMBER finds a number that may
+ * need its text, a scan that steps over strings takes those texts and puts them in place. Where
+ * that cannot be sure, the numbers are first turned into marked strings instead. A mark wrongly
+ * placed inside a string always breaks the text (a backslash outside a string); then a marking that
+ * steps over strings is tried, and on bad text the plain lossless parser decides.
  */
 export function parseJson(text: string): JsonValue {
   const trimmed = text.trimStart();
   const bare = trimmed.charCodeAt(0);
   // A text that is one bare number, or that carries the escape our mark uses: no fast path.
   if ((bare >= 48 && bare <= 57) || bare === 45 || text.includes('\\u0000')) return parse(text) as JsonValue;
+  let value: JsonValue;
+  try {
+    value = JSON.parse(text) as JsonValue;
+  } catch {
+    // Bad text for the native parser; the marked parse and the plain lossless parser decide.
+    TEXT_NUMBER.lastIndex = 0;
+    return TEXT_NUMBER.test(text) ? parseMarked(text) : (JSON.parse(text) as JsonValue);
+  }
   TEXT_NUMBER.lastIndex = 0;
-  if (!TEXT_NUMBER.test(text)) return JSON.parse(text) as JsonValue;
+  if (!TEXT_NUMBER.test(text)) return value;
   TEXT_NUMBER.lastIndex = 0;
-  return parseKeepingTexts(text) ?? parseMarked(text);
+  return placeNumberTextsIn(text, value) ?? parseMarked(text);
 }
 
 /** The marked parse: numbers that need their text become marked strings before the native parse. */
@@ -200,15 +209,10 @@ function placeNumberTexts(value: JsonValue[] | JsonObject, walk: Walk): void {
   }
 }
 
-function parseKeepingTexts(text: string): JsonValue | undefined {
+/** The parsed value of the text with the kept number texts in place; undefined when unsure. */
+function placeNumberTextsIn(text: string, value: JsonValue): JsonValue | undefined {
   const found = scanNumberTexts(text);
   if (found === undefined) return undefined;
-  let value: JsonValue;
-  try {
-    value = JSON.parse(text) as JsonValue;
-  } catch {
-    return undefined;
-  }
   // Nothing to place: the native parse is the whole answer, as the marked parse would find too.
   if (found.texts.length === 0) return value;
   if (value === null || typeof value !== 'object') return undefined;
