@@ -261,6 +261,8 @@ export function asObject(json: unknown, what: string): JsonObject {
   return json;
 }
 
+// The typed readers below look the key up themselves, as jsonField does: one call less per field.
+
 /** The value under a key, undefined when the object does not own it. */
 export function jsonField(obj: JsonObject, key: string): JsonValue | undefined {
   // An absent key is told by the lookup alone; only a found value needs the own-key check.
@@ -276,16 +278,16 @@ function wrongType(key: string, expected: string): JsonReadError {
 
 /** *string*: a string, or null when absent or null. */
 export function readString(obj: JsonObject, key: string): string | null {
-  const v = jsonField(obj, key);
+  const v = obj[key];
+  if (v === undefined || v === null || !hasOwn.call(obj, key)) return null;
   if (typeof v === 'string') return v;
-  if (v === undefined || v === null) return null;
   throw wrongType(key, 'a string');
 }
 
 /** *int*: a number without fraction or exponent, or null. */
 export function readInt(obj: JsonObject, key: string): number | null {
-  const v = jsonField(obj, key);
-  if (v === undefined || v === null) return null;
+  const v = obj[key];
+  if (v === undefined || v === null || !hasOwn.call(obj, key)) return null;
   let n: number | null = null;
   if (isLosslessNumber(v) && isIntegerText(v.value)) n = Number(v.value);
   else if (typeof v === 'number' && Number.isInteger(v)) n = v;
@@ -296,16 +298,16 @@ export function readInt(obj: JsonObject, key: string): number | null {
 
 /** *bool*: true, false, or null. */
 export function readBool(obj: JsonObject, key: string): boolean | null {
-  const v = jsonField(obj, key);
-  if (v === undefined || v === null) return null;
+  const v = obj[key];
+  if (v === undefined || v === null || !hasOwn.call(obj, key)) return null;
   if (typeof v === 'boolean') return v;
   throw wrongType(key, 'a bool');
 }
 
 /** *floating*: any finite JSON number (5 is accepted as 5.0), or null. */
 export function readFloating(obj: JsonObject, key: string): number | null {
-  const v = jsonField(obj, key);
-  if (v === undefined || v === null) return null;
+  const v = obj[key];
+  if (v === undefined || v === null || !hasOwn.call(obj, key)) return null;
   if (isNumber(v)) {
     const n = typeof v === 'number' ? v : Number(v.value);
     if (Number.isFinite(n)) return n;
@@ -349,7 +351,8 @@ export function isEmptyJson(value: JsonValue | undefined): boolean {
 }
 
 export function readTextOf(obj: JsonObject, key: string): string {
-  const v = jsonField(obj, key);
+  const v = obj[key];
+  if (v === undefined || !hasOwn.call(obj, key)) return 'null';
   return typeof v === 'string' ? v : textOf(v);
 }
 
