@@ -59,13 +59,18 @@ describe('parseJson', () => {
     ['{"a":"\\\\\\"1.5,","b":[1.0,{"c":-2e3}]}', '{"a":"\\\\\\"1.5,","b":[1.0,{"c":-2e3}]}'],
     ['[ 1.0 ,\n {"a" :\t1E+2 } , 12345678901234567 , 7 ]', '[1.0,{"a":1E+2},12345678901234567,7]'],
     ['[true,false,null,"5.0",0.0]', '[true,false,null,"5.0",0.0]'],
-    // A key written with escapes, numbers in a list, a key's name inside a string.
+    // Small integers under a few keys: a key written with escapes or spaced from its colon, numbers
+    // in a list, a key's name inside a string, keys that are not plain names, many keys.
     ['{"n":3,"m":{"n":3.0}}', '{"n":3,"m":{"n":3.0}}'],
     ['{"a":2,"\\u0061":1.50}', '{"a":1.50}'],
     ['{"a/b":1,"a\\/b":2.0}', '{"a/b":2.0}'],
     ['{"t":2,"n":[1,2.0]}', '{"t":2,"n":[1,2.0]}'],
     ['{"n" : 3, "s":"\\"n\\" : 2.0"}', '{"n":3,"s":"\\"n\\" : 2.0"}'],
     ['{"n":999999999999999,"m":1000000000000000}', '{"n":999999999999999,"m":1000000000000000}'],
+    ['{"m":1,"n" :\n 3.0}', '{"m":1,"n":3.0}'],
+    ['{"a$":1,"b-c":2,"d":3.0}', '{"a$":1,"b-c":2,"d":3.0}'],
+    ['{"a":1,"b":2,"c":3,"d":4.0}', '{"a":1,"b":2,"c":3,"d":4.0}'],
+    ['{"a":{"b":1},"c":[{"b":1.0}]}', '{"a":{"b":1},"c":[{"b":1.0}]}'],
   ])('%s reads as %s', (text, written) => {
     expect(stringifyJson(parseJson(text))).toBe(written);
   });

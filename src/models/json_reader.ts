@@ -68,7 +68,9 @@ export function parseJson(text: string): JsonValue {
   const trimmed = text.trimStart();
   const bare = trimmed.charCodeAt(0);
   // A text that is one bare number, or that carries the escape our mark uses: no fast path.
-  if ((bare >= 48 && bare <= 57) || bare === 45 || text.includes('\\u0000')) return parse(text) as JsonValue;
+  const escapes = text.includes('\\u');
+  if ((bare >= 48 && bare <= 57) || bare === 45 || (escapes && text.includes('\\u0000')))
+    return parse(text) as JsonValue;
   let value: JsonValue;
   try {
     value = JSON.parse(text) as JsonValue;
@@ -77,10 +79,68 @@ export function parseJson(text: string): JsonValue {
     TEXT_NUMBER.lastIndex = 0;
     return TEXT_NUMBER.test(text) ? parseMarked(text) : (JSON.parse(text) as JsonValue);
   }
+  if (!escapes && plainNumbersOnly(text, value)) return value;
   TEXT_NUMBER.lastIndex = 0;
   if (!TEXT_NUMBER.test(text)) return value;
   TEXT_NUMBER.lastIndex = 0;
   return placeNumberTextsIn(text, value) ?? parseMarked(text);
+}
+
+// Most replies hold few numbers: small integers under one or two keys (a type, a count). Looking
+// for those keys' members in the text is quicker than running TEXT_NUMBER over all of it. A key
+// is looked for as written plainly, so this is only for texts without \u escapes (which could
+// write a key otherwise) and for keys that are plain names; numbers in lists are left to TEXT_NUMBER.
+const FEW_KEYS = 3;
+const PLAIN_KEY = /^[A-Za-z_]\w*$/;
+const keyPatterns = new Map<string, RegExp>();
+
+/** A member of that key whose number needed its text (a fraction, an exponent, 16 digits). */
+function keptUnder(key: string): RegExp {
+  let pattern = keyPatterns.get(key);
+  if (pattern === undefined) {
+    pattern = new RegExp(`"${key}"[ \\t\\n\\r]*:[ \\t\\n\\r]*-?(?:\\d+[.eE]|[1-9]\\d{15})`);
+    // Keys come from replies: only so many patterns are kept.
+    if (keyPatterns.size < 64) keyPatterns.set(key, pattern);
+  }
+  return pattern;
+}
+
+interface PlainCheck {
+  text: string;
+  /** The keys found to hold plain numbers only. */
+  keys: string[];
+}
+
+/** For a text without \u escapes: true when no number of its value can have needed its text. */
+function plainNumbersOnly(text: string, value: JsonValue): boolean {
+  if (value === null || typeof value !== 'object') return typeof value !== 'number';
+  return plainInside(value as JsonValue[] | JsonObject, { text, keys: [] });
+}
+
+function plainInside(value: JsonValue[] | JsonObject, check: PlainCheck): boolean {
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const v = value[i] as JsonValue;
+      if (typeof v === 'number') return false;
+      if (v !== null && typeof v === 'object' && !plainInside(v as JsonValue[] | JsonObject, check))
+        return false;
+    }
+    return true;
+  }
+  for (const key in value) {
+    const v = value[key] as JsonValue;
+    if (typeof v === 'number') {
+      if (!Number.isInteger(v) || Math.abs(v) >= 1e15) return false;
+      if (!check.keys.includes(key)) {
+        if (check.keys.length === FEW_KEYS || !PLAIN_KEY.test(key)) return false;
+        if (keptUnder(key).test(check.text)) return false;
+        check.keys.push(key);
+      }
+    } else if (v !== null && typeof v === 'object' && !plainInside(v as JsonValue[] | JsonObject, check)) {
+      return false;
+    }
+  }
+  return true;
 }
 
 /** The marked parse: numbers that need their text become marked strings before the native parse. */
