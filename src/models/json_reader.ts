@@ -65,8 +65,9 @@ function unmarkInside(value: JsonValue[] | JsonObject | LosslessNumber): void {
  * steps over strings is tried, and on bad text the plain lossless parser decides.
  */
 export function parseJson(text: string): JsonValue {
-  const trimmed = text.trimStart();
-  const bare = trimmed.charCodeAt(0);
+  const first = text.charCodeAt(0);
+  // Replies start with a brace or a bracket; anything else is looked at past leading spaces.
+  const bare = first === 123 || first === 91 ? first : text.trimStart().charCodeAt(0);
   // A text that is one bare number, or that carries the escape our mark uses: no fast path.
   const escapes = text.includes('\\u');
   if ((bare >= 48 && bare <= 57) || bare === 45 || (escapes && text.includes('\\u0000')))
@@ -92,13 +93,15 @@ export function parseJson(text: string): JsonValue {
 // write a key otherwise) and for keys that are plain names; numbers in lists are left to TEXT_NUMBER.
 const FEW_KEYS = 3;
 const PLAIN_KEY = /^[A-Za-z_]\w*$/;
-const keyPatterns = new Map<string, RegExp>();
+const keyPatterns = new Map<string, RegExp | null>();
 
-/** A member of that key whose number needed its text (a fraction, an exponent, 16 digits). */
-function keptUnder(key: string): RegExp {
+/** A member of that key whose number needed its text (a fraction, an exponent, 16 digits); null for a key that is not a plain name. */
+function keptUnder(key: string): RegExp | null {
   let pattern = keyPatterns.get(key);
   if (pattern === undefined) {
-    pattern = new RegExp(`"${key}"[ \\t\\n\\r]*:[ \\t\\n\\r]*-?(?:\\d+[.eE]|[1-9]\\d{15})`);
+    pattern = PLAIN_KEY.test(key)
+      ? new RegExp(`"${key}"[ \\t\\n\\r]*:[ \\t\\n\\r]*-?(?:\\d+[.eE]|[1-9]\\d{15})`)
+      : null;
     // Keys come from replies: only so many patterns are kept.
     if (keyPatterns.size < 64) keyPatterns.set(key, pattern);
   }
@@ -132,8 +135,9 @@ function plainInside(value: JsonValue[] | JsonObject, check: PlainCheck): boolea
     if (typeof v === 'number') {
       if (!Number.isInteger(v) || Math.abs(v) >= 1e15) return false;
       if (!check.keys.includes(key)) {
-        if (check.keys.length === FEW_KEYS || !PLAIN_KEY.test(key)) return false;
-        if (keptUnder(key).test(check.text)) return false;
+        if (check.keys.length === FEW_KEYS) return false;
+        const kept = keptUnder(key);
+        if (kept === null || kept.test(check.text)) return false;
         check.keys.push(key);
       }
     } else if (v !== null && typeof v === 'object' && !plainInside(v as JsonValue[] | JsonObject, check)) {
