@@ -102,4 +102,48 @@ describe('parseJson', () => {
       { numRuns: 300 },
     );
   });
+
+  it('agrees with the plain lossless parser on numbers written as a service writes them', () => {
+    // Keys sometimes written with escapes; values: number texts, lists of them, nested objects, and
+    // strings that look like members.
+    const numberText = fc.constantFrom(
+      '0',
+      '-7',
+      '3',
+      '2.0',
+      '5E0',
+      '-0.5',
+      '1e2',
+      '3.00',
+      '1000000000000000',
+    );
+    const keyText = fc
+      .tuple(fc.constantFrom('a', 'b', 'n', 'type', 'a/b', 'x$', '__proto__'), fc.boolean())
+      .map(([key, escaped]) =>
+        escaped
+          ? `"${[...key].map((c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`).join('')}"`
+          : JSON.stringify(key),
+      );
+    const { value } = fc.letrec<{ value: string; object: string }>((tie) => ({
+      value: fc.oneof(
+        { depthSize: 'small' },
+        numberText,
+        fc.array(numberText, { maxLength: 3 }).map((list) => `[${list.join(',')}]`),
+        fc.constantFrom('"\\"n\\": 2.0"', '"x"', 'null', 'true'),
+        tie('object'),
+      ),
+      object: fc
+        .uniqueArray(fc.tuple(keyText, tie('value')), {
+          maxLength: 4,
+          selector: ([key]) => JSON.parse(key) as string,
+        })
+        .map((members) => `{${members.map(([key, v]) => `${key} : ${v}`).join(',')}}`),
+    }));
+    fc.assert(
+      fc.property(value, (text) => {
+        expect(canonical(parseJson(text))).toEqual(canonical(parse(text)));
+      }),
+      { numRuns: 500 },
+    );
+  });
 });
