@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { isLosslessNumber, parse } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber, parse } from 'lossless-json';
 import { parseJson, stringifyJson, textOf, type JsonValue } from './json_reader';
 
 // Numbers as the text they stand for, so the fast parse and the plain lossless parse compare.
@@ -77,6 +77,17 @@ describe('parseJson', () => {
 
   it.each(['{1.5:2}', '[01.5]', '[1.5.5]', '{"a":1.0', '5.0x', '', '{"a":1.0}}'])('rejects %j', (text) => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+
+  it('gives numbers that keep their text as the library makes them', () => {
+    const value = parseJson('{"a":[1.50,{"b":-2e3}],"c":3}');
+    expect(value).toStrictEqual({
+      a: [new LosslessNumber('1.50'), { b: new LosslessNumber('-2e3') }],
+      c: 3,
+    });
+    const [kept] = (value as { a: JsonValue[] }).a;
+    expect(isLosslessNumber(kept)).toBe(true);
+    expect(kept instanceof LosslessNumber && kept.valueOf()).toBe(1.5);
   });
 
   it('reads a bare number', () => {

@@ -240,6 +240,14 @@ function scanNumberTexts(text: string): NumberTexts | undefined {
   return found;
 }
 
+// A number the native parser has just read needs no second check of its text.
+function scannedNumber(text: string): LosslessNumber {
+  const n = Object.create(LosslessNumber.prototype) as LosslessNumber;
+  n.value = text;
+  n.isLosslessNumber = true;
+  return n;
+}
+
 interface Walk {
   found: NumberTexts;
   /** Numbers and keys met so far, and the next text to place. */
@@ -256,7 +264,7 @@ function placeNumberTexts(value: JsonValue[] | JsonObject, walk: Walk): void {
     for (let i = 0; i < value.length; i++) {
       const v = value[i] as JsonValue;
       if (typeof v === 'number') {
-        if (walk.numbers++ === places[walk.next]) value[i] = new LosslessNumber(texts[walk.next++] as string);
+        if (walk.numbers++ === places[walk.next]) value[i] = scannedNumber(texts[walk.next++] as string);
       } else if (v !== null && typeof v === 'object') placeNumberTexts(v as JsonValue[] | JsonObject, walk);
     }
     return;
@@ -268,7 +276,7 @@ function placeNumberTexts(value: JsonValue[] | JsonObject, walk: Walk): void {
     if (first >= 48 && first <= 57) walk.reordered = true;
     const v = value[key] as JsonValue;
     if (typeof v === 'number') {
-      if (walk.numbers++ === places[walk.next]) value[key] = new LosslessNumber(texts[walk.next++] as string);
+      if (walk.numbers++ === places[walk.next]) value[key] = scannedNumber(texts[walk.next++] as string);
     } else if (v !== null && typeof v === 'object') placeNumberTexts(v as JsonValue[] | JsonObject, walk);
   }
 }
