@@ -1,6 +1,6 @@
 import fc from 'fast-check';
-import { isLosslessNumber, parse } from 'lossless-json';
-import { parseJson, textOf, type JsonValue } from './json_reader';
+import { isLosslessNumber, LosslessNumber, parse } from 'lossless-json';
+import { parseJson, stringifyJson, textOf, type JsonValue } from './json_reader';
 
 // Numbers as the text they stand for, so the fast parse and the plain lossless parse compare.
 function canonical(value: unknown): unknown {
@@ -49,8 +49,45 @@ describe('parseJson', () => {
     expect(Object.fromEntries(Object.entries(value).map(([k, v]) => [k, textOf(v)]))).toEqual(expected);
   });
 
+  it.each([
+    // Keys that repeat or look like indexes change the order of members; numbers still keep their text.
+    ['{"b":1.5,"a":"x","b":2.50}', '{"b":2.50,"a":"x"}'],
+    ['{"a":"s","b":1.0,"a":1.00}', '{"a":1.00,"b":1.0}'],
+    ['{"2":1.0,"1":[2.0,3],"x":{"0":4.5}}', '{"1":[2.0,3],"2":1.0,"x":{"0":4.5}}'],
+    // Quotes after backslashes: an even run ends the string, an odd one does not.
+    ['{"a":"\\\\","b":1.0}', '{"a":"\\\\","b":1.0}'],
+    ['{"a":"\\\\\\"1.5,","b":[1.0,{"c":-2e3}]}', '{"a":"\\\\\\"1.5,","b":[1.0,{"c":-2e3}]}'],
+    ['[ 1.0 ,\n {"a" :\t1E+2 } , 12345678901234567 , 7 ]', '[1.0,{"a":1E+2},12345678901234567,7]'],
+    ['[true,false,null,"5.0",0.0]', '[true,false,null,"5.0",0.0]'],
+    // Small integers under a few keys: a key written with escapes or spaced from its colon, numbers
+    // in a list, a key's name inside a string, keys that are not plain names, many keys.
+    ['{"n":3,"m":{"n":3.0}}', '{"n":3,"m":{"n":3.0}}'],
+    ['{"a":2,"\\u0061":1.50}', '{"a":1.50}'],
+    ['{"a/b":1,"a\\/b":2.0}', '{"a/b":2.0}'],
+    ['{"t":2,"n":[1,2.0]}', '{"t":2,"n":[1,2.0]}'],
+    ['{"n" : 3, "s":"\\"n\\" : 2.0"}', '{"n":3,"s":"\\"n\\" : 2.0"}'],
+    ['{"n":999999999999999,"m":1000000000000000}', '{"n":999999999999999,"m":1000000000000000}'],
+    ['{"m":1,"n" :\n 3.0}', '{"m":1,"n":3.0}'],
+    ['{"a$":1,"b-c":2,"d":3.0}', '{"a$":1,"b-c":2,"d":3.0}'],
+    ['{"a":1,"b":2,"c":3,"d":4.0}', '{"a":1,"b":2,"c":3,"d":4.0}'],
+    ['{"a":{"b":1},"c":[{"b":1.0}]}', '{"a":{"b":1},"c":[{"b":1.0}]}'],
+  ])('%s reads as %s', (text, written) => {
+    expect(stringifyJson(parseJson(text))).toBe(written);
+  });
+
   it.each(['{1.5:2}', '[01.5]', '[1.5.5]', '{"a":1.0', '5.0x', '', '{"a":1.0}}'])('rejects %j', (text) => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+
+  it('gives numbers that keep their text as the library makes them', () => {
+    const value = parseJson('{"a":[1.50,{"b":-2e3}],"c":3}');
+    expect(value).toStrictEqual({
+      a: [new LosslessNumber('1.50'), { b: new LosslessNumber('-2e3') }],
+      c: 3,
+    });
+    const [kept] = (value as { a: JsonValue[] }).a;
+    expect(isLosslessNumber(kept)).toBe(true);
+    expect(kept instanceof LosslessNumber && kept.valueOf()).toBe(1.5);
   });
 
   it('reads a bare number', () => {
@@ -74,6 +111,50 @@ describe('parseJson', () => {
         expect(canonical(parseJson(text))).toEqual(canonical(parse(text)));
       }),
       { numRuns: 300 },
+    );
+  });
+
+  it('agrees with the plain lossless parser on numbers written as a service writes them', () => {
+    // Keys sometimes written with escapes; values: number texts, lists of them, nested objects, and
+    // strings that look like members.
+    const numberText = fc.constantFrom(
+      '0',
+      '-7',
+      '3',
+      '2.0',
+      '5E0',
+      '-0.5',
+      '1e2',
+      '3.00',
+      '1000000000000000',
+    );
+    const keyText = fc
+      .tuple(fc.constantFrom('a', 'b', 'n', 'type', 'a/b', 'x$', '__proto__'), fc.boolean())
+      .map(([key, escaped]) =>
+        escaped
+          ? `"${[...key].map((c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`).join('')}"`
+          : JSON.stringify(key),
+      );
+    const { value } = fc.letrec<{ value: string; object: string }>((tie) => ({
+      value: fc.oneof(
+        { depthSize: 'small' },
+        numberText,
+        fc.array(numberText, { maxLength: 3 }).map((list) => `[${list.join(',')}]`),
+        fc.constantFrom('"\\"n\\": 2.0"', '"x"', 'null', 'true'),
+        tie('object'),
+      ),
+      object: fc
+        .uniqueArray(fc.tuple(keyText, tie('value')), {
+          maxLength: 4,
+          selector: ([key]) => JSON.parse(key) as string,
+        })
+        .map((members) => `{${members.map(([key, v]) => `${key} : ${v}`).join(',')}}`),
+    }));
+    fc.assert(
+      fc.property(value, (text) => {
+        expect(canonical(parseJson(text))).toEqual(canonical(parse(text)));
+      }),
+      { numRuns: 500 },
     );
   });
 });

@@ -1,4 +1,5 @@
 import {
+  isIntegerText,
   JsonReadError,
   parseJson,
   readBool,
@@ -102,8 +103,31 @@ describe('type words', () => {
     [5.5, '5.5'],
     [0.1, '0.1'],
     [1e21, '1e+21'],
+    [999999999999999900000, '999999999999999900000.0'],
+    [-1e21, '-1e+21'],
+    [-0, '-0.0'],
     [null, 'null'],
   ])('floating %s is written as %s', (value, json) => {
     expect(stringifyJson({ v: writeFloating(value) })).toBe(`{"v":${json}}`);
+  });
+
+  test.each([
+    ['0', true],
+    ['12', true],
+    ['-7', true],
+    ['007', true],
+    ['12345678901234567890', true],
+    ['', false],
+    ['-', false],
+    ['--1', false],
+    ['1-', false],
+    ['+1', false],
+    ['1.0', false],
+    ['1e2', false],
+    [' 1', false],
+    ['1 ', false],
+    ['\u0661', false],
+  ])('%j is integer text: %s', (text, expected) => {
+    expect(isIntegerText(text)).toBe(expected);
   });
 });

@@ -58,19 +58,97 @@ function unmarkInside(value: JsonValue[] | JsonObject | LosslessNumber): void {
  * than 15 digits arrives as a LosslessNumber, every other number as a plain (exact) integer.
  * Throws SyntaxError on bad text.
  *
- * The native parser does the work: the numbers that need their text are first turned into marked
- * strings. A mark wrongly placed inside a string always breaks the text (a backslash outside a
- * string); then a marking that steps over strings is tried, and on bad text the plain lossless
- * parser decides.
+ * The native parser does the work on the text as it is; when TEXT_NUMBER finds a number that may
+ * need its text, a scan that steps over strings takes those texts and puts them in place. Where
+ * that cannot be sure, the numbers are first turned into marked strings instead. A mark wrongly
+ * placed inside a string always breaks the text (a backslash outside a string); then a marking that
+ * steps over strings is tried, and on bad text the plain lossless parser decides.
  */
 export function parseJson(text: string): JsonValue {
-  const trimmed = text.trimStart();
-  const bare = trimmed.charCodeAt(0);
+  const first = text.charCodeAt(0);
+  // Replies start with a brace or a bracket; anything else is looked at past leading spaces.
+  const bare = first === 123 || first === 91 ? first : text.trimStart().charCodeAt(0);
   // A text that is one bare number, or that carries the escape our mark uses: no fast path.
-  if ((bare >= 48 && bare <= 57) || bare === 45 || text.includes('\\u0000')) return parse(text) as JsonValue;
+  const escapes = text.includes('\\u');
+  if ((bare >= 48 && bare <= 57) || bare === 45 || (escapes && text.includes('\\u0000')))
+    return parse(text) as JsonValue;
+  let value: JsonValue;
+  try {
+    value = JSON.parse(text) as JsonValue;
+  } catch {
+    // Bad text for the native parser; the marked parse and the plain lossless parser decide.
+    TEXT_NUMBER.lastIndex = 0;
+    return TEXT_NUMBER.test(text) ? parseMarked(text) : (JSON.parse(text) as JsonValue);
+  }
+  if (!escapes && plainNumbersOnly(text, value)) return value;
   TEXT_NUMBER.lastIndex = 0;
-  if (!TEXT_NUMBER.test(text)) return JSON.parse(text) as JsonValue;
+  if (!TEXT_NUMBER.test(text)) return value;
   TEXT_NUMBER.lastIndex = 0;
+  return placeNumberTextsIn(text, value) ?? parseMarked(text);
+}
+
+// Most replies hold few numbers: small integers under one or two keys (a type, a count). Looking
+// for those keys' members in the text is quicker than running TEXT_NUMBER over all of it. A key
+// is looked for as written plainly, so this is only for texts without \u escapes (which could
+// write a key otherwise) and for keys that are plain names; numbers in lists are left to TEXT_NUMBER.
+const FEW_KEYS = 3;
+const PLAIN_KEY = /^[A-Za-z_]\w*$/;
+const keyPatterns = new Map<string, RegExp | null>();
+
+/** A member of that key whose number needed its text (a fraction, an exponent, 16 digits); null for a key that is not a plain name. */
+function keptUnder(key: string): RegExp | null {
+  let pattern = keyPatterns.get(key);
+  if (pattern === undefined) {
+    pattern = PLAIN_KEY.test(key)
+      ? new RegExp(`"${key}"[ \\t\\n\\r]*:[ \\t\\n\\r]*-?(?:\\d+[.eE]|[1-9]\\d{15})`)
+      : null;
+    // Keys come from replies: only so many patterns are kept.
+    if (keyPatterns.size < 64) keyPatterns.set(key, pattern);
+  }
+  return pattern;
+}
+
+interface PlainCheck {
+  text: string;
+  /** The keys found to hold plain numbers only. */
+  keys: string[];
+}
+
+/** For a text without \u escapes: true when no number of its value can have needed its text. */
+function plainNumbersOnly(text: string, value: JsonValue): boolean {
+  if (value === null || typeof value !== 'object') return typeof value !== 'number';
+  return plainInside(value as JsonValue[] | JsonObject, { text, keys: [] });
+}
+
+function plainInside(value: JsonValue[] | JsonObject, check: PlainCheck): boolean {
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const v = value[i] as JsonValue;
+      if (typeof v === 'number') return false;
+      if (v !== null && typeof v === 'object' && !plainInside(v as JsonValue[] | JsonObject, check))
+        return false;
+    }
+    return true;
+  }
+  for (const key in value) {
+    const v = value[key] as JsonValue;
+    if (typeof v === 'number') {
+      if (!Number.isInteger(v) || Math.abs(v) >= 1e15) return false;
+      if (!check.keys.includes(key)) {
+        if (check.keys.length === FEW_KEYS) return false;
+        const kept = keptUnder(key);
+        if (kept === null || kept.test(check.text)) return false;
+        check.keys.push(key);
+      }
+    } else if (v !== null && typeof v === 'object' && !plainInside(v as JsonValue[] | JsonObject, check)) {
+      return false;
+    }
+  }
+  return true;
+}
+
+/** The marked parse: numbers that need their text become marked strings before the native parse. */
+function parseMarked(text: string): JsonValue {
   // An escaped quote means JSON text inside a string, where the quick marking would misplace marks.
   if (text.includes('\\"')) return parseSkippingStrings(text);
   let marked: JsonValue;
@@ -100,6 +178,126 @@ function parseSkippingStrings(text: string): JsonValue {
   }
 }
 
+// The quicker way for a sound text: the native parser reads the text as it is, a scan that steps
+// over strings takes the text of every number that needs it, and a walk puts each in its place,
+// matched by order. Object keys come out in the text's order unless a key looks like an index or
+// repeats; both are caught (a key starting with a digit, fewer keys than the text has), and then,
+// as for bad text or numbers that do not pair up, undefined leaves it to the marked parse.
+
+interface NumberTexts {
+  /** The texts of the numbers that need them, in text order. */
+  texts: string[];
+  /** For each text, how many numbers come before it in the text. */
+  places: number[];
+  /** Numbers and object members in the text. */
+  numbers: number;
+  members: number;
+}
+
+/** The scan; undefined for a string without its end. */
+function scanNumberTexts(text: string): NumberTexts | undefined {
+  const found: NumberTexts = { texts: [], places: [], numbers: 0, members: 0 };
+  const n = text.length;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === 34) {
+      // A quote ends the string unless an odd run of backslashes stands before it.
+      let end = text.indexOf('"', i + 1);
+      for (;;) {
+        if (end < 0) return undefined;
+        let slash = end;
+        while (text.charCodeAt(slash - 1) === 92) slash--;
+        if ((end - slash) % 2 === 0) break;
+        end = text.indexOf('"', end + 1);
+      }
+      i = end + 1;
+    } else if (c === 58) {
+      found.members++;
+      i++;
+    } else if (c === 45 || (c >= 48 && c <= 57)) {
+      const start = i;
+      if (c === 45) i++;
+      const digits = i;
+      let d = text.charCodeAt(i);
+      while (d >= 48 && d <= 57) d = text.charCodeAt(++i);
+      // As TEXT_NUMBER: a fraction, an exponent, or more than 15 digits.
+      let kept = i - digits > 15;
+      if (d === 46 || d === 101 || d === 69) {
+        kept = true;
+        while ((d >= 48 && d <= 57) || d === 46 || d === 101 || d === 69 || d === 43 || d === 45)
+          d = text.charCodeAt(++i);
+      }
+      if (kept) {
+        found.texts.push(text.slice(start, i));
+        found.places.push(found.numbers);
+      }
+      found.numbers++;
+    } else {
+      i++;
+    }
+  }
+  return found;
+}
+
+// A number the native parser has just read needs no second check of its text.
+function scannedNumber(text: string): LosslessNumber {
+  const n = Object.create(LosslessNumber.prototype) as LosslessNumber;
+  n.value = text;
+  n.isLosslessNumber = true;
+  return n;
+}
+
+interface Walk {
+  found: NumberTexts;
+  /** Numbers and keys met so far, and the next text to place. */
+  numbers: number;
+  keys: number;
+  next: number;
+  /** A key that may have changed the order of its object's members. */
+  reordered: boolean;
+}
+
+function placeNumberTexts(value: JsonValue[] | JsonObject, walk: Walk): void {
+  const { texts, places } = walk.found;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const v = value[i] as JsonValue;
+      if (typeof v === 'number') {
+        if (walk.numbers++ === places[walk.next]) value[i] = scannedNumber(texts[walk.next++] as string);
+      } else if (v !== null && typeof v === 'object') placeNumberTexts(v as JsonValue[] | JsonObject, walk);
+    }
+    return;
+  }
+  // for-in is the quicker walk; a key it finds on the prototype adds to the count and so is caught.
+  for (const key in value) {
+    walk.keys++;
+    const first = key.charCodeAt(0);
+    if (first >= 48 && first <= 57) walk.reordered = true;
+    const v = value[key] as JsonValue;
+    if (typeof v === 'number') {
+      if (walk.numbers++ === places[walk.next]) value[key] = scannedNumber(texts[walk.next++] as string);
+    } else if (v !== null && typeof v === 'object') placeNumberTexts(v as JsonValue[] | JsonObject, walk);
+  }
+}
+
+/** The parsed value of the text with the kept number texts in place; undefined when unsure. */
+function placeNumberTextsIn(text: string, value: JsonValue): JsonValue | undefined {
+  const found = scanNumberTexts(text);
+  if (found === undefined) return undefined;
+  // Nothing to place: the native parse is the whole answer, as the marked parse would find too.
+  if (found.texts.length === 0) return value;
+  if (value === null || typeof value !== 'object') return undefined;
+  const walk: Walk = { found, numbers: 0, keys: 0, next: 0, reordered: false };
+  placeNumberTexts(value as JsonValue[] | JsonObject, walk);
+  const paired =
+    !walk.reordered &&
+    walk.numbers === found.numbers &&
+    walk.keys === found.members &&
+    walk.next === found.texts.length;
+  return paired ? value : undefined;
+}
+
 /** JSON text of a value; LosslessNumber keeps its digits (5.0 stays 5.0). */
 export { stringifyJson } from '../core/json_text';
 
@@ -117,7 +315,17 @@ function isNumber(value: unknown): value is number | LosslessNumber {
   return typeof value === 'number' || isLosslessNumber(value);
 }
 
-const INTEGER_TEXT = /^-?\d+$/;
+/** Whether a text is an optional minus and digits only (as /^-?\d+$/, without a regex per number). */
+export function isIntegerText(text: string): boolean {
+  const n = text.length;
+  let i = text.charCodeAt(0) === 45 ? 1 : 0;
+  if (i === n) return false;
+  for (; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 48 || c > 57) return false;
+  }
+  return true;
+}
 
 /** The object a record reads from; anything else is a read error. */
 export function asObject(json: unknown, what: string): JsonObject {
@@ -125,10 +333,16 @@ export function asObject(json: unknown, what: string): JsonObject {
   return json;
 }
 
+// The typed readers below look the key up themselves, as jsonField does: one call less per field.
+
 /** The value under a key, undefined when the object does not own it. */
 export function jsonField(obj: JsonObject, key: string): JsonValue | undefined {
-  return Object.prototype.hasOwnProperty.call(obj, key) ? obj[key] : undefined;
+  // An absent key is told by the lookup alone; only a found value needs the own-key check.
+  const v = obj[key];
+  return v === undefined || !hasOwn.call(obj, key) ? undefined : v;
 }
+
+const hasOwn = Object.prototype.hasOwnProperty;
 
 function wrongType(key: string, expected: string): JsonReadError {
   return new JsonReadError(`"${key}": expected ${expected}`);
@@ -136,18 +350,18 @@ function wrongType(key: string, expected: string): JsonReadError {
 
 /** *string*: a string, or null when absent or null. */
 export function readString(obj: JsonObject, key: string): string | null {
-  const v = jsonField(obj, key);
-  if (v === undefined || v === null) return null;
+  const v = obj[key];
+  if (v === undefined || v === null || !hasOwn.call(obj, key)) return null;
   if (typeof v === 'string') return v;
   throw wrongType(key, 'a string');
 }
 
 /** *int*: a number without fraction or exponent, or null. */
 export function readInt(obj: JsonObject, key: string): number | null {
-  const v = jsonField(obj, key);
-  if (v === undefined || v === null) return null;
+  const v = obj[key];
+  if (v === undefined || v === null || !hasOwn.call(obj, key)) return null;
   let n: number | null = null;
-  if (isLosslessNumber(v) && INTEGER_TEXT.test(v.value)) n = Number(v.value);
+  if (isLosslessNumber(v) && isIntegerText(v.value)) n = Number(v.value);
   else if (typeof v === 'number' && Number.isInteger(v)) n = v;
   // Beyond 2^53 a JS number would silently hold another value.
   if (n === null || !Number.isSafeInteger(n)) throw wrongType(key, 'an integer');
@@ -156,16 +370,16 @@ export function readInt(obj: JsonObject, key: string): number | null {
 
 /** *bool*: true, false, or null. */
 export function readBool(obj: JsonObject, key: string): boolean | null {
-  const v = jsonField(obj, key);
-  if (v === undefined || v === null) return null;
+  const v = obj[key];
+  if (v === undefined || v === null || !hasOwn.call(obj, key)) return null;
   if (typeof v === 'boolean') return v;
   throw wrongType(key, 'a bool');
 }
 
 /** *floating*: any finite JSON number (5 is accepted as 5.0), or null. */
 export function readFloating(obj: JsonObject, key: string): number | null {
-  const v = jsonField(obj, key);
-  if (v === undefined || v === null) return null;
+  const v = obj[key];
+  if (v === undefined || v === null || !hasOwn.call(obj, key)) return null;
   if (isNumber(v)) {
     const n = typeof v === 'number' ? v : Number(v.value);
     if (Number.isFinite(n)) return n;
@@ -177,7 +391,8 @@ export function readFloating(obj: JsonObject, key: string): number | null {
 export function doubleText(n: number): string {
   if (Object.is(n, -0)) return '-0.0';
   const text = String(n);
-  return Number.isInteger(n) && /^-?\d+$/.test(text) ? `${text}.0` : text;
+  // An integral double below 1e21 is written with digits only; from 1e21 on with an exponent.
+  return Number.isInteger(n) && Math.abs(n) < 1e21 ? `${text}.0` : text;
 }
 
 /** A floating field for writing: 5 is written as 5.0. */
@@ -188,11 +403,11 @@ export function writeFloating(n: number | null): JsonValue {
 
 /** *text of*: any value as text; absent and null give "null". Never fails. */
 export function textOf(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return 'null';
   if (typeof value === 'boolean') return String(value);
   if (isLosslessNumber(value)) {
-    return INTEGER_TEXT.test(value.value) ? value.value : doubleText(Number(value.value));
+    return isIntegerText(value.value) ? value.value : doubleText(Number(value.value));
   }
   if (typeof value === 'number') return Number.isInteger(value) ? String(value) : doubleText(value);
   return stringifyJson(value);
@@ -208,7 +423,9 @@ export function isEmptyJson(value: JsonValue | undefined): boolean {
 }
 
 export function readTextOf(obj: JsonObject, key: string): string {
-  return textOf(jsonField(obj, key));
+  const v = obj[key];
+  if (v === undefined || !hasOwn.call(obj, key)) return 'null';
+  return typeof v === 'string' ? v : textOf(v);
 }
 
 /** *text of or zero*: as text of, but "0" for an empty value. */

@@ -145,7 +145,7 @@ function readContent(value: JsonValue | undefined): MsgListContentModel | null {
   if (value === undefined || value === null) return null;
   let parsed: JsonValue;
   try {
-    parsed = parseJson(textOf(value));
+    parsed = parseJson(typeof value === 'string' ? value : textOf(value));
   } catch {
     throw new JsonReadError('"content": expected the JSON text of an object');
   }
