@@ -5,10 +5,36 @@ import { describe, expect, it } from 'vitest';
 const sheets = import.meta.glob<string>('./**/*.css', { query: '?raw', import: 'default', eager: true });
 const NEWER = /(^|[;{\s])(inset|gap|row-gap|column-gap|aspect-ratio)\s*:/m;
 
+// Sheets that widgets add at run time, read from their sources: the css argument of each
+// ensureStyleSheet call.
+const sources = import.meta.glob<string>(['./**/*.{ts,tsx}', '!./**/*.test.*'], {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
+const ADDED = /ensureStyleSheet\(\s*'[^']*',\s*(`[^`]*`|'[^']*')/g;
+const addedSheets = Object.entries(sources).flatMap(([name, text]) =>
+  [...text.matchAll(ADDED)].map((m, i): [string, string] => [`${name} #${i + 1}`, m[1]!]),
+);
+
 describe('stylesheets', () => {
   it.each(Object.entries(sheets))('%s uses no property newer than the oldest WebViews', (_name, text) => {
     const bare = text.replace(/\/\*[\s\S]*?\*\//g, '');
     expect(bare.match(NEWER)?.[0] ?? null).toBeNull();
+  });
+
+  it.each(addedSheets)('the sheet %s uses no property newer than the oldest WebViews', (_name, text) => {
+    expect(text.match(NEWER)?.[0] ?? null).toBeNull();
+  });
+
+  it('finds the sheets that widgets add', () => {
+    expect(addedSheets.map(([name]) => name)).toEqual(
+      expect.arrayContaining([
+        './pages/widgets/trip_card.tsx #1',
+        './pages/widgets/msg_cells.tsx #1',
+        './widgets/dp_image.tsx #1',
+      ]),
+    );
   });
 
   it('the check catches a newer property', () => {

@@ -12,7 +12,7 @@ import { PULL_FINISH_MS, RefreshController, RefreshList } from '../widgets/refre
 import { NavigatorUtil } from '../utils/navigator_util';
 import { Settings } from '../utils/settings';
 import { Tools } from '../utils/tools';
-import { Utils } from '../utils/utils';
+import { ensureStyleSheet } from '../utils/style_sheet';
 import { debugLog } from '../core/debug_log';
 import { LabelValueRow } from '../widgets/label_value_row';
 import { OrdersDetails } from './orders_details';
@@ -225,58 +225,50 @@ export class _MyOrdersState extends BaseWidgetState<MyOrders> {
         {sections.flatMap((section, index) =>
           section.kind === 'year'
             ? [
-                <div key={`y${index}`} style={yearStyle}>
+                <div key={`y${index}`} className="lirvo-order-year">
                   <bdi>{section.year}</bdi>年
                 </div>,
               ]
-            : section.orders.map((order, i) => (
-                <div key={`c${index}-${order.orderId}-${i}`}>{this.buildCard(order)}</div>
-              )),
+            : section.orders.map((order, i) => this.buildCard(order, `c${index}-${order.orderId}-${i}`)),
         )}
       </RefreshList>
     );
   }
 
-  private buildCard(order: MyOrderModel): ReactElement {
+  private buildCard(order: MyOrderModel, key: string): ReactElement {
     const view = orderCardView(order);
     return (
-      <div data-testid={`order-${order.orderId}`}>
-        <div style={monthHeaderStyle}>
-          <div style={monthTitleBoxStyle}>
-            <div style={barStyle} />
-            <span style={monthTitleStyle}>
+      <div key={key} data-testid={`order-${order.orderId}`}>
+        <div className="lirvo-order-head">
+          <div className="lirvo-order-title-box">
+            <div className="lirvo-order-bar" />
+            <span className="lirvo-order-title">
               <bdi>{view.monthTitle}</bdi>
             </span>
           </div>
-          <button type="button" style={detailsButtonStyle} onClick={() => this.openDetails(order)}>
-            <span style={{ fontSize: 13, color: Dpcolor.clolr999, marginRight: 6 }}>查看明细</span>
+          <button
+            type="button"
+            className="lirvo-order-plain lirvo-order-details"
+            onClick={() => this.openDetails(order)}
+          >
+            <span className="lirvo-order-details-text">查看明细</span>
             <AssetImage name="myTrips/next_icon" width={7} height={12.5} />
           </button>
         </div>
-        <div style={{ background: Dpcolor.white, padding: '12px 15px 10px' }}>
-          <div style={amountLineStyle}>
-            <span data-testid="amount-line" style={amountTextStyle}>
+        <div className="lirvo-order-body">
+          <div className="lirvo-order-amount-line">
+            <span data-testid="amount-line" className="lirvo-order-amount">
               <bdi>
-                <span style={{ fontSize: 28, fontWeight: 600, color: Dpcolor.blackClolr }}>
-                  {view.amountMain}
-                </span>
+                <span className="lirvo-order-main">{view.amountMain}</span>
                 {view.amountFraction !== null && (
-                  <span style={{ fontSize: 16, fontWeight: 600, color: Dpcolor.blackClolr }}>
-                    {view.amountFraction}
-                  </span>
+                  <span className="lirvo-order-minor">{view.amountFraction}</span>
                 )}
-                {view.feeMark !== null && (
-                  <span style={{ fontSize: 16, fontWeight: 600, color: Dpcolor.blackClolr }}>
-                    {view.feeMark}
-                  </span>
-                )}
+                {view.feeMark !== null && <span className="lirvo-order-minor">{view.feeMark}</span>}
               </bdi>
             </span>
-            <span style={{ fontSize: 13, color: Dpcolor.clolr999, flexShrink: 0, whiteSpace: 'pre' }}>
-              {' '}
-              元
-            </span>
-            <span style={countStyle}>
+            {/* The space is its own text: in one run with the sign it moves the sign a fraction of a pixel. */}
+            <span className="lirvo-order-unit"> {'元'}</span>
+            <span className="lirvo-order-count">
               <bdi>{shownText(order.jourCount)}</bdi>趟
             </span>
           </div>
@@ -288,7 +280,7 @@ export class _MyOrdersState extends BaseWidgetState<MyOrders> {
           {this.row('结算退款', order.returnAmt, '元')}
         </div>
         {this.buildActions(order, view)}
-        <div style={{ height: 8, background: Dpcolor.colorGray }} />
+        <div className="lirvo-order-gap" />
       </div>
     );
   }
@@ -304,9 +296,13 @@ export class _MyOrdersState extends BaseWidgetState<MyOrders> {
         height={26}
         padding={0}
         labelStyle={labelStyle}
-        valueStyle={{ ...valueStyle, color }}
+        valueStyle={color === Dpcolor.clolr999 ? valueStyle : { ...valueStyle, color }}
         trailing={
-          unit && shown ? <span style={{ ...valueStyle, color, flexShrink: 0 }}>{unit}</span> : undefined
+          unit && shown ? (
+            <span className="lirvo-order-row-unit" style={color === Dpcolor.clolr999 ? undefined : { color }}>
+              {unit}
+            </span>
+          ) : undefined
         }
       />
     );
@@ -315,22 +311,22 @@ export class _MyOrdersState extends BaseWidgetState<MyOrders> {
   private buildActions(order: MyOrderModel, view: OrderCardView): ReactNode {
     if (view.action === 'none' && !view.payGap) return null;
     return (
-      <div style={{ background: Dpcolor.white }}>
+      <div className="lirvo-order-actions">
         {view.action === 'pay' && (
           <button
             type="button"
             aria-label="去支付"
-            style={payButtonStyle}
+            className="lirvo-order-plain lirvo-order-pay"
             onClick={() => this.openPay(order)}
           >
-            <AssetImage name="myTrips/btn_pay" width={358} height={63} style={{ maxWidth: '100%' }} />
+            <AssetImage name="myTrips/btn_pay" width={358} height={63} style={payPictureStyle} />
           </button>
         )}
-        {view.payGap && <div style={{ height: 11.5 }} />}
+        {view.payGap && <div className="lirvo-order-pay-gap" />}
         {view.action === 'evaluate' && (
-          <div style={{ height: 44 }}>
-            {Utils.splitLine()}
-            <div style={evaluationStripStyle}>
+          <div className="lirvo-order-evaluation">
+            <div className="lirvo-order-rule" />
+            <div className="lirvo-order-strip">
               <PictureButton
                 name={view.evaluationPicture}
                 width={72}
@@ -346,97 +342,36 @@ export class _MyOrdersState extends BaseWidgetState<MyOrders> {
   }
 }
 
-const yearStyle: CSSProperties = {
-  color: Dpcolor.clolr999,
-  background: Dpcolor.colorGray,
-  fontSize: 14,
-  padding: '12px 15px 10px',
-};
+// The cards' look as classes: a year of orders builds a dozen cards, and the renderer sets inline
+// styles one property at a time.
+ensureStyleSheet(
+  'lirvo-order-card',
+  `.lirvo-order-year{color:${Dpcolor.clolr999};background:${Dpcolor.colorGray};font-size:14px;padding:12px 15px 10px;}
+.lirvo-order-head{height:49px;background:${Dpcolor.white};border-bottom:0.5px solid ${Dpcolor.clolrEEE};display:flex;align-items:center;justify-content:space-between;padding:0 15px;box-sizing:border-box;}
+.lirvo-order-title-box{display:flex;align-items:center;flex:1 1 0;min-width:0;margin-right:10px;}
+.lirvo-order-bar{flex-shrink:0;width:3px;height:14px;border-radius:1.5px;background:${Dpcolor.clolrF96};margin-right:8px;}
+.lirvo-order-title{font-size:15px;font-weight:500;color:${Dpcolor.blackClolr};white-space:nowrap;overflow:hidden;text-overflow:ellipsis;}
+.lirvo-order-plain{border:none;background:transparent;padding:0;margin:0;cursor:pointer;display:flex;align-items:center;}
+.lirvo-order-details{height:100%;flex-shrink:0;}
+.lirvo-order-details-text{font-size:13px;color:${Dpcolor.clolr999};margin-right:6px;}
+.lirvo-order-pay{width:100%;justify-content:center;}
+.lirvo-order-body{background:${Dpcolor.white};padding:12px 15px 10px;}
+.lirvo-order-amount-line{display:flex;align-items:baseline;margin-bottom:6px;}
+.lirvo-order-amount{flex:0 1 auto;min-width:0;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;}
+.lirvo-order-main{font-size:28px;font-weight:600;color:${Dpcolor.blackClolr};}
+.lirvo-order-minor{font-size:16px;font-weight:600;color:${Dpcolor.blackClolr};}
+.lirvo-order-unit{font-size:13px;color:${Dpcolor.clolr999};flex-shrink:0;white-space:pre;}
+.lirvo-order-count{font-size:13px;color:${Dpcolor.clolr999};margin-left:auto;padding-left:10px;flex-shrink:0;max-width:40%;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;}
+.lirvo-order-row-unit{font-size:13px;color:${Dpcolor.clolr999};flex-shrink:0;}
+.lirvo-order-actions{background:${Dpcolor.white};}
+.lirvo-order-pay-gap{height:11.5px;}
+.lirvo-order-evaluation{height:44px;}
+.lirvo-order-rule{height:0.5px;background:${Dpcolor.lineColor};flex-shrink:0;}
+.lirvo-order-strip{height:43.5px;display:flex;align-items:center;justify-content:flex-end;padding-right:15px;}
+.lirvo-order-gap{height:8px;background:${Dpcolor.colorGray};}`,
+);
 
-const monthHeaderStyle: CSSProperties = {
-  height: 49,
-  background: Dpcolor.white,
-  borderBottom: `0.5px solid ${Dpcolor.clolrEEE}`,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  padding: '0 15px',
-  boxSizing: 'border-box',
-};
-
-const monthTitleBoxStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  flex: '1 1 0',
-  minWidth: 0,
-  marginRight: 10,
-};
-
-const monthTitleStyle: CSSProperties = {
-  fontSize: 15,
-  fontWeight: 500,
-  color: Dpcolor.blackClolr,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
-
-const amountLineStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'baseline',
-  marginBottom: 6,
-};
-
-const amountTextStyle: CSSProperties = {
-  flex: '0 1 auto',
-  minWidth: 0,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
-
-const countStyle: CSSProperties = {
-  fontSize: 13,
-  color: Dpcolor.clolr999,
-  marginLeft: 'auto',
-  paddingLeft: 10,
-  flexShrink: 0,
-  maxWidth: '40%',
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
-
-const barStyle: CSSProperties = {
-  flexShrink: 0,
-  width: 3,
-  height: 14,
-  borderRadius: 1.5,
-  background: Dpcolor.clolrF96,
-  marginRight: 8,
-};
-
-const plainButtonStyle: CSSProperties = {
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
-  margin: 0,
-  cursor: 'pointer',
-  display: 'flex',
-  alignItems: 'center',
-};
-
-const detailsButtonStyle: CSSProperties = { ...plainButtonStyle, height: '100%', flexShrink: 0 };
-
-const payButtonStyle: CSSProperties = { ...plainButtonStyle, width: '100%', justifyContent: 'center' };
+const payPictureStyle: CSSProperties = { maxWidth: '100%' };
 
 const labelStyle: CSSProperties = { fontSize: 13, color: Dpcolor.clolr999 };
 const valueStyle: CSSProperties = { fontSize: 13, color: Dpcolor.clolr999 };
-
-const evaluationStripStyle: CSSProperties = {
-  height: 43.5,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'flex-end',
-  paddingRight: 15,
-};

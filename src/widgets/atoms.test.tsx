@@ -62,4 +62,12 @@ describe('label/value row', () => {
     expect(container.querySelectorAll('bdi')).toHaveLength(2);
     expect(screen.getByRole('button').style.borderBottom).toContain('1px solid');
   });
+
+  it('a tappable row without a line keeps the button border off', () => {
+    render(<LabelValueRow label="设置" height={55} onTap={() => undefined} ariaLabel="设置" />);
+    const row = screen.getByRole('button', { name: '设置' });
+    // An empty inline border-bottom would let the browser's own button border show again.
+    expect(row.style.borderBottom).toBe('');
+    expect(getComputedStyle(row).borderBottomWidth).toBe('0px');
+  });
 });

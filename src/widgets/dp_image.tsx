@@ -1,6 +1,11 @@
 import { useState, type CSSProperties, type ReactElement } from 'react';
 import { Utils } from '../utils/utils';
 import { debugLog } from '../core/debug_log';
+import { ensureStyleSheet } from '../utils/style_sheet';
+
+// What every picture shares is a class: lists show hundreds of pictures, and the renderer sets an
+// inline style one property at a time.
+ensureStyleSheet('lirvo-picture', '.lirvo-picture{display:block;flex-shrink:0;object-fit:contain;}');
 
 interface AssetProps {
   name?: string | null;
@@ -8,18 +13,29 @@ interface AssetProps {
   height?: number | string;
   fit?: CSSProperties['objectFit'];
   style?: CSSProperties;
+  /** Added to the picture's own class. */
+  className?: string;
   alt?: string;
 }
 
 /** An asset picture by name. A missing file keeps its box, so the page still lays out. */
-function AssetImage({ name, width, height, fit = 'contain', style, alt = '' }: AssetProps): ReactElement {
+function AssetImage({
+  name,
+  width,
+  height,
+  fit = 'contain',
+  style,
+  className,
+  alt = '',
+}: AssetProps): ReactElement {
   return (
     <img
       src={Utils.getImgPath(name)}
       alt={alt}
       draggable={false}
       data-picture={name ?? ''}
-      style={{ width, height, objectFit: fit, display: 'block', flexShrink: 0, ...style }}
+      className={className ? `lirvo-picture ${className}` : 'lirvo-picture'}
+      style={{ width, height, objectFit: fit === 'contain' ? undefined : fit, ...style }}
     />
   );
 }

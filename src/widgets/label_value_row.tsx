@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { Dpcolor } from '../utils/colors';
+import { ensureStyleSheet } from '../utils/style_sheet';
 
 export interface LabelValueRowProps {
   label: ReactNode;
@@ -19,6 +20,15 @@ export interface LabelValueRowProps {
   ariaLabel?: string;
 }
 
+// The row's own look is a class; sizes and the caller's styles stay inline and win over it.
+ensureStyleSheet(
+  'lirvo-label-value-row',
+  `.lirvo-lv-row{display:flex;align-items:center;width:100%;box-sizing:border-box;background:${Dpcolor.white};}
+.lirvo-lv-row.lirvo-lv-tap{border:0;margin:0;font:inherit;text-align:left;-webkit-tap-highlight-color:transparent;cursor:pointer;}
+.lirvo-lv-label{flex-shrink:0;white-space:nowrap;font-size:15px;color:${Dpcolor.blackClolr};}
+.lirvo-lv-value{flex:1 1 0;min-width:0;margin-left:10px;text-align:right;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;font-size:15px;color:${Dpcolor.clolr666};}`,
+);
+
 /** A white row: label on the left, value on the right, which ellipsizes and never pushes the label. */
 export function LabelValueRow({
   label,
@@ -32,63 +42,39 @@ export function LabelValueRow({
   padding = 15,
   ariaLabel,
 }: LabelValueRowProps): ReactElement {
+  // The bottom line is inline, over the button's border reset.
   const style: CSSProperties = {
-    ...rowStyle,
     height,
     paddingLeft: padding,
     paddingRight: padding,
     borderBottom: bottomLine ? `1px solid ${Dpcolor.lineColor}` : undefined,
-    cursor: onTap ? 'pointer' : undefined,
   };
   const content = (
     <>
-      <span style={{ ...labelTextStyle, ...labelStyle }}>{label}</span>
-      <span style={{ ...valueTextStyle, ...valueStyle }}>
+      <span className="lirvo-lv-label" style={labelStyle}>
+        {label}
+      </span>
+      <span className="lirvo-lv-value" style={valueStyle}>
         <bdi>{value}</bdi>
       </span>
       {trailing}
     </>
   );
-  if (!onTap) return <div style={style}>{content}</div>;
+  if (!onTap)
+    return (
+      <div className="lirvo-lv-row" style={style}>
+        {content}
+      </div>
+    );
   return (
-    <button type="button" style={{ ...buttonReset, ...style }} onClick={onTap} aria-label={ariaLabel}>
+    <button
+      type="button"
+      className="lirvo-lv-row lirvo-lv-tap"
+      style={style}
+      onClick={onTap}
+      aria-label={ariaLabel}
+    >
       {content}
     </button>
   );
 }
-
-const rowStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  width: '100%',
-  boxSizing: 'border-box',
-  background: Dpcolor.white,
-};
-
-// Under the row's own style, so the bottom line stays on a row that is a button.
-const buttonReset: CSSProperties = {
-  border: 0,
-  margin: 0,
-  font: 'inherit',
-  textAlign: 'left',
-  WebkitTapHighlightColor: 'transparent',
-};
-
-const labelTextStyle: CSSProperties = {
-  flexShrink: 0,
-  whiteSpace: 'nowrap',
-  fontSize: 15,
-  color: Dpcolor.blackClolr,
-};
-
-const valueTextStyle: CSSProperties = {
-  flex: '1 1 0',
-  minWidth: 0,
-  marginLeft: 10,
-  textAlign: 'right',
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  fontSize: 15,
-  color: Dpcolor.clolr666,
-};

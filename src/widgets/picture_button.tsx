@@ -1,5 +1,6 @@
 import type { CSSProperties, MouseEvent, ReactElement } from 'react';
 import { AssetImage } from './dp_image';
+import { ensureStyleSheet } from '../utils/style_sheet';
 
 export interface PictureButtonProps {
   /** Picture name, as for AssetImage. */
@@ -14,18 +15,14 @@ export interface PictureButtonProps {
   pressed?: boolean;
   pressedName?: string;
   style?: CSSProperties;
+  /** Added to the button's own class (placement; a style given here still wins over it). */
+  className?: string;
 }
 
-const pictureButtonStyle: CSSProperties = {
-  display: 'block',
-  padding: 0,
-  margin: 0,
-  border: 0,
-  background: 'none',
-  cursor: 'pointer',
-  flexShrink: 0,
-  WebkitTapHighlightColor: 'transparent',
-};
+ensureStyleSheet(
+  'lirvo-picture-button',
+  '.lirvo-picture-button{display:block;padding:0;margin:0;border:0;background:none;cursor:pointer;flex-shrink:0;-webkit-tap-highlight-color:transparent;}',
+);
 
 /** A picture that is a button (the dialogs' buttons are pictures, and so are most page actions). */
 export function PictureButton({
@@ -37,6 +34,7 @@ export function PictureButton({
   pressed,
   pressedName,
   style,
+  className,
 }: PictureButtonProps): ReactElement {
   const shown = pressed && pressedName ? pressedName : name;
   return (
@@ -46,7 +44,8 @@ export function PictureButton({
       aria-pressed={pressed}
       data-picture-button={name}
       onClick={onTap}
-      style={{ ...pictureButtonStyle, width, height, ...style }}
+      className={className ? `lirvo-picture-button ${className}` : 'lirvo-picture-button'}
+      style={{ width, height, ...style }}
     >
       <AssetImage name={shown} width={width} height={height} />
     </button>

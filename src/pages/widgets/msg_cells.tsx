@@ -1,10 +1,11 @@
-import { memo, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { memo, type ReactElement, type ReactNode } from 'react';
 import type { MsgListModel, SchoolLineInfoModel } from '../../models/msg_list_model';
 import { invokeMethod } from '../../platform/host_bridge';
 import { Dpcolor } from '../../utils/colors';
 import { AssetImage } from '../../widgets/dp_image';
 import { Utils } from '../../utils/utils';
 import { PictureButton } from '../../widgets/picture_button';
+import { ensureStyleSheet } from '../../utils/style_sheet';
 import {
   assistantLink,
   lineCountText,
@@ -39,30 +40,60 @@ export const MsgCell = memo(function MsgCell({ msg, processFlag, actions }: MsgC
   return <ActivityCell msg={msg} />;
 });
 
+// Classes rather than inline style objects: a long list builds hundreds of cells, and the renderer
+// sets inline styles one property at a time on every element. Gaps are margins of the next box.
+ensureStyleSheet(
+  'lirvo-msg-cells',
+  `.lirvo-msg-time{height:37px;box-sizing:border-box;padding-top:15px;font-size:13px;line-height:22px;color:${Dpcolor.clolr999};text-align:center;white-space:nowrap;}
+.lirvo-msg-sender{display:flex;align-items:flex-start;padding:0 15px;}
+.lirvo-msg-avatar{border-radius:20px;background:${Dpcolor.white};}
+.lirvo-msg-pointer{margin-top:21px;margin-left:6px;}
+.lirvo-msg-bubble{flex:1 1 0;min-width:0;background:${Dpcolor.white};border-radius:8px;padding:15px;display:flex;flex-direction:column;}
+.lirvo-msg-text{font-size:15px;line-height:22px;color:${Dpcolor.blackClolr};overflow-wrap:anywhere;}
+.lirvo-msg-rule{height:0.5px;background:${Dpcolor.lineColor};flex-shrink:0;margin:17px 0;}
+.lirvo-msg-rule.lirvo-msg-rule-top{margin:17px 0 0;}
+.lirvo-msg-link{font-size:13px;line-height:18px;color:${Dpcolor.clolr999};}
+.lirvo-msg-word{color:${Dpcolor.redColor};}
+.lirvo-msg-tappable{cursor:pointer;}
+.lirvo-msg-ellipsis{white-space:nowrap;overflow:hidden;text-overflow:ellipsis;}
+.lirvo-msg-line-head{display:flex;align-items:center;margin-top:18px;height:23.5px;}
+.lirvo-msg-dot{width:8px;height:8px;border-radius:4px;background:${Dpcolor.redColor};flex-shrink:0;}
+.lirvo-msg-dot.lirvo-msg-dot-station{width:6px;height:6px;border-radius:3px;background:${Dpcolor.greenColor};}
+.lirvo-msg-school{flex:1 1 0;min-width:0;margin-left:8px;font-size:14px;color:${Dpcolor.blackClolr};}
+.lirvo-msg-count{flex-shrink:0;max-width:50%;margin-left:8px;font-size:12px;color:${Dpcolor.clolr999};}
+.lirvo-msg-stations{position:relative;}
+.lirvo-msg-station{display:flex;align-items:center;height:${STATION_ROW_HEIGHT}px;padding-left:1px;padding-right:90px;}
+.lirvo-msg-station-name{flex:1 1 0;min-width:0;margin-left:9px;font-size:14px;color:${Dpcolor.clolr666};}
+.lirvo-msg-line-button{position:absolute;right:0;}
+.lirvo-msg-binding{margin:0 15px;padding:24px 19.5px;background:${Dpcolor.white};border-radius:8px;}
+.lirvo-msg-binding-title{font-size:18px;font-weight:700;color:#000000;}
+.lirvo-msg-binding-lines{margin-top:19.5px;font-size:14px;line-height:24px;color:${Dpcolor.clolr666};}
+.lirvo-msg-binding-note{margin-top:25px;font-size:12px;line-height:18px;color:${Dpcolor.clolr999};}
+.lirvo-msg-binding-buttons{display:flex;justify-content:center;margin-top:25px;}`,
+);
+
 function TimeLine({ createTime }: { createTime: string }): ReactElement {
   return (
-    <div style={timeLineStyle} data-testid="msg-time">
+    <div className="lirvo-msg-time" data-testid="msg-time">
       <bdi>{relativeTime(createTime, new Date())}</bdi>
     </div>
   );
 }
 
-/** Sender picture, pointer and bubble. */
+/** Sender picture (a white circle under it), pointer and bubble. */
 function SenderRow({ picture, children }: { picture: string | null; children: ReactNode }): ReactElement {
   return (
-    <div style={senderRowStyle}>
-      <div style={senderCircleStyle}>
-        <AssetImage name={picture} width={40} height={40} style={{ borderRadius: 20 }} />
-      </div>
-      <AssetImage name="msg/msg_trangle" width={4.5} height={12.5} style={{ marginTop: 21, marginLeft: 6 }} />
-      <div style={bubbleStyle}>{children}</div>
+    <div className="lirvo-msg-sender">
+      <AssetImage name={picture} width={40} height={40} className="lirvo-msg-avatar" />
+      <AssetImage name="msg/msg_trangle" width={4.5} height={12.5} className="lirvo-msg-pointer" />
+      <div className="lirvo-msg-bubble">{children}</div>
     </div>
   );
 }
 
 function ContentText({ text }: { text: string | null }): ReactElement {
   return (
-    <div style={contentTextStyle}>
+    <div className="lirvo-msg-text">
       <bdi>{text ?? ''}</bdi>
     </div>
   );
@@ -70,9 +101,9 @@ function ContentText({ text }: { text: string | null }): ReactElement {
 
 function LinkLine({ lead, word, tail }: { lead: string; word: string; tail: string }): ReactElement {
   return (
-    <div style={linkLineStyle} data-testid="msg-link">
+    <div className="lirvo-msg-link" data-testid="msg-link">
       <span>{lead}</span>
-      <span style={{ color: Dpcolor.redColor }}>{word}</span>
+      <span className="lirvo-msg-word">{word}</span>
       <span>{tail}</span>
     </div>
   );
@@ -86,8 +117,7 @@ function AssistantCell({ msg, actions }: { msg: MsgListModel; actions: MsgCellAc
         <TimeLine createTime={msg.createTime} />
         <SenderRow picture="msg/msg_lirvozs">
           <ContentText text={content.content} />
-          {Utils.getHGap(17)}
-          {Utils.splitLine()}
+          <div className="lirvo-msg-rule lirvo-msg-rule-top" />
           {content.schoolLineInfoVos.map((line, index) => (
             <SchoolLineBlock key={index} line={line} />
           ))}
@@ -104,7 +134,7 @@ function AssistantCell({ msg, actions }: { msg: MsgListModel; actions: MsgCellAc
       data-msg-id={msg.id}
       role={target ? 'button' : undefined}
       tabIndex={target ? 0 : undefined}
-      style={{ cursor: target ? 'pointer' : undefined }}
+      className={target ? 'lirvo-msg-tappable' : undefined}
       onClick={() => {
         if (target) actions.openLink(target);
       }}
@@ -112,7 +142,7 @@ function AssistantCell({ msg, actions }: { msg: MsgListModel; actions: MsgCellAc
       <TimeLine createTime={msg.createTime} />
       <SenderRow picture={msgGroupPicture(msg.noticeType)}>
         <ContentText text={content?.content ?? null} />
-        {Utils.splitLine('17px 0')}
+        <div className="lirvo-msg-rule" />
         <LinkLine lead={link.lead} word={link.word} tail={link.tail} />
       </SenderRow>
     </div>
@@ -125,20 +155,20 @@ export function SchoolLineBlock({ line }: { line: SchoolLineInfoModel }): ReactE
   const { height, buttonTop } = stationBlockGeometry(stations.length);
   return (
     <div data-testid="school-line" data-line-id={line.lineId}>
-      <div style={lineHeaderStyle}>
-        <div style={dotStyle(8, Dpcolor.redColor)} />
-        <div style={schoolNameStyle}>
+      <div className="lirvo-msg-line-head">
+        <div className="lirvo-msg-dot" />
+        <div className="lirvo-msg-school lirvo-msg-ellipsis">
           <bdi>{line.schoolName}</bdi>
         </div>
-        <div style={lineCountStyle}>
+        <div className="lirvo-msg-count lirvo-msg-ellipsis">
           <bdi>{lineCountText(line.factChildrenCount, line.expectChildrenCount, line.joinableDesc)}</bdi>
         </div>
       </div>
-      <div style={{ position: 'relative', height }} data-testid="station-block">
+      <div className="lirvo-msg-stations" style={{ height }} data-testid="station-block">
         {stations.map((station, index) => (
-          <div key={index} style={stationRowStyle} data-testid="station-row">
-            <div style={dotStyle(6, Dpcolor.greenColor)} />
-            <div style={stationNameStyle}>
+          <div key={index} className="lirvo-msg-station" data-testid="station-row">
+            <div className="lirvo-msg-dot lirvo-msg-dot-station" />
+            <div className="lirvo-msg-station-name lirvo-msg-ellipsis">
               <bdi>{station.stationName}</bdi>
             </div>
           </div>
@@ -149,7 +179,8 @@ export function SchoolLineBlock({ line }: { line: SchoolLineInfoModel }): ReactE
           width={73}
           height={30}
           onTap={() => invokeMethod('seeLinesDetail', line.lineId)}
-          style={{ position: 'absolute', right: 0, top: buttonTop }}
+          className="lirvo-msg-line-button"
+          style={{ top: buttonTop }}
         />
       </div>
     </div>
@@ -163,29 +194,29 @@ function BindingCell({ msg, processFlag, actions }: MsgCellProps): ReactElement 
   return (
     <div data-testid="msg-cell" data-kind="binding" data-msg-id={msg.id}>
       <TimeLine createTime={msg.createTime} />
-      <div style={bindingCardStyle}>
-        <div style={bindingTitleStyle}>{invitation ? '备用联系人绑定邀请' : '备用联系人绑定成功'}</div>
-        {Utils.getHGap(19.5)}
-        <div style={bindingLinesStyle}>
+      <div className="lirvo-msg-binding">
+        <div className="lirvo-msg-binding-title">
+          {invitation ? '备用联系人绑定邀请' : '备用联系人绑定成功'}
+        </div>
+        <div className="lirvo-msg-binding-lines">
           <div>尊敬的家长：</div>
           <div>
             {invitation ? '您收到一条备用联系人绑定邀请，具体信息如下：' : '您已经成为以下用户的备用联系人'}
           </div>
-          <div style={ellipsisStyle}>
+          <div className="lirvo-msg-ellipsis">
             邀请人：<bdi>{content?.invitor ?? ''}</bdi>
           </div>
-          <div style={ellipsisStyle}>
+          <div className="lirvo-msg-ellipsis">
             邀请人手机号：<bdi>{maskPhone(content?.phoneNum ?? null)}</bdi>
           </div>
         </div>
-        {Utils.getHGap(25)}
-        <div style={bindingNoteStyle}>
+        <div className="lirvo-msg-binding-note">
           {invitation
             ? '请仔细核实以上信息，并处理本条邀请'
             : '备用联系人可以查看孩子的每日行程信息、实时接送轨迹和视频监控，便于接送，祝您使用愉快！'}
         </div>
         {invitation && processFlag === '0' && (
-          <div style={bindingButtonsStyle} data-testid="binding-buttons">
+          <div className="lirvo-msg-binding-buttons" data-testid="binding-buttons">
             <PictureButton
               name="msg/msg_refuse"
               label="拒绝"
@@ -213,142 +244,9 @@ function ActivityCell({ msg }: { msg: MsgListModel }): ReactElement {
       <TimeLine createTime={msg.createTime} />
       <SenderRow picture="msg/msg_hd">
         <ContentText text={msg.content?.content ?? null} />
-        {Utils.splitLine('17px 0')}
+        <div className="lirvo-msg-rule" />
         <LinkLine lead="您有5位朋友都下载登录了Lirvo，点击进入“" word="我的钱包" tail="”查看您的代金券" />
       </SenderRow>
     </div>
   );
 }
-
-// ---- styles ----
-
-const dotStyle = (size: number, color: string): CSSProperties => ({
-  width: size,
-  height: size,
-  borderRadius: size / 2,
-  background: color,
-  flexShrink: 0,
-});
-
-const ellipsisStyle: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
-
-const timeLineStyle: CSSProperties = {
-  height: 37,
-  boxSizing: 'border-box',
-  paddingTop: 15,
-  fontSize: 13,
-  lineHeight: '22px',
-  color: Dpcolor.clolr999,
-  textAlign: 'center',
-  whiteSpace: 'nowrap',
-};
-
-const senderRowStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'flex-start',
-  padding: '0 15px',
-};
-
-const senderCircleStyle: CSSProperties = {
-  width: 40,
-  height: 40,
-  borderRadius: 20,
-  background: Dpcolor.white,
-  flexShrink: 0,
-};
-
-const bubbleStyle: CSSProperties = {
-  flex: '1 1 0',
-  minWidth: 0,
-  background: Dpcolor.white,
-  borderRadius: 8,
-  padding: 15,
-  display: 'flex',
-  flexDirection: 'column',
-};
-
-const contentTextStyle: CSSProperties = {
-  fontSize: 15,
-  lineHeight: '22px',
-  color: Dpcolor.blackClolr,
-  overflowWrap: 'anywhere',
-};
-
-const linkLineStyle: CSSProperties = {
-  fontSize: 13,
-  lineHeight: '18px',
-  color: Dpcolor.clolr999,
-};
-
-const lineHeaderStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  marginTop: 18,
-  height: 23.5,
-};
-
-const schoolNameStyle: CSSProperties = {
-  ...ellipsisStyle,
-  flex: '1 1 0',
-  minWidth: 0,
-  marginLeft: 8,
-  fontSize: 14,
-  color: Dpcolor.blackClolr,
-};
-
-const lineCountStyle: CSSProperties = {
-  ...ellipsisStyle,
-  flexShrink: 0,
-  maxWidth: '50%',
-  marginLeft: 8,
-  fontSize: 12,
-  color: Dpcolor.clolr999,
-};
-
-const stationRowStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  height: STATION_ROW_HEIGHT,
-  paddingLeft: 1,
-  paddingRight: 90,
-};
-
-const stationNameStyle: CSSProperties = {
-  ...ellipsisStyle,
-  flex: '1 1 0',
-  minWidth: 0,
-  marginLeft: 9,
-  fontSize: 14,
-  color: Dpcolor.clolr666,
-};
-
-const bindingCardStyle: CSSProperties = {
-  margin: '0 15px',
-  padding: '24px 19.5px',
-  background: Dpcolor.white,
-  borderRadius: 8,
-};
-
-const bindingTitleStyle: CSSProperties = {
-  fontSize: 18,
-  fontWeight: 700,
-  color: '#000000',
-};
-
-const bindingLinesStyle: CSSProperties = {
-  fontSize: 14,
-  lineHeight: '24px',
-  color: Dpcolor.clolr666,
-};
-
-const bindingNoteStyle: CSSProperties = {
-  fontSize: 12,
-  lineHeight: '18px',
-  color: Dpcolor.clolr999,
-};
-
-const bindingButtonsStyle: CSSProperties = {
-  display: 'flex',
-  justifyContent: 'center',
-  marginTop: 25,
-};

@@ -56,7 +56,7 @@ describe('trip card', () => {
       ).toEqual(buttons);
       const state = within(card).getByTestId('trip-state');
       expect(state).toHaveStyle({ color: colour });
-      expect(state.style.textDecoration).toBe(underlined ? 'underline' : 'none');
+      expect(getComputedStyle(state).textDecoration).toBe(underlined ? 'underline' : 'none');
     },
   );
 

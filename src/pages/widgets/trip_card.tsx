@@ -1,4 +1,4 @@
-import { memo, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { memo, type ReactElement, type ReactNode } from 'react';
 import type { PageRequest, RequestOptions } from '../../base/baseWidget';
 import { RequestMap } from '../../http/api';
 import type { InterceptPage } from '../../http/intercept/base_intercept';
@@ -12,6 +12,7 @@ import { DisputeDialog, DisputeOutcome } from './dispute_dialog';
 import { ImgDialog } from './image_dialog';
 import { PictureButton } from '../../widgets/picture_button';
 import { shownText } from '../../utils/shown_text';
+import { ensureStyleSheet } from '../../utils/style_sheet';
 
 // The success dialog names its picture under "dialog/".
 const SUCCESS_PICTURE = { name: 'disp_success', pictureName: 'dialog/disp_success' } as const;
@@ -125,6 +126,28 @@ const ACTION_H = 25;
 /** Between the two actions (margins: older WebViews have no flex gap). */
 const ACTION_SPACE = 10;
 
+// Classes rather than inline style objects: a long list builds hundreds of cards, and the renderer
+// sets inline styles one property at a time on every element.
+ensureStyleSheet(
+  'lirvo-trip-card',
+  `.lirvo-trip{background:${Dpcolor.white};width:100%;box-sizing:border-box;padding:0 15px;}
+.lirvo-trip-head{display:flex;align-items:center;height:46px;}
+.lirvo-trip-title{flex:1;min-width:0;margin-left:6px;font-size:15px;font-weight:500;color:${Dpcolor.clolr666};white-space:pre;overflow:hidden;text-overflow:ellipsis;}
+.lirvo-trip-state{flex-shrink:0;margin-left:8px;font-size:14px;font-weight:500;color:${Dpcolor.greenColor};text-decoration:underline;}
+.lirvo-trip-state.lirvo-trip-cancelled{color:${Dpcolor.clolr999};text-decoration:none;}
+.lirvo-trip-route{display:flex;align-items:stretch;padding-top:4px;}
+.lirvo-trip-marker{width:16px;display:flex;flex-direction:column;align-items:center;flex-shrink:0;}
+.lirvo-trip-line{width:4px;height:24px;background:url('assets/myTrips/trips_line.png') center / 100% 100% no-repeat;}
+.lirvo-trip-rows{flex:1;min-width:0;margin-left:10px;display:flex;flex-direction:column;justify-content:space-between;}
+.lirvo-trip-row{display:flex;align-items:center;height:16px;white-space:nowrap;}
+.lirvo-trip-time{font-size:12px;color:${Dpcolor.clolr999};flex-shrink:0;min-width:36px;}
+.lirvo-trip-place{font-size:14px;color:${Dpcolor.clolr666};margin-left:10px;overflow:hidden;text-overflow:ellipsis;}
+.lirvo-trip-divider{height:1px;margin-top:18px;background:${Dpcolor.clolrEEE};}
+.lirvo-trip-actions{display:flex;align-items:center;justify-content:flex-end;height:44px;}`,
+);
+
+const spaced = { marginRight: ACTION_SPACE } as const;
+
 function ActionRow({ trip, flow }: { trip: ParentLourModel; flow: DayConfirmFlow }): ReactElement | null {
   if (trip.jourState !== '3') return null;
   let content: ReactNode;
@@ -148,7 +171,7 @@ function ActionRow({ trip, flow }: { trip: ParentLourModel; flow: DayConfirmFlow
             width={ACTION_W}
             height={ACTION_H}
             alt="已申诉"
-            style={{ marginRight: ACTION_SPACE }}
+            style={spaced}
           />
           {confirm}
         </>
@@ -159,7 +182,7 @@ function ActionRow({ trip, flow }: { trip: ParentLourModel; flow: DayConfirmFlow
             width={ACTION_W}
             height={ACTION_H}
             label="争议"
-            style={{ marginRight: ACTION_SPACE }}
+            style={spaced}
             onTap={() => flow.dispute(trip)}
           />
           {confirm}
@@ -167,7 +190,7 @@ function ActionRow({ trip, flow }: { trip: ParentLourModel; flow: DayConfirmFlow
       );
   }
   return (
-    <div style={actionRowStyle} data-testid="trip-actions">
+    <div className="lirvo-trip-actions" data-testid="trip-actions">
       {content}
     </div>
   );
@@ -175,11 +198,11 @@ function ActionRow({ trip, flow }: { trip: ParentLourModel; flow: DayConfirmFlow
 
 function RouteRow({ time, place }: { time: string; place: string }): ReactElement {
   return (
-    <div style={routeRowStyle} data-testid="route-row">
-      <span style={routeTimeStyle}>
+    <div className="lirvo-trip-row" data-testid="route-row">
+      <span className="lirvo-trip-time">
         <bdi>{time}</bdi>
       </span>
-      <span style={routePlaceStyle}>
+      <span className="lirvo-trip-place">
         <bdi>{place}</bdi>
       </span>
     </div>
@@ -205,132 +228,35 @@ export const TripCard = memo(function TripCard({ trip, flow, topGap = 0 }: TripC
     </>
   );
   return (
-    <div style={{ paddingTop: topGap }}>
-      <div style={cardStyle} data-testid="trip-card" data-jour-id={shownText(trip.jourId)}>
-        <div style={headerStyle}>
-          <AssetImage name="myTrips/time" width={15} height={15} />
-          <span style={titleStyle}>{title}</span>
-          <span
-            data-testid="trip-state"
-            style={{
-              ...stateStyle,
-              color: cancelled ? Dpcolor.clolr999 : Dpcolor.greenColor,
-              textDecoration: cancelled ? 'none' : 'underline',
-            }}
-          >
-            <bdi>{shownText(trip.jourStateDesc)}</bdi>
-          </span>
-        </div>
-        <div style={routeStyle}>
-          <div style={markerStyle}>
-            <AssetImage name="myTrips/lirvo_school_icon" width={16} height={16} />
-            <div style={lineStyle} />
-            <AssetImage name="myTrips/lirvo_stop_icon" width={16} height={16} />
-          </div>
-          <div style={routeRowsStyle}>
-            {ownFirst ? ownStop : school}
-            {ownFirst ? school : ownStop}
-          </div>
-        </div>
-        <div style={dividerStyle} />
-        <ActionRow trip={trip} flow={flow} />
+    <div
+      className="lirvo-trip"
+      style={topGap ? { marginTop: topGap } : undefined}
+      data-testid="trip-card"
+      data-jour-id={shownText(trip.jourId)}
+    >
+      <div className="lirvo-trip-head">
+        <AssetImage name="myTrips/time" width={15} height={15} />
+        <span className="lirvo-trip-title">{title}</span>
+        <span
+          data-testid="trip-state"
+          className={cancelled ? 'lirvo-trip-state lirvo-trip-cancelled' : 'lirvo-trip-state'}
+        >
+          <bdi>{shownText(trip.jourStateDesc)}</bdi>
+        </span>
       </div>
+      <div className="lirvo-trip-route">
+        <div className="lirvo-trip-marker">
+          <AssetImage name="myTrips/lirvo_school_icon" width={16} height={16} />
+          <div className="lirvo-trip-line" />
+          <AssetImage name="myTrips/lirvo_stop_icon" width={16} height={16} />
+        </div>
+        <div className="lirvo-trip-rows">
+          {ownFirst ? ownStop : school}
+          {ownFirst ? school : ownStop}
+        </div>
+      </div>
+      <div className="lirvo-trip-divider" />
+      <ActionRow trip={trip} flow={flow} />
     </div>
   );
 });
-
-const cardStyle: CSSProperties = {
-  background: Dpcolor.white,
-  width: '100%',
-  boxSizing: 'border-box',
-  padding: '0 15px',
-};
-
-const headerStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  height: 46,
-};
-
-const titleStyle: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  marginLeft: 6,
-  fontSize: 15,
-  fontWeight: 500,
-  color: Dpcolor.clolr666,
-  whiteSpace: 'pre',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
-
-const stateStyle: CSSProperties = {
-  flexShrink: 0,
-  marginLeft: 8,
-  fontSize: 14,
-  fontWeight: 500,
-};
-
-const routeStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'stretch',
-  paddingTop: 4,
-};
-
-const markerStyle: CSSProperties = {
-  width: 16,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  flexShrink: 0,
-};
-
-const lineStyle: CSSProperties = {
-  width: 4,
-  height: 24,
-  background: "url('assets/myTrips/trips_line.png') center / 100% 100% no-repeat",
-};
-
-const routeRowsStyle: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  marginLeft: 10,
-  display: 'flex',
-  flexDirection: 'column',
-  justifyContent: 'space-between',
-};
-
-const routeRowStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  height: 16,
-  whiteSpace: 'nowrap',
-};
-
-const routeTimeStyle: CSSProperties = {
-  fontSize: 12,
-  color: Dpcolor.clolr999,
-  flexShrink: 0,
-  minWidth: 36,
-};
-
-const routePlaceStyle: CSSProperties = {
-  fontSize: 14,
-  color: Dpcolor.clolr666,
-  marginLeft: 10,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
-
-const dividerStyle: CSSProperties = {
-  height: 1,
-  marginTop: 18,
-  background: Dpcolor.clolrEEE,
-};
-
-const actionRowStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'flex-end',
-  height: 44,
-};
