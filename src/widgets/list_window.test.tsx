@@ -1,0 +1,300 @@
+import type { ReactNode } from 'react';
+import { act, fireEvent, render, screen } from '../test/testing';
+import { fakeListLayout, listHeight, sizeBox, type ListLayout } from '../test/list_layout';
+import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
+import { NavigatorManger } from '../base/navigator_manger';
+import { ModuleNavigator, NavigatorView, TRANSITION_MS } from '../platform/navigator';
+import { RefreshController, RefreshList } from './refresh_list';
+import { estimateOf, itemAt, itemOffsets, rangeIn } from './list_window';
+
+describe('list window arithmetic', () => {
+  it.each([
+    { name: 'a band in the middle', heights: [100, 100, 100, 100], top: 150, bottom: 250, range: [1, 3] },
+    { name: 'a band above the list', heights: [100, 100], top: -500, bottom: -10, range: [0, 0] },
+    { name: 'a band past the end', heights: [100, 100], top: 500, bottom: 900, range: [2, 2] },
+    { name: 'items of no height at the top edge', heights: [0, 0, 100], top: 0, bottom: 50, range: [0, 3] },
+    {
+      name: 'unmeasured items at the estimate',
+      heights: [100, undefined, undefined, 100],
+      top: 160,
+      bottom: 170,
+      range: [2, 3],
+    },
+  ])('$name', ({ heights, top, bottom, range }) => {
+    const [start, end] = range;
+    expect(rangeIn(itemOffsets(heights, 50), top, bottom)).toEqual({ start, end });
+  });
+
+  it.each([
+    { y: -10, item: 0 },
+    { y: 99, item: 0 },
+    { y: 100, item: 1 },
+    { y: 5000, item: 2 },
+  ])('the point $y lies in item $item', ({ y, item }) => {
+    expect(itemAt(itemOffsets([100, 100, 100], 100), y)).toBe(item);
+  });
+
+  it.each([
+    { heights: [], estimate: 120 },
+    { heights: [100, 200, undefined], estimate: 150 },
+    // Rows measured before their pictures came must not make the window take everything.
+    { heights: [0, 0], estimate: 24 },
+  ])('estimates $heights at $estimate', ({ heights, estimate }) => {
+    expect(estimateOf(heights)).toBe(estimate);
+  });
+});
+
+// Cards of three heights: 150, 200, 100, 150, ...
+const heightOf = (n: number): number => 100 + (n % 3) * 50;
+const cardsOf = (count: number, height = heightOf): ReactNode[] =>
+  Array.from({ length: count }, (_, i) => (
+    <div key={i + 1} data-card={i + 1} data-h={height(i + 1)}>
+      card {i + 1}
+    </div>
+  ));
+
+let layout: ListLayout;
+beforeEach(() => {
+  layout = fakeListLayout((item) => Number(item.getAttribute('data-h')));
+});
+afterEach(() => layout.restore());
+
+const later = (ms: number) =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+const nextFrame = () =>
+  act(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 5)));
+  });
+
+const built = (scroller: HTMLElement): number[] =>
+  Array.from(scroller.querySelectorAll('[data-card]'), (el) => Number(el.getAttribute('data-card')));
+
+/** The cards that reach into [top, bottom) of the list, by their true heights. */
+function cardsIn(count: number, top: number, bottom: number, height = heightOf): number[] {
+  const out: number[] = [];
+  let y = 0;
+  for (let n = 1; n <= count; n += 1) {
+    const h = height(n);
+    if (y + h >= top && y < bottom) out.push(n);
+    y += h;
+  }
+  return out;
+}
+
+/** Where card n's top lies in the list as the DOM holds it (spacer and rows above it). */
+function topOf(scroller: HTMLElement, n: number): number {
+  const card = scroller.querySelector(`[data-card="${n}"]`);
+  const row = card?.parentElement;
+  if (!row?.parentElement) throw new Error(`card ${n} is not built`);
+  let y = 0;
+  for (const child of Array.from(row.parentElement.children)) {
+    if (child === row) return y;
+    y += child.classList.contains('lirvo-refresh-item')
+      ? child.getBoundingClientRect().height
+      : Number.parseFloat((child as HTMLElement).style.height) || 0;
+  }
+  return y;
+}
+
+/** Scrolls, and lets the rows that came in be measured (a frame) and the list hear of it (one more). */
+async function scrollTo(scroller: HTMLElement, top: number): Promise<void> {
+  act(() => {
+    scroller.scrollTop = top;
+    fireEvent.scroll(scroller);
+  });
+  await settle();
+}
+
+/** Frames until the built rows stay as they are (the margin comes in a row per frame). */
+async function settle(): Promise<void> {
+  const signature = () =>
+    Array.from(document.querySelectorAll('[data-card]'), (el) => el.getAttribute('data-card')).join();
+  let last = '';
+  for (let same = 0, i = 0; same < 3 && i < 80; i += 1) {
+    await nextFrame();
+    const now = signature();
+    same = now === last ? same + 1 : 0;
+    last = now;
+  }
+}
+
+/** A list that the page fills after its box is laid out, as pages do. */
+function mountList(props: { onRefresh?: () => void; onLoad?: () => void } = {}) {
+  const controller = new RefreshController();
+  const list = (children: ReactNode[]) => (
+    <RefreshList controller={controller} {...props}>
+      {children}
+    </RefreshList>
+  );
+  const view = render(list([]));
+  const scroller = screen.getByTestId('refresh-list');
+  sizeBox(scroller);
+  const show = (children: ReactNode[]) => view.rerender(list(children));
+  return { controller, scroller, show };
+}
+
+describe('RefreshList: a window over long lists', () => {
+  it('builds the screen for the first frame, then one screen above and below it as it scrolls', async () => {
+    const { scroller, show } = mountList();
+    show(cardsOf(300));
+    expect(built(scroller)).toEqual(cardsIn(300, 0, 600));
+    await settle();
+    expect(built(scroller)).toEqual(cardsIn(300, -600, 1200));
+    let most = 0;
+    for (let top = 300; top <= 9000; top += 300) {
+      await scrollTo(scroller, top);
+      expect(built(scroller)).toEqual(cardsIn(300, top - 600, top + 1200));
+      // The spacer above stands for exactly the cards that left.
+      const first = built(scroller)[0] ?? 1;
+      expect(topOf(scroller, first)).toBe(
+        cardsIn(300, 0, 1e9)
+          .slice(0, first - 1)
+          .reduce((sum, n) => sum + heightOf(n), 0),
+      );
+      most = Math.max(most, built(scroller).length);
+    }
+    expect(most).toBeLessThanOrEqual(cardsIn(300, 0, 1800).length + 1);
+    expect(built(scroller)).not.toContain(1);
+    // Back up: the same cards at the same places.
+    await scrollTo(scroller, 2400);
+    expect(built(scroller)).toEqual(cardsIn(300, 1800, 3600));
+    expect(scroller.scrollTop).toBe(2400);
+  });
+
+  it('keeps the scroll height with estimates for the cards not built yet', async () => {
+    const { scroller, show } = mountList();
+    show(cardsOf(300));
+    await settle();
+    const measured = built(scroller);
+    const known = measured.reduce((sum, n) => sum + heightOf(n), 0);
+    expect(listHeight(scroller)).toBeCloseTo(known + (300 - measured.length) * (known / measured.length), 5);
+  });
+
+  it('a jump past cards never measured keeps the card it landed on at the top of the screen', async () => {
+    // The first twenty are short, the rest three times as high: the estimate is far off.
+    const height = (n: number) => (n <= 20 ? 100 : 300);
+    const { scroller, show } = mountList();
+    show(cardsOf(300, height));
+    await settle();
+    // Twelve cards of 100 measured: card 51 is thought to start at 5000.
+    await scrollTo(scroller, 5000);
+    expect(topOf(scroller, 51)).toBe(scroller.scrollTop);
+    expect(scroller.scrollTop).not.toBe(5000);
+  });
+
+  it('a card above the screen that grows does not move what is on screen', async () => {
+    const { scroller, show } = mountList();
+    show(cardsOf(300));
+    await settle();
+    for (let top = 300; top <= 3000; top += 300) await scrollTo(scroller, top);
+    const before = topOf(scroller, 22) - scroller.scrollTop;
+    const above = scroller.querySelector('[data-card="18"]');
+    above?.setAttribute('data-h', String(heightOf(18) + 80));
+    act(() => layout.resize());
+    await settle();
+    expect(scroller.scrollTop).toBe(3080);
+    expect(topOf(scroller, 22) - scroller.scrollTop).toBe(before);
+  });
+
+  it('pulls at the top and loads at the end of a long list', async () => {
+    const onRefresh = vi.fn();
+    const onLoad = vi.fn();
+    const { scroller, show } = mountList({ onRefresh, onLoad });
+    show(cardsOf(60));
+    await settle();
+    for (let top = 600; top < 12000 && onLoad.mock.calls.length === 0; top += 600)
+      await scrollTo(scroller, top);
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    expect(built(scroller)).toContain(60);
+    expect(scroller.scrollTop + 600).toBeGreaterThanOrEqual(listHeight(scroller) + 48 - 30);
+
+    for (let top = scroller.scrollTop - 600; top >= 0; top -= 600) await scrollTo(scroller, top);
+    await scrollTo(scroller, 0);
+    expect(built(scroller)[0]).toBe(1);
+    const card = screen.getByText('card 1');
+    const touch = (y: number) => ({ touches: [{ clientX: 0, clientY: y, identifier: 1, target: card }] });
+    fireEvent.touchStart(card, touch(0));
+    for (let y = 60; y <= 300; y += 60) fireEvent.touchMove(card, touch(y));
+    fireEvent.touchEnd(card, { touches: [], changedTouches: [{ clientX: 0, clientY: 300, identifier: 1 }] });
+    await later(10);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('more cards at the end come in as they reach the window, and the place stays', async () => {
+    const { scroller, show } = mountList();
+    show(cardsOf(40));
+    await settle();
+    for (let top = 600; top <= 4000; top += 600) await scrollTo(scroller, top);
+    const top = scroller.scrollTop;
+    const shown = built(scroller);
+    show(cardsOf(50));
+    expect(scroller.scrollTop).toBe(top);
+    expect(built(scroller)).toEqual(cardsIn(50, top - 600, top + 1200));
+    expect(built(scroller).length).toBeGreaterThanOrEqual(shown.length);
+  });
+});
+
+describe('RefreshList: a covered page', () => {
+  class ListState extends BaseWidgetState<ListPage> {
+    onCreate(): void {}
+    buildWidget(): ReactNode {
+      return (
+        <RefreshList controller={this.widget.controller} style={{ height: '100%' }}>
+          {cardsOf(200)}
+        </RefreshList>
+      );
+    }
+  }
+  class ListPage extends BaseWidget {
+    readonly widgetName = 'ListPage';
+    readonly controller = new RefreshController();
+    getState() {
+      return ListState;
+    }
+  }
+  class OtherState extends BaseWidgetState<OtherPage> {
+    onCreate(): void {}
+    buildWidget(): ReactNode {
+      return <div>on top</div>;
+    }
+  }
+  class OtherPage extends BaseWidget {
+    readonly widgetName = 'OtherPage';
+    getState() {
+      return OtherState;
+    }
+  }
+
+  it('keeps its place while a page lies over it and after that page pops', async () => {
+    NavigatorManger.shared().clearForTest();
+    const root = new ListPage();
+    const navigator = new ModuleNavigator(root);
+    const view = render(<NavigatorView navigator={navigator} />);
+    const scroller = view.getByTestId('refresh-list');
+    sizeBox(scroller);
+    // The box is sized only now: a first look builds the screen again.
+    act(() => fireEvent.scroll(scroller));
+    await settle();
+    for (let top = 600; top <= 6000; top += 600) await scrollTo(scroller, top);
+    const place = { top: scroller.scrollTop, cards: built(scroller) };
+
+    act(() => void navigator.push(new OtherPage()));
+    await later(TRANSITION_MS + 50);
+    expect(view.getByText('on top')).toBeInTheDocument();
+    // Hidden under the top page (no box to measure) it keeps its items.
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 0 });
+    act(() => fireEvent.scroll(scroller));
+    expect(built(scroller)).toEqual(place.cards);
+
+    act(() => navigator.pop());
+    await later(TRANSITION_MS + 50);
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 });
+    act(() => fireEvent.scroll(scroller));
+    expect(view.queryByText('on top')).toBeNull();
+    expect(view.getByTestId('refresh-list')).toBe(scroller);
+    expect(scroller.scrollTop).toBe(place.top);
+    expect(built(scroller)).toEqual(place.cards);
+  });
+});
