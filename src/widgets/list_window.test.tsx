@@ -5,7 +5,7 @@ import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
 import { NavigatorManger } from '../base/navigator_manger';
 import { ModuleNavigator, NavigatorView, TRANSITION_MS } from '../platform/navigator';
 import { RefreshController, RefreshList } from './refresh_list';
-import { estimateOf, itemAt, itemOffsets, rangeIn } from './list_window';
+import { estimateOf, itemAt, itemOffsets, rangeIn, sameItem, towards } from './list_window';
 
 describe('list window arithmetic', () => {
   it.each([
@@ -136,16 +136,16 @@ function mountList(props: { onRefresh?: () => void; onLoad?: () => void } = {}) 
 }
 
 describe('RefreshList: a window over long lists', () => {
-  it('builds the screen for the first frame, then one screen above and below it as it scrolls', async () => {
+  it('builds the screen for the first frame, then two screens ahead and one behind as it scrolls', async () => {
     const { scroller, show } = mountList();
     show(cardsOf(300));
     expect(built(scroller)).toEqual(cardsIn(300, 0, 600));
     await settle();
-    expect(built(scroller)).toEqual(cardsIn(300, -600, 1200));
+    expect(built(scroller)).toEqual(cardsIn(300, -600, 1800));
     let most = 0;
     for (let top = 300; top <= 9000; top += 300) {
       await scrollTo(scroller, top);
-      expect(built(scroller)).toEqual(cardsIn(300, top - 600, top + 1200));
+      expect(built(scroller)).toEqual(cardsIn(300, top - 600, top + 1800));
       // The spacer above stands for exactly the cards that left.
       const first = built(scroller)[0] ?? 1;
       expect(topOf(scroller, first)).toBe(
@@ -155,11 +155,11 @@ describe('RefreshList: a window over long lists', () => {
       );
       most = Math.max(most, built(scroller).length);
     }
-    expect(most).toBeLessThanOrEqual(cardsIn(300, 0, 1800).length + 1);
+    expect(most).toBeLessThanOrEqual(cardsIn(300, 0, 2400).length + 1);
     expect(built(scroller)).not.toContain(1);
-    // Back up: the same cards at the same places.
+    // Back up: the same cards at the same places, the margin now above.
     await scrollTo(scroller, 2400);
-    expect(built(scroller)).toEqual(cardsIn(300, 1800, 3600));
+    expect(built(scroller)).toEqual(cardsIn(300, 1200, 3600));
     expect(scroller.scrollTop).toBe(2400);
   });
 
@@ -231,7 +231,7 @@ describe('RefreshList: a window over long lists', () => {
     const shown = built(scroller);
     show(cardsOf(50));
     expect(scroller.scrollTop).toBe(top);
-    expect(built(scroller)).toEqual(cardsIn(50, top - 600, top + 1200));
+    expect(built(scroller)).toEqual(cardsIn(50, top - 600, top + 1800));
     expect(built(scroller).length).toBeGreaterThanOrEqual(shown.length);
   });
 });
@@ -296,5 +296,137 @@ describe('RefreshList: a covered page', () => {
     expect(view.getByTestId('refresh-list')).toBe(scroller);
     expect(scroller.scrollTop).toBe(place.top);
     expect(built(scroller)).toEqual(place.cards);
+  });
+});
+
+describe('list window steps', () => {
+  const r = (start: number, end: number) => ({ start, end });
+  it.each([
+    {
+      name: 'the screen comes at once, nothing is dropped',
+      built: r(5, 20),
+      step: false,
+      direction: 1,
+      next: r(5, 22),
+    },
+    {
+      name: 'a step drops what left and adds a row ahead',
+      built: r(5, 20),
+      step: true,
+      direction: 1,
+      next: r(8, 22),
+    },
+    {
+      name: 'shares even: scrolling up, the row above comes first',
+      built: r(10, 26),
+      step: true,
+      direction: -1,
+      next: r(9, 26),
+    },
+    {
+      name: 'a jump away from the built rows builds the screen alone',
+      built: r(40, 50),
+      step: false,
+      direction: 1,
+      next: r(12, 22),
+    },
+  ] as const)('$name', ({ built, step, direction, next }) => {
+    // Window 8–30 (two screens ahead of 12–22 is wider than one behind), screen 12–22.
+    expect(towards(built, r(8, 30), r(12, 22), step, 100, direction)).toEqual(next);
+  });
+
+  it('a step fills the side whose margin is the furthest from its share', () => {
+    // Above: 2 of 4 rows built (half); below: 1 of 8 built: below comes first.
+    expect(towards(r(10, 21), r(8, 28), r(12, 20), true, 100, -1)).toEqual(r(10, 22));
+  });
+});
+
+describe('the same rendering of an item', () => {
+  const onTap = (): void => {};
+  const trip = { id: 1 };
+  it.each([
+    { name: 'equal props', a: <i key="1" title="a" />, b: <i key="1" title="a" />, same: true },
+    {
+      name: 'the same objects',
+      a: <b key="1" data-trip={trip} onClick={onTap} />,
+      b: <b key="1" data-trip={trip} onClick={onTap} />,
+      same: true,
+    },
+    { name: 'a changed prop', a: <i key="1" title="a" />, b: <i key="1" title="b" />, same: false },
+    {
+      name: 'a new callback',
+      a: <i key="1" onClick={() => {}} />,
+      b: <i key="1" onClick={() => {}} />,
+      same: false,
+    },
+    {
+      name: 'new children',
+      a: <i key="1">{[<b key="x" />]}</i>,
+      b: <i key="1">{[<b key="x" />]}</i>,
+      same: false,
+    },
+    { name: 'another type', a: <i key="1" />, b: <b key="1" />, same: false },
+    { name: 'a prop more', a: <i key="1" />, b: <i key="1" title="a" />, same: false },
+    { name: 'texts', a: 'x', b: 'x', same: true },
+  ])('$name: $same', ({ a, b, same }) => {
+    expect(sameItem(a, b)).toBe(same);
+  });
+});
+
+describe('RefreshList: rows and idle time', () => {
+  let renders: Map<number, number>;
+  function Card({ n, height }: { n: number; height: number }) {
+    renders.set(n, (renders.get(n) ?? 0) + 1);
+    return (
+      <div data-card={n} data-h={height}>
+        card {n}
+      </div>
+    );
+  }
+  const propsCards = (count: number) =>
+    Array.from({ length: count }, (_, i) => <Card key={i + 1} n={i + 1} height={heightOf(i + 1)} />);
+
+  beforeEach(() => {
+    renders = new Map();
+  });
+
+  it('built cards are not rendered again when the page appends more', async () => {
+    const { scroller, show } = mountList();
+    show(propsCards(40));
+    await settle();
+    const before = new Map(renders);
+    show(propsCards(50));
+    await settle();
+    for (const n of built(scroller)) if (before.has(n)) expect(renders.get(n)).toBe(before.get(n));
+  });
+
+  it('with idle callbacks the margin is built in idle periods long enough for a row', async () => {
+    const waiting: IdleRequestCallback[] = [];
+    const idle = (remaining: number) =>
+      act(() => {
+        const now = waiting.splice(0);
+        for (const callback of now) callback({ didTimeout: false, timeRemaining: () => remaining });
+      });
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => waiting.push(callback));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    try {
+      const { scroller, show } = mountList();
+      show(cardsOf(300));
+      await settle();
+      // The screen, and nothing more without idle time.
+      const screenOnly = built(scroller);
+      expect(screenOnly).toEqual(cardsIn(300, 0, 600));
+      // Too short an idle period builds nothing; a long one a row.
+      idle(1);
+      await nextFrame();
+      expect(built(scroller)).toEqual(screenOnly);
+      for (let i = 0; i < 40 && waiting.length > 0; i += 1) {
+        idle(50);
+        await nextFrame();
+      }
+      expect(built(scroller)).toEqual(cardsIn(300, -600, 1800));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

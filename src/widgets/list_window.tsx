@@ -14,10 +14,12 @@ import {
 } from 'react';
 import { ensureStyleSheet } from '../utils/style_sheet';
 
-// A long list keeps in the DOM only the items near the screen: one screen above and below it.
-// Item heights vary, so each item is measured as it renders and remembered by its key; items not
-// measured yet count at the average of those that were. Spacers above and below the built items
-// keep the scroll height.
+// A long list keeps in the DOM only the items near the screen: two screens ahead of it in the
+// direction it is scrolled, one behind. Item heights vary, so each item is measured as it renders
+// and remembered by its key; items not measured yet count at the average of those that were.
+// Spacers above and below the built items keep the scroll height. Only what is on screen is built
+// on the scroll path; the margin is built a row at a time when the browser is idle, so the rows
+// that come onto the screen were built frames earlier.
 
 /** Height assumed for items before any item of the list was measured. */
 const FIRST_ESTIMATE_PX = 120;
@@ -25,6 +27,14 @@ const FIRST_ESTIMATE_PX = 120;
 const MIN_ESTIMATE_PX = 24;
 /** Items built first when a list fills from empty, to learn how many fill the screen. */
 const FIRST_FILL_ITEMS = 2;
+/** The margin, in screens, ahead of the screen in the direction of scrolling and behind it. */
+export const AHEAD_SCREENS = 2;
+export const BEHIND_SCREENS = 1;
+/** An idle period shorter than a row takes to build waits for the next, up to this long. */
+const IDLE_TIMEOUT_MS = 300;
+/** What a row is first thought to take to build, and the most an idle period is asked for. */
+const FIRST_STEP_MS = 4;
+const MOST_STEP_MS = 10;
 
 export interface ListRange {
   readonly start: number;
@@ -151,27 +161,43 @@ class RowHeights {
   }
 }
 
-const Row = memo(function Row({
-  item,
-  itemKey,
-  rows,
-}: {
+/**
+ * Whether two renderings of an item are the same: the same element with the same props. A page
+ * re-renders all its items when it appends some; the rows already built stay as they are.
+ */
+export function sameItem(a: ReactNode, b: ReactNode): boolean {
+  if (a === b) return true;
+  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) return false;
+  if ((a as { ref?: unknown }).ref !== (b as { ref?: unknown }).ref) return false;
+  const pa = a.props as Record<string, unknown>;
+  const pb = b.props as Record<string, unknown>;
+  const keys = Object.keys(pa);
+  return keys.length === Object.keys(pb).length && keys.every((k) => k in pb && Object.is(pa[k], pb[k]));
+}
+
+interface RowProps {
   item: ReactNode;
   itemKey: Key;
   rows: RowHeights;
-}): ReactElement {
-  const ref = useRef<HTMLDivElement>(null);
-  // Measured from the row itself: our renderer may run a parent's layout effects before a new child is in.
-  useLayoutEffect(() => {
-    const el = ref.current;
-    return el ? rows.attach(el, itemKey) : undefined;
-  }, [rows, itemKey]);
-  return (
-    <div ref={ref} className="lirvo-refresh-item">
-      {item}
-    </div>
-  );
-});
+}
+
+const Row = memo(
+  function Row({ item, itemKey, rows }: RowProps): ReactElement {
+    const ref = useRef<HTMLDivElement>(null);
+    // Measured from the row itself: our renderer may run a parent's layout effects before a new child is in.
+    useLayoutEffect(() => {
+      const el = ref.current;
+      return el ? rows.attach(el, itemKey) : undefined;
+    }, [rows, itemKey]);
+    return (
+      <div ref={ref} className="lirvo-refresh-item">
+        {item}
+      </div>
+    );
+  },
+  (prev: RowProps, next: RowProps) =>
+    prev.itemKey === next.itemKey && prev.rows === next.rows && sameItem(prev.item, next.item),
+);
 
 interface ListState {
   /** The offsets the built items were placed by. */
@@ -182,11 +208,17 @@ interface ListState {
   /** The first item on screen at the last look, and how far its top was above the screen's. */
   anchor: { key: Key; index: number; lead: number } | null;
   view: View | null;
-  /** The frame asked for by `nextFrame`, and whether that frame's look may add a row. */
-  frame: number;
-  timer: ReturnType<typeof setTimeout> | undefined;
+  /** +1 while the list is scrolled down (or not yet), -1 while it is scrolled up. */
+  direction: 1 | -1;
+  /** Cancels the step asked for by `soon`; null: none is asked for. */
+  cancel: (() => void) | null;
+  /** Whether this look is a step: it may drop rows that left the window and add one. */
   grow: boolean;
-  nextFrame: () => void;
+  /** When the running step began (0: none runs), whether it added rows, and what a row takes. */
+  stepAt: number;
+  stepGrew: boolean;
+  stepMs: number;
+  soon: () => void;
 }
 
 interface View {
@@ -197,27 +229,61 @@ interface View {
 }
 
 /**
- * The next rows to build on the way from `built` to `want`: what is on screen (`must`) at once,
- * rows that left the window dropped, and with `grow` one row more on the side the screen is
- * closer to.
+ * The next rows to build on the way from `built` to `want`. What is on screen (`must`) comes at
+ * once; a `step` drops the rows that left the window and adds one row on the side whose margin is
+ * the furthest from its share, the side ahead (`direction`) when they are even. A jump away from
+ * the built rows builds the screen alone.
  */
 export function towards(
   built: ListRange,
   want: ListRange,
   must: ListRange,
-  grow: boolean,
+  step: boolean,
   count: number,
+  direction: 1 | -1 = 1,
 ): ListRange {
   if (built.end > count || built.end <= want.start || built.start >= want.end) return must;
+  if (!step) return { start: Math.min(built.start, must.start), end: Math.max(built.end, must.end) };
   let start = Math.max(built.start, want.start);
   let end = Math.min(built.end, want.end);
-  if (grow) {
-    const below = end < want.end;
-    const above = start > want.start;
-    if (below && (!above || end - must.end <= must.start - start)) end += 1;
-    else if (above) start -= 1;
+  const below = end < want.end ? (end - must.end) / Math.max(1, want.end - must.end) : Infinity;
+  const above = start > want.start ? (must.start - start) / Math.max(1, must.start - want.start) : Infinity;
+  if (below !== Infinity || above !== Infinity) {
+    if (below < above || (below === above && direction > 0)) end += 1;
+    else start -= 1;
   }
   return { start: Math.min(start, must.start), end: Math.max(end, must.end) };
+}
+
+/**
+ * Runs `step` when the browser is idle for long enough (a row that takes longer than the idle
+ * period would hold up the next frame), or after a while in any case. Where there is no idle
+ * callback, in a task right after a frame is drawn. Gives the cancel.
+ */
+function whenIdle(step: () => void, needMs: () => number): () => void {
+  const idle = typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback : null;
+  if (idle) {
+    let id = 0;
+    const ask = (): void => {
+      id = idle(
+        (deadline) => {
+          if (!deadline.didTimeout && deadline.timeRemaining() < needMs()) ask();
+          else step();
+        },
+        { timeout: IDLE_TIMEOUT_MS },
+      );
+    };
+    ask();
+    return () => window.cancelIdleCallback(id);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(step, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 function sameRange(a: ListRange, b: ListRange): boolean {
@@ -259,36 +325,40 @@ export const WindowedItems = memo(function WindowedItems({
     range,
     anchor: null,
     view: null,
-    frame: 0,
-    timer: undefined,
+    direction: 1,
+    cancel: null,
     grow: false,
-    nextFrame: () => {},
+    stepAt: 0,
+    stepGrew: false,
+    stepMs: FIRST_STEP_MS,
+    soon: () => {},
   });
   const [rows] = useState(() => {
     const bump = (): void => setVersion((v) => v + 1);
-    // One build per frame at most for what is not on screen: the rows that came in are measured,
-    // and one more row of the margin is added (a frame that builds several stutters).
-    const nextFrame = (): void => {
+    // One step at a time for what is not on screen: the rows that came in are measured, and one
+    // more row of the margin is built.
+    const soon = (): void => {
       const now = state.current;
-      if (now.frame !== 0) return;
-      // Built in a task of its own right after a frame is drawn: the building has the time until
-      // the next frame, which then only lays the row out and paints it.
-      now.frame = requestAnimationFrame(() => {
-        now.timer = setTimeout(() => {
-          now.frame = 0;
+      if (now.cancel) return;
+      now.cancel = whenIdle(
+        () => {
+          now.cancel = null;
           now.grow = true;
+          now.stepAt = performance.now();
+          now.stepGrew = false;
           bump();
-        }, 0);
-      });
+        },
+        () => Math.min(now.stepMs, MOST_STEP_MS),
+      );
     };
-    state.current.nextFrame = nextFrame;
-    return new RowHeights(bump, nextFrame);
+    state.current.soon = soon;
+    return new RowHeights(bump, soon);
   });
   useEffect(
     () => () => {
       rows.dispose();
-      cancelAnimationFrame(state.current.frame);
-      clearTimeout(state.current.timer);
+      state.current.cancel?.();
+      state.current.cancel = null;
     },
     [rows],
   );
@@ -319,7 +389,12 @@ export const WindowedItems = memo(function WindowedItems({
     const now = state.current;
     const grow = now.grow;
     now.grow = false;
-    if (fresh || !now.view) now.view = readView();
+    if (fresh || !now.view) {
+      const last = now.view;
+      now.view = readView();
+      if (last && now.view && now.view.scrollTop !== last.scrollTop)
+        now.direction = now.view.scrollTop > last.scrollTop ? 1 : -1;
+    }
     const view = now.view;
     let next: ListRange;
     if (!view) {
@@ -340,16 +415,28 @@ export const WindowedItems = memo(function WindowedItems({
       const viewTop = Math.max(0, Math.min(scrolled, total - view.height));
       if (count > 0 && rows.heights.size === 0) next = { start: 0, end: Math.min(count, FIRST_FILL_ITEMS) };
       else {
-        const over = now.filling ? 0 : view.height;
-        const want = rangeIn(offsets, viewTop - over, viewTop + view.height + over);
+        const ahead = now.filling ? 0 : AHEAD_SCREENS * view.height;
+        const behind = now.filling ? 0 : BEHIND_SCREENS * view.height;
+        const down = now.direction > 0;
+        const want = rangeIn(
+          offsets,
+          viewTop - (down ? behind : ahead),
+          viewTop + view.height + (down ? ahead : behind),
+        );
         const must = rangeIn(offsets, viewTop, viewTop + view.height);
-        next = towards(now.range, want, must, grow, count);
-        if (!sameRange(next, want)) now.nextFrame();
+        // While the screen fills, the first guesses at it are dropped as the rows are measured.
+        next = towards(now.range, want, must, grow || now.filling, count, now.direction);
+        if (!sameRange(next, want)) now.soon();
       }
     }
     if (!sameRange(next, now.range)) {
+      if (now.stepAt && next.end - next.start > now.range.end - now.range.start) now.stepGrew = true;
       now.range = next;
       setRange(next);
+    } else if (now.stepAt) {
+      // The step is done: what it took, if it built a row, is what the next is thought to take.
+      if (now.stepGrew) now.stepMs = 0.7 * now.stepMs + 0.3 * (performance.now() - now.stepAt);
+      now.stepAt = 0;
     }
   };
   const lookRef = useRef(look);

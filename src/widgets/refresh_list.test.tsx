@@ -319,7 +319,7 @@ describe('RefreshList: filling from empty', () => {
       await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 5)));
     });
 
-  it('builds what fills the screen for the first frame, a screen more below after it, a row a frame', async () => {
+  it('builds what fills the screen for the first frame, two screens more below after it, a row at a time', async () => {
     // Cards 100 high, in the list's window.
     const layout = fakeListLayout(() => 100);
     try {
@@ -328,11 +328,11 @@ describe('RefreshList: filling from empty', () => {
       // 2 measured at 100 each: 6 fill the box.
       expect(cards()).toBe(6);
       const counts = [cards()];
-      for (let i = 0; i < 12; i += 1) {
+      for (let i = 0; i < 20; i += 1) {
         await nextFrame();
         counts.push(cards());
       }
-      expect(counts[counts.length - 1]).toBe(12);
+      expect(counts[counts.length - 1]).toBe(18);
       counts.slice(1).forEach((count, i) => expect(count - (counts[i] ?? 0)).toBeLessThanOrEqual(1));
     } finally {
       layout.restore();
