@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { toText, tripsReply } from '../bench/fixtures.mjs';
+import { messagesReply, toText, tripsReply } from '../bench/fixtures.mjs';
 import { openSimulator, screenshot, standin, startRoute, type Simulator } from './harness';
 
 // A long trips list as a parent scrolls it: only the cards near the screen are in the page, the
@@ -153,5 +153,102 @@ describe('a long trips list', () => {
     expect(await frame.locator(LIST).evaluate((el) => el.scrollTop)).toBe(top);
     expect(await cardAtTop(frame)).toEqual(place);
     expect(await builtIds(frame)).toEqual(ids);
+  });
+});
+
+describe('a long message list', () => {
+  const MESSAGES = '/app/notice/queryNoticeList';
+  const COUNT = 1000;
+  const DETAIL = '[data-page="MsgDetail"] [data-testid="refresh-list"]';
+  const msgId = (index: number) => `B${100000 + index}`;
+
+  /** 1,000 messages of every kind in one reply, every seventh text many lines long. */
+  function longReply() {
+    const reply = messagesReply(COUNT);
+    reply.data.messageList.forEach((m, i) => {
+      const content = JSON.parse(m.content) as { content?: string };
+      if (i % 7 === 0 && typeof content.content === 'string') {
+        content.content = content.content.repeat(12);
+        m.content = JSON.stringify(content);
+      }
+    });
+    return reply;
+  }
+
+  async function openDetail(page: Page): Promise<Frame> {
+    await standin.reset();
+    await standin.clearRequests();
+    await standin.fault({ path: MESSAGES, body: toText(longReply()) });
+    await standin.fault({ path: MESSAGES, body: toText(messagesReply(0)) });
+    const frame = await startRoute(page, 'myMsg', { platform: 'ios', size: PHONE });
+    await frame.locator('[data-testid="msg-group"][data-notice-type="3"]').click();
+    await frame.locator(`[data-page="MsgDetail"] [data-msg-id="${msgId(0)}"]`).waitFor();
+    await frame.waitForTimeout(500);
+    return frame;
+  }
+
+  const builtMsgs = (frame: Frame) =>
+    frame
+      .locator('[data-page="MsgDetail"] [data-testid="msg-cell"]')
+      .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-msg-id') ?? ''));
+
+  it('scrolls to the end and shows the last message, keeping only the cells near the screen', async () => {
+    const frame = await openDetail(sim.page);
+    const list = frame.locator(DETAIL);
+    expect((await builtMsgs(frame)).length).toBeLessThan(60);
+    // To the end: the heights come in as the cells are built, so the end moves until it is reached.
+    let most = 0;
+    for (let i = 0; i < 80; i++) {
+      await list.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      await frame.waitForTimeout(250);
+      most = Math.max(most, (await builtMsgs(frame)).length);
+      const footer = await frame.locator(`${DETAIL} [data-testid="refresh-footer"]`).textContent();
+      const atEnd = await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+      if (atEnd && footer?.includes('没有更多数据了')) break;
+    }
+    expect(await frame.locator(`${DETAIL} [data-testid="refresh-footer"]`).textContent()).toContain(
+      '没有更多数据了',
+    );
+    const last = frame.locator(`[data-page="MsgDetail"] [data-msg-id="${msgId(COUNT - 1)}"]`);
+    await last.waitFor();
+    // The last message lies on screen, above the footer, inside the list's box.
+    const box = (await list.boundingBox())!;
+    const cell = (await last.boundingBox())!;
+    expect(cell.y).toBeGreaterThanOrEqual(box.y - 1);
+    expect(cell.y + cell.height).toBeLessThanOrEqual(box.y + box.height + 1);
+    expect(most).toBeLessThan(80);
+    expect(await builtMsgs(frame)).not.toContain(msgId(0));
+    await screenshot(sim.page, 'long-messages-end');
+    expect(sim.errors).toEqual([]);
+  });
+
+  it('cells of different heights lie one after the other, without gaps or overlaps, anywhere in the list', async () => {
+    const frame = await openDetail(sim.page);
+    const list = frame.locator(DETAIL);
+    const height = await list.evaluate((el) => el.scrollHeight);
+    for (const fraction of [0.6, 0.3, 0.8]) {
+      await list.evaluate(
+        (el, y) => {
+          el.scrollTop = y;
+        },
+        Math.round(height * fraction),
+      );
+      await frame.waitForTimeout(500);
+      const rows = await list.evaluate((el) =>
+        Array.from(el.querySelectorAll('.lirvo-refresh-item'), (row) => {
+          const r = row.getBoundingClientRect();
+          return { top: r.top, bottom: r.bottom };
+        }),
+      );
+      expect(rows.length).toBeGreaterThan(3);
+      rows.slice(1).forEach((row, i) => expect(row.top).toBeCloseTo(rows[i]!.bottom, 0));
+      const heights = new Set(rows.map((r) => Math.round(r.bottom - r.top)));
+      expect(heights.size).toBeGreaterThan(1);
+      // Something is on screen at its top.
+      const box = (await list.boundingBox())!;
+      expect(rows.some((r) => r.top <= box.y + 1 && r.bottom > box.y)).toBe(true);
+    }
   });
 });
