@@ -429,4 +429,26 @@ describe('RefreshList: rows and idle time', () => {
       vi.unstubAllGlobals();
     }
   });
+
+  it('a row built in a long idle period is measured in it, before the next frame', async () => {
+    const waiting: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => waiting.push(callback));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    try {
+      // Card 5, the first below the screen, is far higher than the others.
+      const height = (n: number) => (n === 5 ? 400 : 150);
+      const { scroller, show } = mountList();
+      show(cardsOf(300, height));
+      await settle();
+      expect(built(scroller)).toEqual([1, 2, 3, 4]);
+      act(() => {
+        for (const callback of waiting.splice(0)) callback({ didTimeout: false, timeRemaining: () => 50 });
+      });
+      expect(built(scroller)).toEqual([1, 2, 3, 4, 5]);
+      // Its height counts already: 4 × 150 + 400, and 295 more at the estimate of the measured.
+      expect(listHeight(scroller)).toBeCloseTo(1000 + 295 * (1000 / 5), 5);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -35,6 +35,8 @@ const IDLE_TIMEOUT_MS = 300;
 /** What a row is first thought to take to build, and the most an idle period is asked for. */
 const FIRST_STEP_MS = 4;
 const MOST_STEP_MS = 10;
+/** Idle time left after a row is built for it to be laid out there rather than in the next frame. */
+const MEASURE_IN_IDLE_MS = 3;
 
 export interface ListRange {
   readonly start: number;
@@ -108,6 +110,8 @@ class RowHeights {
   readonly heights = new Map<Key, number>();
   /** Measure rows as they mount (set by the list for each build). */
   onMount = true;
+  /** The idle period a step builds in: rows are laid out and measured in it while it lasts. */
+  idle: IdleDeadline | null = null;
   private readonly rows = new Map<Element, Key>();
   private readonly observer: ResizeObserver | null;
   constructor(
@@ -131,7 +135,12 @@ class RowHeights {
   attach(el: HTMLElement, key: Key): () => void {
     this.rows.set(el, key);
     this.observer?.observe(el);
-    if ((this.onMount || !this.observer) && this.take(el, el.getBoundingClientRect().height)) this.changed();
+    // Laid out in the idle period that built it, while that lasts, rather than in the next frame.
+    const now =
+      this.onMount ||
+      !this.observer ||
+      (this.idle !== null && this.idle.timeRemaining() > MEASURE_IN_IDLE_MS);
+    if (now && this.take(el, el.getBoundingClientRect().height)) this.changed();
     return () => {
       this.rows.delete(el);
       this.observer?.unobserve(el);
@@ -260,25 +269,26 @@ export function towards(
  * period would hold up the next frame), or after a while in any case. Where there is no idle
  * callback, in a task right after a frame is drawn. Gives the cancel.
  */
-function whenIdle(step: () => void, needMs: () => number): () => void {
+function whenIdle(step: (deadline?: IdleDeadline) => void, needMs: () => number): () => void {
   const idle = typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback : null;
-  if (idle) {
+  const cancel = typeof window.cancelIdleCallback === 'function' ? window.cancelIdleCallback : null;
+  if (idle && cancel) {
     let id = 0;
     const ask = (): void => {
       id = idle(
         (deadline) => {
           if (!deadline.didTimeout && deadline.timeRemaining() < needMs()) ask();
-          else step();
+          else step(deadline);
         },
         { timeout: IDLE_TIMEOUT_MS },
       );
     };
     ask();
-    return () => window.cancelIdleCallback(id);
+    return () => cancel(id);
   }
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(step, 0);
+    timer = setTimeout(() => step(), 0);
   });
   return () => {
     cancelAnimationFrame(frame);
@@ -341,8 +351,9 @@ export const WindowedItems = memo(function WindowedItems({
       const now = state.current;
       if (now.cancel) return;
       now.cancel = whenIdle(
-        () => {
+        (deadline) => {
           now.cancel = null;
+          heights.idle = deadline ?? null;
           now.grow = true;
           now.stepAt = performance.now();
           now.stepGrew = false;
@@ -352,7 +363,8 @@ export const WindowedItems = memo(function WindowedItems({
       );
     };
     state.current.soon = soon;
-    return new RowHeights(bump, soon);
+    const heights = new RowHeights(bump, soon);
+    return heights;
   });
   useEffect(
     () => () => {
@@ -437,6 +449,7 @@ export const WindowedItems = memo(function WindowedItems({
       // The step is done: what it took, if it built a row, is what the next is thought to take.
       if (now.stepGrew) now.stepMs = 0.7 * now.stepMs + 0.3 * (performance.now() - now.stepAt);
       now.stepAt = 0;
+      rows.idle = null;
     }
   };
   const lookRef = useRef(look);
