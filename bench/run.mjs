@@ -13,7 +13,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { CHROMIUM_MISSING, findChromium, launchChromium } from '../e2e/chromium.mjs';
-import { messagesReply, tripsReply, toText } from './fixtures.mjs';
+import { messagesReply, ordersReply, tripsReply, toText } from './fixtures.mjs';
 import { measureReading } from './reading.mjs';
 import {
   budgetChecks,
@@ -49,6 +49,10 @@ export const BUDGETS = {
   slowFrameMs: 25,
   /** ... and a p95 frame of at most this. */
   scrollP95Ms: 20,
+  /** DOM nodes of a long list at 1,000 items against those at 100: flat. */
+  domNodesGrowth: 1.25,
+  /** A tap made while a 1,000-item list fills, answered (painted) within this, 4× slowdown. */
+  tapWhileFillingMs: 200,
 };
 
 // The quick mode (CI) measures two routes with few rounds and fails only far past a budget, so a
@@ -341,43 +345,76 @@ async function coldStart(browser, routes, rounds) {
 
 // ---- long lists ----
 
+/** DOM nodes are counted when this many items are paged in: flat as the list grows. */
+const DOM_CHECKPOINTS = [100, 500, LIST_CARDS];
+
+async function requestsTo(endpoint) {
+  const log = await (await fetch(`${BASE}/__standin/requests`)).json();
+  return log.filter((r) => r.endpoint === endpoint).length;
+}
+
+/**
+ * Pages a list in by scrolling to its end, as a parent would, until its footer says there is no
+ * more. The list keeps only the items near the screen, so the items paged in are counted from the
+ * stand-in's requests (`perPage` each, the last reply empty); DOM nodes at each checkpoint.
+ */
+async function pageToEnd(page, scroller, endpoint, pages, perPage) {
+  const noMore = () =>
+    page.evaluate(
+      (selector) =>
+        document
+          .querySelector(selector)
+          ?.querySelector('[data-testid="refresh-footer"]')
+          ?.textContent?.includes('没有更多数据了') === true,
+      scroller,
+    );
+  const nodes = () => page.evaluate(() => document.getElementsByTagName('*').length);
+  const domNodesAt = {};
+  const deadline = Date.now() + 180000;
+  let count = 0;
+  while (Date.now() < deadline) {
+    await page.evaluate((selector) => {
+      const el = document.querySelector(selector);
+      if (el) {
+        el.scrollTop = el.scrollHeight;
+        el.dispatchEvent(new Event('scroll'));
+      }
+    }, scroller);
+    await page.waitForTimeout(150);
+    count = Math.min(await requestsTo(endpoint), pages) * perPage;
+    for (const at of DOM_CHECKPOINTS) {
+      if (count >= at && domNodesAt[at] === undefined) {
+        // The page's reply built, and the window's margin after it.
+        await page.waitForTimeout(300);
+        domNodesAt[at] = await nodes();
+      }
+    }
+    if (await noMore()) break;
+  }
+  if (count < pages * perPage || !(await noMore())) throw new Error(`only ${count} items were paged in`);
+  return { count, domNodesAt };
+}
+
 async function longTrips(browser) {
+  const endpoint = '/app/jour/parentJourList';
   await admin('/__standin/reset');
   const pages = LIST_CARDS / 10;
   for (let p = 0; p < pages; p++) {
     await admin('/__standin/faults', {
-      path: '/app/jour/parentJourList',
+      path: endpoint,
       body: toText(tripsReply(10, p * 10)),
     });
   }
-  await admin('/__standin/faults', { path: '/app/jour/parentJourList', body: toText(tripsReply(0)) });
+  await admin('/__standin/faults', { path: endpoint, body: toText(tripsReply(0)) });
   const context = await newContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(moduleUrl('myTrips'));
   await waitForFirstContent(page);
-  // Page through by scrolling to the end, as a parent would.
-  const cards = () => page.locator('[data-testid="trip-card"]').count();
-  const nodes = () => page.evaluate(() => document.getElementsByTagName('*').length);
-  const deadline = Date.now() + 180000;
-  let count = await cards();
-  let domNodesHalf = NaN;
-  while (count < LIST_CARDS && Date.now() < deadline) {
-    await page.evaluate(() => {
-      const scroller = document.querySelector('[data-testid="refresh-list"]');
-      if (scroller) {
-        scroller.scrollTop = scroller.scrollHeight;
-        scroller.dispatchEvent(new Event('scroll'));
-      }
-    });
-    await page.waitForTimeout(150);
-    count = await cards();
-    if (Number.isNaN(domNodesHalf) && count >= LIST_CARDS / 2) domNodesHalf = await nodes();
-  }
-  if (count < LIST_CARDS) throw new Error(`only ${count} trip cards were paged in`);
+  const { count, domNodesAt } = await pageToEnd(page, '[data-testid="refresh-list"]', endpoint, pages, 10);
   // Let the last page's images and layout settle before measuring.
   await page.waitForTimeout(500);
-  const domNodes = await nodes();
+  const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const { frames, px } = await page.evaluate(
     () =>
@@ -409,7 +446,7 @@ async function longTrips(browser) {
   return {
     label: `${count} trip cards`,
     cards: count,
-    domNodesHalf,
+    domNodesAt,
     domNodes,
     frames: frames.length,
     scrolledPx: px,
@@ -469,25 +506,8 @@ async function longMessages(browser) {
   await waitForFirstContent(page);
   await page.locator('[data-testid="msg-group"][data-notice-type="3"]').click();
   const scroller = '[data-page="MsgDetail"] [data-testid="refresh-list"]';
-  const cells = page.locator('[data-page="MsgDetail"] [data-testid="msg-cell"]');
-  await cells.first().waitFor();
-  const deadline = Date.now() + 180000;
-  let count = await cells.count();
-  const nodes = () => page.evaluate(() => document.getElementsByTagName('*').length);
-  let domNodesHalf = NaN;
-  while (count < pages * 10 && Date.now() < deadline) {
-    await page.evaluate((selector) => {
-      const el = document.querySelector(selector);
-      if (el) {
-        el.scrollTop = el.scrollHeight;
-        el.dispatchEvent(new Event('scroll'));
-      }
-    }, scroller);
-    await page.waitForTimeout(150);
-    count = await cells.count();
-    if (Number.isNaN(domNodesHalf) && count >= (pages * 10) / 2) domNodesHalf = await nodes();
-  }
-  if (count < pages * 10) throw new Error(`only ${count} messages were paged in`);
+  await page.locator('[data-page="MsgDetail"] [data-testid="msg-cell"]').first().waitFor();
+  const { count, domNodesAt } = await pageToEnd(page, scroller, '/app/notice/queryNoticeList', pages, 10);
   await page.waitForTimeout(500);
   const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
   const frames = await scrollFrames(page, cdp, scroller);
@@ -496,13 +516,81 @@ async function longMessages(browser) {
   return {
     label: `${count} messages`,
     messages: count,
-    domNodesHalf,
+    domNodesAt,
     domNodes,
     frames: frames.length,
     scrolledPx: frames.length * 40,
     slowFramePct: percentAbove(frames, BUDGETS.slowFrameMs),
     p95FrameMs: percentile(frames, 95),
     medianFrameMs: median(frames),
+  };
+}
+
+// A tap on the app bar right after the first content of a 1,000-order list, at 4× slowdown, while
+// the list builds what follows the first screen: how long until the browser painted its answer
+// (the tap's event timing).
+const TAP_REPORT = 'bench-tap ';
+
+async function tapWhileFillingOnce(browser) {
+  await admin('/__standin/reset');
+  await admin('/__standin/faults', {
+    path: '/app/paOrder/orders',
+    body: toText(ordersReply(LIST_CARDS)),
+    times: 2,
+  });
+  const context = await newContext(browser, { route: 'myOrders' });
+  await context.addInitScript(
+    ({ mark, prefix, tap }) => {
+      new PerformanceObserver((list) => {
+        if (list.getEntriesByName(mark)[0]) console.debug(prefix);
+      }).observe({ type: 'mark' });
+      const seen = (list) => {
+        for (const e of list.getEntries()) console.debug(tap + JSON.stringify({ duration: e.duration }));
+      };
+      new PerformanceObserver(seen).observe({ type: 'event', durationThreshold: 16, buffered: true });
+      new PerformanceObserver(seen).observe({ type: 'first-input', buffered: true });
+    },
+    { mark: MARK, prefix: REPORT_PREFIX, tap: TAP_REPORT },
+  );
+  const page = await context.newPage();
+  const durations = [];
+  page.on('console', (message) => {
+    const text = message.text();
+    if (text.startsWith(TAP_REPORT)) durations.push(JSON.parse(text.slice(TAP_REPORT.length)).duration);
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const reported = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith(REPORT_PREFIX),
+    timeout: 60000,
+  });
+  try {
+    await page.goto(moduleUrl('myOrders'), { waitUntil: 'commit' });
+    await reported;
+    const sent = Date.now();
+    await page.touchscreen.tap(VIEWPORT.width / 2, 20);
+    const wallMs = Date.now() - sent;
+    // The entries come once the answer is painted.
+    await page.waitForTimeout(3000);
+    return { eventMs: durations.length ? Math.max(...durations) : null, wallMs };
+  } finally {
+    reported.catch(() => undefined);
+    await context.close();
+  }
+}
+
+async function tapWhileFilling(browser) {
+  const runs = [];
+  for (let i = 0; i < 5; i++) runs.push(await tapWhileFillingOnce(browser));
+  await admin('/__standin/reset');
+  // Below the reporting threshold (16 ms) a tap has no event entry: then the wall time counts.
+  const answered = runs.map((r) => (r.eventMs === null ? r.wallMs : r.eventMs));
+  return {
+    label: `tap while ${LIST_CARDS} orders fill`,
+    orders: LIST_CARDS,
+    runs,
+    medianMs: median(answered),
+    worstMs: Math.max(...answered),
   };
 }
 
@@ -568,7 +656,12 @@ function otherTable() {
     if (typeof l === 'string') row(key === 'longTrips' ? 'trip cards' : '1,000 messages', l, '');
     if (!l || typeof l !== 'object') continue;
     l.label ??= key === 'longTrips' ? 'trip cards' : 'messages';
-    row(`${l.label}: DOM nodes (at half the list)`, `${l.domNodes} (${l.domNodesHalf})`, '');
+    if (l.domNodesAt)
+      row(
+        `${l.label}: DOM nodes at ${Object.keys(l.domNodesAt).join(' / ')} items`,
+        Object.values(l.domNodesAt).join(' / '),
+        `flat: at ${LIST_CARDS} ≤ ${BUDGETS.domNodesGrowth}× at 100`,
+      );
     row(
       `${l.label}: scroll frames at 4× slowdown, p95 (median) over ${l.frames} frames, ${l.scrolledPx} px`,
       `${fmt(l.p95FrameMs)} ms (${fmt(l.medianFrameMs)} ms)`,
@@ -580,6 +673,13 @@ function otherTable() {
       `≤ ${BUDGETS.slowFramePct} %`,
     );
   }
+  const t = f.tapWhileFilling;
+  if (t && typeof t === 'object')
+    row(
+      `${t.label}, 4× slowdown: median (worst) of ${t.runs.length}`,
+      `${fmt(t.medianMs, 0)} ms (${fmt(t.worstMs, 0)} ms)`,
+      `≤ ${BUDGETS.tapWhileFillingMs} ms`,
+    );
   return lines.join('\n');
 }
 
@@ -657,6 +757,10 @@ async function main() {
     results.figures.coldStart = await phase('cold start', () => coldStart(browser, measured, ROUNDS));
     if (!args.quick && pages.includes('myTrips'))
       results.figures.longTrips = await phase(`${LIST_CARDS} trip cards`, () => longTrips(browser));
+    if (!args.quick && pages.includes('myOrders'))
+      results.figures.tapWhileFilling = await phase(`tap while ${LIST_CARDS} orders fill`, () =>
+        tapWhileFilling(browser),
+      );
     results.figures.longMessages =
       !args.quick && pages.includes('myMsg')
         ? await phase('1,000 messages', () => longMessages(browser))

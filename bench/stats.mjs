@@ -74,7 +74,14 @@ export function budgetChecks(figures, budgets, factor = 1) {
     const label = l.label ?? (key === 'longTrips' ? 'trip cards' : 'messages');
     add(`${label}: frames over ${budgets.slowFrameMs} ms`, l.slowFramePct, budgets.slowFramePct, ' %');
     add(`${label}: p95 frame`, l.p95FrameMs, budgets.scrollP95Ms, ' ms');
+    const first = l.domNodesAt?.[100];
+    const last = l.domNodesAt?.[1000];
+    if (first !== undefined && last !== undefined)
+      add(`${label}: DOM nodes at 1,000 against 100 items`, last / first, budgets.domNodesGrowth, '×');
   }
+  const t = figures.tapWhileFilling;
+  if (t && typeof t === 'object')
+    add(`${t.label}: tap answered`, t.medianMs, budgets.tapWhileFillingMs, ' ms');
   return checks;
 }
 

@@ -76,6 +76,8 @@ describe('budget verdict', () => {
     slowFrameMs: 25,
     slowFramePct: 5,
     scrollP95Ms: 20,
+    domNodesGrowth: 1.25,
+    tapWhileFillingMs: 200,
   };
   const figures = {
     download: { myTrips: { jsCssKb: 45 }, myOrders: { jsCssKb: 66 } },
@@ -109,6 +111,32 @@ describe('budget verdict', () => {
     ],
     ['an unmeasured figure is not judged', { coldStart: { myTrips: {} } }, []],
     ['a figure right at its budget passes', { memory: { wallet: { ratio: 1.5 } } }, []],
+    [
+      'a long list whose DOM grows with its items misses',
+      { longMessages: { label: '1000 messages', domNodesAt: { 100: 500, 500: 1200, 1000: 2000 } } },
+      ['1000 messages: DOM nodes at 1,000 against 100 items 4.00× > 1.25× (+220 %)'],
+    ],
+    [
+      'a long list whose DOM stays flat passes',
+      { longTrips: { label: '1000 trip cards', domNodesAt: { 100: 500, 500: 540, 1000: 550 } } },
+      [],
+    ],
+    [
+      'a list not yet at 1,000 items is not judged on its DOM',
+      { longTrips: { label: '500 trip cards', domNodesAt: { 100: 500, 500: 2000 } } },
+      [],
+    ],
+    [
+      'a tap answered late while the list fills misses',
+      { tapWhileFilling: { label: 'tap while 1000 orders fill', medianMs: 250, worstMs: 400 } },
+      ['tap while 1000 orders fill: tap answered 250.0 ms > 200.0 ms (+25 %)'],
+    ],
+    [
+      'a tap answered in time passes',
+      { tapWhileFilling: { label: 'tap while 1000 orders fill', medianMs: 90, worstMs: 130 } },
+      [],
+    ],
+    ['a tap not measured is not judged', { tapWhileFilling: 'n/a' }, []],
   ])('%s', (_, some, missed) => {
     expect(verdict(budgetChecks(some, budgets))).toEqual(missed);
   });

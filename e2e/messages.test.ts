@@ -98,13 +98,19 @@ describe('message detail', () => {
     expect(await cells.count()).toBe(10);
     const list = frame.locator('[data-page="MsgDetail"] [data-testid="refresh-list"]');
     const toEnd = () => list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await toEnd();
-    await cells.nth(19).waitFor();
-    expect(await cells.count()).toBe(20);
+    // The list keeps only the cells near the screen: at its end, the last message paged in is built.
+    await expect
+      .poll(async () => {
+        await toEnd();
+        return cell(frame, 'M3020').count();
+      })
+      .toBe(1);
     await frame.waitForTimeout(300);
     await toEnd();
     await frame.locator('[data-testid="refresh-footer"]', { hasText: '没有更多数据了' }).waitFor();
-    expect(await cells.count()).toBe(23);
+    await toEnd();
+    await cell(frame, 'M3023').waitFor();
+    expect(await cells.count()).toBeLessThanOrEqual(23);
     const pages = await bodiesTo(LIST);
     expect(pages).toEqual(
       [1, 2, 3].map((pageNo) => expect.objectContaining({ pageNo, pageSize: 10, noticeType: '3' })),

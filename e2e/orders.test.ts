@@ -42,6 +42,15 @@ async function requestTo(endpoint: string): Promise<StandinRequest | undefined> 
 const orderRequests = async (): Promise<number> =>
   (await standin.requests()).filter((r) => r.path.endsWith('/app/paOrder/orders')).length;
 
+/** Scrolls the orders list a screen at a time until the card is built (the list keeps only those near the screen). */
+async function scrollToCard(frame: Frame, testId: string): Promise<void> {
+  const list = frame.locator('[data-testid="refresh-list"]').first();
+  for (let i = 0; i < 30 && (await frame.getByTestId(testId).count()) === 0; i++) {
+    await list.evaluate((el) => el.scrollBy(0, el.clientHeight));
+    await frame.waitForTimeout(150);
+  }
+}
+
 async function openOrders(): Promise<Frame> {
   const frame = await startRoute(sim.page, 'myOrders', { platform: 'android' });
   await frame.getByTestId('order-O1001').waitFor();
@@ -148,6 +157,7 @@ describe('orders and payment', () => {
 
   it('closes the evaluation page with "reload" after "evaluationDone" and reloads the orders', async () => {
     const frame = await openOrders();
+    await scrollToCard(frame, 'order-O1006');
     await frame.getByTestId('order-O1006').getByRole('button', { name: '服务评价' }).click();
     await frame.locator('[data-page="WebViewWidget"]').waitFor();
     const src = await frame.locator('iframe').getAttribute('src');

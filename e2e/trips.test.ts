@@ -83,12 +83,21 @@ describe('my trips', () => {
     const list = frame.locator('[data-testid="refresh-list"]');
     const cards = frame.locator('[data-testid="trip-card"]');
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await cards.nth(19).waitFor();
+    // The second page is in: at the end, its last trip is built.
+    await expect
+      .poll(async () => {
+        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return card(frame, 'J3020').count();
+      })
+      .toBe(1);
     // The load ends a second after it started; then the end of the list loads the last page.
     await frame.waitForTimeout(1200);
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await frame.locator('[data-testid="refresh-footer"]', { hasText: '没有更多数据了' }).waitFor();
-    expect(await cards.count()).toBe(27);
+    // At the end the last trip is in; the list keeps only the cards near the screen.
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await card(frame, 'J3027').waitFor();
+    expect(await cards.count()).toBeLessThan(27);
     const pages = await requestsTo('/app/jour/parentJourList');
     expect(pages).toEqual([1, 2, 3].map((pageNo) => expect.objectContaining({ pageNo, pageSize: 10 })));
   });

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '../test/testing';
+import { fakeListLayout } from '../test/list_layout';
 import { Global } from '../utils/global';
 import { RefreshController, RefreshList } from './refresh_list';
 
@@ -318,13 +319,24 @@ describe('RefreshList: filling from empty', () => {
       await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 5)));
     });
 
-  it('builds what fills the screen for the first frame, the rest right after', async () => {
-    const { show, cards } = mountEmpty();
-    show(20);
-    // 2 measured at 100 each: 6 fill the box, one more below it.
-    expect(cards()).toBe(7);
-    await nextFrame();
-    expect(cards()).toBe(20);
+  it('builds what fills the screen for the first frame, two screens more below after it, a row at a time', async () => {
+    // Cards 100 high, in the list's window.
+    const layout = fakeListLayout(() => 100);
+    try {
+      const { show, cards } = mountEmpty();
+      show(20);
+      // 2 measured at 100 each: 6 fill the box.
+      expect(cards()).toBe(6);
+      const counts = [cards()];
+      for (let i = 0; i < 20; i += 1) {
+        await nextFrame();
+        counts.push(cards());
+      }
+      expect(counts[counts.length - 1]).toBe(18);
+      counts.slice(1).forEach((count, i) => expect(count - (counts[i] ?? 0)).toBeLessThanOrEqual(1));
+    } finally {
+      layout.restore();
+    }
   });
 
   it('a list that was not empty gets all its new items at once', async () => {

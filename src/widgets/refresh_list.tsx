@@ -2,9 +2,7 @@ import {
   Children,
   memo,
   useEffect,
-  useLayoutEffect,
   useRef,
-  useState,
   useSyncExternalStore,
   type RefObject,
   type CSSProperties,
@@ -13,6 +11,7 @@ import {
 } from 'react';
 import { Dpcolor } from '../utils/colors';
 import { debugLog } from '../core/debug_log';
+import { WindowedItems } from './list_window';
 import { PullDown, type PullStatus } from './pull_down';
 import { ensureStyleSheet } from '../utils/style_sheet';
 import { Global } from '../utils/global';
@@ -169,8 +168,8 @@ function useRefreshState(controller: RefreshController): RefreshSnapshot {
 
 ensureStyleSheet(
   'lirvo-refresh-list',
-  `.lirvo-refresh-list{overflow-y:auto;overflow-x:hidden;overscroll-behavior:none;-webkit-overflow-scrolling:touch;}
-.lirvo-refresh-item{content-visibility:auto;contain-intrinsic-size:auto 1200px;}
+  // Relative: the items find their place from offsets. No scroll anchoring: the list keeps its place itself.
+  `.lirvo-refresh-list{position:relative;overflow-y:auto;overflow-x:hidden;overscroll-behavior:none;overflow-anchor:none;-webkit-overflow-scrolling:touch;}
 .lirvo-refresh-text{display:flex;flex-direction:column;align-items:center;justify-content:center;line-height:18px;}`,
 );
 
@@ -217,57 +216,6 @@ function LoadFooter({ controller }: { controller: RefreshController }): ReactEle
   );
 }
 
-// Off-screen items are skipped in blocks: every block the browser watches costs a little on each
-// scrolled frame, so several hundred single items would make long lists stutter.
-const BLOCK_SIZE = 10;
-
-/** Items built first when a list fills from empty, before it can measure them. */
-const FIRST_FILL_ITEMS = 2;
-
-/**
- * When a list fills from empty, only the items that fill the screen are built for the first
- * frame; the rest follow right after it is painted. Null: all items are built.
- */
-function useFirstFill(count: number, scroller: RefObject<HTMLDivElement | null>): number | null {
-  const [limit, setLimit] = useState<number | null>(null);
-  const [seen, setSeen] = useState(0);
-  let shown = limit;
-  if (seen !== count) {
-    setSeen(count);
-    if (seen === 0 && count > FIRST_FILL_ITEMS) {
-      shown = FIRST_FILL_ITEMS;
-      setLimit(shown);
-    }
-  }
-  useLayoutEffect(() => {
-    const el = scroller.current;
-    if (limit === null) return;
-    // Measured before the frame is painted, so the screen is full in that frame.
-    if (limit < count && el && el.clientHeight > 0 && el.scrollHeight > 0) {
-      const needed = Math.ceil(el.clientHeight / (el.scrollHeight / limit)) + 1;
-      if (needed > limit) {
-        // eslint-disable-next-line react-hooks/set-state-in-effect -- a second pass before paint
-        setLimit(Math.min(count, needed));
-        return;
-      }
-    }
-    // Without a laid-out box there is nothing to measure: build everything now.
-    if (!el || el.clientHeight === 0) {
-      setLimit(null);
-      return;
-    }
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setLimit(null), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [limit, count, scroller]);
-  return shown;
-}
-
 // The items re-render only when the page re-renders, never on list or gesture state.
 const ListItems = memo(function ListItems({
   children,
@@ -278,20 +226,8 @@ const ListItems = memo(function ListItems({
   lazy: boolean;
   scroller: RefObject<HTMLDivElement | null>;
 }): ReactNode {
-  const all = Children.toArray(children);
-  const shown = useFirstFill(all.length, scroller);
-  const items = shown === null ? all : all.slice(0, shown);
-  if (!lazy) return items;
-  // An empty wrapper would still take its estimated height off screen.
-  const blocks: ReactNode[] = [];
-  for (let start = 0; start < items.length; start += BLOCK_SIZE) {
-    blocks.push(
-      <div key={start} className="lirvo-refresh-item">
-        {items.slice(start, start + BLOCK_SIZE)}
-      </div>,
-    );
-  }
-  return blocks;
+  if (!lazy) return Children.toArray(children);
+  return <WindowedItems scroller={scroller}>{children}</WindowedItems>;
 });
 
 export interface RefreshListProps {
@@ -305,7 +241,7 @@ export interface RefreshListProps {
   style?: CSSProperties;
   background?: string;
   className?: string;
-  /** Skip the rendering of items that are off screen (default on); off for items that paint outside their box. */
+  /** Keep only the items near the screen in the page (default on); off: every item is built. */
   lazyItems?: boolean;
 }
 
