@@ -280,15 +280,30 @@ describe('the trips pages', () => {
     await frame.waitForTimeout(1200);
     expect(await cards.count()).toBe(10);
     await list.evaluate((el) => el.scrollTo(0, 0));
-    await toEnd();
-    await cards.nth(19).waitFor();
+    // The list keeps only the cards near the screen: at its end, the last trip of page 2 is built.
+    await expect
+      .poll(async () => {
+        await toEnd();
+        return card(frame, 'J3020').count();
+      })
+      .toBe(1);
     await frame.waitForTimeout(1200);
     await toEnd();
     await frame.getByTestId('refresh-footer').filter({ hasText: '没有更多数据了' }).waitFor();
     expect((await requestsTo('/app/jour/parentJourList')).map((b) => b.pageNo)).toEqual([1, 2, 2, 3]);
-    const ids = await cards.evaluateAll((els) => els.map((el) => el.getAttribute('data-jour-id')));
-    expect(ids).toHaveLength(27);
-    expect(new Set(ids).size).toBe(27);
+    // Through the list from the top: every trip once, in order.
+    const seen: string[] = [];
+    const height = await list.evaluate((el) => el.scrollHeight);
+    for (let top = 0; top <= height; top += 300) {
+      await list.evaluate((el, y) => el.scrollTo(0, y), top);
+      await frame.waitForTimeout(150);
+      for (const id of await cards.evaluateAll((els) =>
+        els.map((el) => el.getAttribute('data-jour-id') ?? ''),
+      ))
+        if (!seen.includes(id)) seen.push(id);
+    }
+    expect(seen).toHaveLength(27);
+    expect(seen).toEqual([...seen].sort());
   });
 
   it('the calendar never lists another day’s trips: a failed tap, then a late reply', async () => {

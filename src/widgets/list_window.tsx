@@ -102,9 +102,10 @@ ensureStyleSheet(
 );
 
 /**
- * Measures the built rows: on mount while the screen is being filled (that frame needs them), else
- * from the resize observer, which reads sizes without a layout of its own; the list hears of those
- * in the next frame (rows added from inside the observer's callback would wait for a frame anyway).
+ * Measures the built rows: on mount while the screen is being filled (that frame needs them) or
+ * while the idle period that built them lasts, else from the resize observer, which reads sizes
+ * without a layout of its own; the list hears of those in its next step (rows added from inside
+ * the observer's callback would wait for a frame anyway).
  */
 class RowHeights {
   readonly heights = new Map<Key, number>();
@@ -116,7 +117,7 @@ class RowHeights {
   private readonly observer: ResizeObserver | null;
   constructor(
     private readonly changed: () => void,
-    /** The same, heard in the next frame. */
+    /** The same, heard in the list's next step. */
     private readonly changedLater: () => void,
   ) {
     this.observer =
