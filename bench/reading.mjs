@@ -1,6 +1,8 @@
 // Reading replies: the module's lossless reader and records against JSON.parse of the same text,
 // measured in interleaved pairs so that a burst of load hits both sides of a pair.
-import { createServer } from 'vite';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { build } from 'vite';
 import {
   largeBillText,
   largeContactsText,
@@ -16,36 +18,42 @@ function once(fn) {
   return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
-/** Loads the module's reading code through Vite (TypeScript, as the build sees it). */
+// The reading code as one bundle, as the module ships it: loaded module by module, every call
+// across modules would go through the loader's namespace objects, which the shipped code has not.
+const ENTRY = 'virtual:bench-readers';
+const ENTRY_CODE = `
+export * as json from '/src/models/json_reader.ts';
+export { EntityFactory } from '/src/http/entity_factory.ts';
+export { ParentJourEntity, NoticeListEntity } from '/src/http/bean/trip_entities.ts';
+export { MyOrdersEntity, UserBillDetailEntity } from '/src/http/bean/order_entities.ts';
+export { ContactListEntity } from '/src/http/bean/account_entities.ts';
+export { MyOrderModel } from '/src/models/my_order_model.ts';
+`;
+
+/** Builds the module's reading code (TypeScript, as the build sees it) and loads it. */
 async function loadReaders(root) {
-  const vite = await createServer({
+  const outDir = path.join(root, 'bench/.tmp/readers');
+  await build({
     root,
     configFile: false,
     logLevel: 'silent',
-    appType: 'custom',
-    server: { middlewareMode: true, hmr: false, watch: null },
-    optimizeDeps: { noDiscovery: true, include: [] },
+    plugins: [
+      {
+        name: 'bench-readers',
+        enforce: 'pre',
+        resolveId: (id) => (id === ENTRY ? `\0${ENTRY}` : null),
+        load: (id) => (id === `\0${ENTRY}` ? ENTRY_CODE : null),
+      },
+    ],
+    build: {
+      ssr: true,
+      outDir,
+      emptyOutDir: true,
+      minify: true,
+      rollupOptions: { input: ENTRY, output: { format: 'es', entryFileNames: 'readers.mjs' } },
+    },
   });
-  try {
-    const json = await vite.ssrLoadModule('/src/models/json_reader.ts');
-    const { EntityFactory } = await vite.ssrLoadModule('/src/http/entity_factory.ts');
-    const trips = await vite.ssrLoadModule('/src/http/bean/trip_entities.ts');
-    const orders = await vite.ssrLoadModule('/src/http/bean/order_entities.ts');
-    const accounts = await vite.ssrLoadModule('/src/http/bean/account_entities.ts');
-    const { MyOrderModel } = await vite.ssrLoadModule('/src/models/my_order_model.ts');
-    return {
-      json,
-      EntityFactory,
-      ParentJourEntity: trips.ParentJourEntity,
-      NoticeListEntity: trips.NoticeListEntity,
-      MyOrdersEntity: orders.MyOrdersEntity,
-      UserBillDetailEntity: orders.UserBillDetailEntity,
-      ContactListEntity: accounts.ContactListEntity,
-      MyOrderModel,
-    };
-  } finally {
-    await vite.close();
-  }
+  return import(pathToFileURL(path.join(outDir, 'readers.mjs')).href);
 }
 
 /** Every order of the orders reply as records, the way the orders page walks the groups. */
