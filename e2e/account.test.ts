@@ -1,14 +1,14 @@
 import type { Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   calls,
   moduleFrame,
-  openSimulator,
   screenshot,
   standin,
   startRoute,
   waitForCall,
   webAppUrl,
+  useSimulator,
   type Simulator,
   type StandinRequest,
 } from './harness';
@@ -19,19 +19,8 @@ import {
 
 let sim: Simulator;
 
-beforeAll(async () => {
-  // A phone's touch screen: the relation picker's wheel turns by touch.
-  sim = await openSimulator({ touch: true });
-});
-
-afterAll(async () => {
-  await sim?.close();
-});
-
-beforeEach(async () => {
-  await standin.reset();
-  await standin.clearRequests();
-});
+// A phone's touch screen: the relation picker's wheel turns by touch.
+useSimulator({ touch: true }, (opened) => (sim = opened));
 
 const bodyOf = (request: StandinRequest | undefined): unknown => request?.json;
 

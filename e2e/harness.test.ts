@@ -1,5 +1,5 @@
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   baseUrl,
   calls,
@@ -11,6 +11,7 @@ import {
   startRoute,
   waitForCall,
   webAppUrl,
+  useSimulator,
   type Simulator,
 } from './harness';
 
@@ -35,18 +36,7 @@ async function sendFromModule(frame: Frame, message: unknown): Promise<void> {
   await frame.evaluate((text) => window.parent.postMessage(text, location.origin), JSON.stringify(message));
 }
 
-beforeAll(async () => {
-  sim = await openSimulator();
-});
-
-afterAll(async () => {
-  await sim?.close();
-});
-
-beforeEach(async () => {
-  await standin.reset();
-  await standin.clearRequests();
-});
+useSimulator({}, (opened) => (sim = opened));
 
 describe('harness', () => {
   it('starts a route, records the start-up messages and serves the module from /module/', async () => {

@@ -5,7 +5,7 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import { launchChromium } from './chromium.mjs';
 import './context';
 
@@ -276,3 +276,25 @@ export const standin: StandinClient = standinClient(baseUrl);
 
 /** The stand-in of another harness (`base` as `baseUrl()` gives it). */
 export const standinAt = (base: string): StandinClient => standinClient(() => base);
+
+/**
+ * The simulator of a whole test file: opened before its tests (handed to `opened`), closed after
+ * them, and before each test the stand-in back at its seed with no requests recorded.
+ */
+export function useSimulator(
+  options: Parameters<typeof openSimulator>[0],
+  opened: (sim: Simulator) => void,
+): void {
+  let sim: Simulator | undefined;
+  beforeAll(async () => {
+    sim = await openSimulator(options);
+    opened(sim);
+  });
+  afterAll(async () => {
+    await sim?.close();
+  });
+  beforeEach(async () => {
+    await standin.reset();
+    await standin.clearRequests();
+  });
+}

@@ -2,30 +2,21 @@
 // over the seeded invited users (dev/standin/fixtures/invited.json), and the pop-view host over the
 // simulator's sample host screen, answering the host for every button of every pop-up.
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   calls,
   emit,
-  openSimulator,
   screenshot,
   standin,
   startRoute,
   waitForCall,
+  useSimulator,
   type HostCall,
   type Simulator,
 } from './harness';
 
 let sim: Simulator;
-beforeAll(async () => {
-  sim = await openSimulator({ viewport: { width: 420, height: 900 } });
-});
-afterAll(async () => {
-  await sim?.close();
-});
-beforeEach(async () => {
-  await standin.reset();
-  await standin.clearRequests();
-});
+useSimulator({ viewport: { width: 420, height: 900 } }, (opened) => (sim = opened));
 
 const PHONE = { width: 360, height: 780 };
 const methodCalls = async (method: string): Promise<HostCall[]> =>

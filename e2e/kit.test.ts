@@ -1,25 +1,14 @@
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openSimulator, screenshot, standin, startRoute, type Simulator } from './harness';
+import { describe, expect, it } from 'vitest';
+import { screenshot, standin, startRoute, useSimulator, type Simulator } from './harness';
 
 // What every page relies on: a root page's first request goes out once (the head start is taken
 // over, not repeated), and a sheet takes a tap while it is still opening.
 
 let sim: Simulator;
 
-beforeAll(async () => {
-  // A phone's touch screen: the toolkit's sheets were tried by touch.
-  sim = await openSimulator({ touch: true, viewport: { width: 420, height: 900 } });
-});
-
-afterAll(async () => {
-  await sim?.close();
-});
-
-beforeEach(async () => {
-  await standin.reset();
-  await standin.clearRequests();
-});
+// A phone's touch screen: the toolkit's sheets were tried by touch.
+useSimulator({ touch: true, viewport: { width: 420, height: 900 } }, (opened) => (sim = opened));
 
 // Each root page with its first request and what shows once it has arrived. A new root page adds
 // its row.

@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openSimulator, screenshot, standin, startRoute, type Simulator } from './harness';
+import { describe, expect, it } from 'vitest';
+import { screenshot, standin, startRoute, useSimulator, type Simulator } from './harness';
 
 // The orders list as a parent meets it when the service fails or has nothing: the list can still be
 // pulled, and the toast looks as the platform's does, over the module's own font.
@@ -9,16 +9,7 @@ const PHONE = { width: 360, height: 780 };
 const ORDERS = '/app/paOrder/orders';
 
 let sim: Simulator;
-beforeAll(async () => {
-  sim = await openSimulator({ touch: true });
-});
-afterAll(async () => {
-  await sim?.close();
-});
-beforeEach(async () => {
-  await standin.reset();
-  await standin.clearRequests();
-});
+useSimulator({ touch: true }, (opened) => (sim = opened));
 
 /** A finger pulling down from `fromY` (frame coordinates) by `distance`; released unless told not to. */
 async function pullDown(

@@ -1,13 +1,13 @@
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   calls,
   emit,
-  openSimulator,
   screenshot,
   standin,
   startRoute,
   waitForCall,
+  useSimulator,
   type Simulator,
 } from './harness';
 
@@ -20,18 +20,7 @@ const LIST = '/app/notice/queryNoticeList';
 
 let sim: Simulator;
 
-beforeAll(async () => {
-  sim = await openSimulator();
-});
-
-afterAll(async () => {
-  await sim?.close();
-});
-
-beforeEach(async () => {
-  await standin.reset();
-  await standin.clearRequests();
-});
+useSimulator({}, (opened) => (sim = opened));
 
 async function bodiesTo(endpoint: string): Promise<Record<string, unknown>[]> {
   const log = await standin.requests();

@@ -1,15 +1,15 @@
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   baseUrl,
   calls,
   emit,
-  openSimulator,
   screenshot,
   standin,
   startRoute,
   waitForCall,
   webAppUrl,
+  useSimulator,
   type Simulator,
   type StandinRequest,
 } from './harness';
@@ -19,18 +19,7 @@ import {
 
 let sim: Simulator;
 
-beforeAll(async () => {
-  sim = await openSimulator();
-});
-
-afterAll(async () => {
-  await sim?.close();
-});
-
-beforeEach(async () => {
-  await standin.reset();
-  await standin.clearRequests();
-});
+useSimulator({}, (opened) => (sim = opened));
 
 // The stand-in logs the decoded body under "json".
 const bodyOf = (request: StandinRequest | undefined): unknown => request?.json ?? request?.body;
