@@ -10,6 +10,7 @@ import { findRoute } from './routes';
 import { FIRST_CONTENT_MARK } from './base/baseWidget';
 import { closeTopDialog, prefetchDialogs } from './widgets/dialogs';
 import { Tools } from './utils/tools';
+import { whenBrowserIdle } from './utils/idle';
 import { NavigatorUtil } from './utils/navigator_util';
 import { WebScaffold } from './pages/plain_web_page';
 
@@ -52,9 +53,7 @@ export function RouteApp({ home }: { home: Routable }): ReactElement {
 /** Runs once the first page has shown its data, when the browser is idle. */
 function afterFirstContent(action: () => void): void {
   const idle = (): void => {
-    if (typeof window.requestIdleCallback === 'function')
-      window.requestIdleCallback(action, { timeout: 3000 });
-    else setTimeout(action, 500);
+    whenBrowserIdle(action, 3000, 500);
   };
   if (typeof PerformanceObserver === 'undefined') return;
   if (performance.getEntriesByName(FIRST_CONTENT_MARK).length > 0) return idle();

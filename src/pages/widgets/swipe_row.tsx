@@ -2,11 +2,14 @@ import { useEffect, useState, type ReactElement, type ReactNode, type UIEvent } 
 import type SwipeActionType from 'antd-mobile/es/components/swipe-action';
 import { Dpcolor } from '../../utils/colors';
 import { debugLog } from '../../core/debug_log';
+import { whenBrowserIdle } from '../../utils/idle';
 
 type SwipeAction = typeof SwipeActionType;
 
-// The toolkit's swipe row brings its gesture and spring code: it loads after the page's first
-// frame, and the rows show plain until then.
+// The toolkit's swipe row brings its gesture and spring code: it loads once the page is idle after
+// its first frame, or at the first touch of a row, and the rows show plain until then.
+const IDLE_TIMEOUT_MS = 1000;
+const IDLE_FALLBACK_MS = 200;
 let loaded: SwipeAction | null = null;
 let loading: Promise<SwipeAction> | null = null;
 
@@ -29,8 +32,15 @@ export interface SwipeRowProps {
 export function SwipeRow({ onDelete, children, testId }: SwipeRowProps): ReactElement {
   const [Swipe, setSwipe] = useState<SwipeAction | null>(() => loaded);
 
+  const [wanted, setWanted] = useState(false);
+
   useEffect(() => {
-    if (Swipe) return;
+    if (Swipe || wanted) return;
+    return whenBrowserIdle(() => setWanted(true), IDLE_TIMEOUT_MS, IDLE_FALLBACK_MS);
+  }, [Swipe, wanted]);
+
+  useEffect(() => {
+    if (Swipe || !wanted) return;
     let live = true;
     loadSwipeAction()
       .then((component) => {
@@ -43,10 +53,14 @@ export function SwipeRow({ onDelete, children, testId }: SwipeRowProps): ReactEl
     return () => {
       live = false;
     };
-  }, [Swipe]);
+  }, [Swipe, wanted]);
 
   // One element child: the renderer may drop children given in a fragment.
-  const content = <div data-testid={testId}>{children}</div>;
+  const content = (
+    <div data-testid={testId} onTouchStart={Swipe || wanted ? undefined : () => setWanted(true)}>
+      {children}
+    </div>
+  );
   if (!Swipe) return content;
   return (
     <div onScrollCapture={keepTrackInPlace}>
