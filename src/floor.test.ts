@@ -33,6 +33,10 @@ describe('stylesheets', () => {
         './pages/widgets/trip_card.tsx #1',
         './pages/widgets/msg_cells.tsx #1',
         './widgets/dp_image.tsx #1',
+        './pages/widgets/family_card.ts #1',
+        './pages/widgets/contact_card.tsx #1',
+        './pages/widgets/child_widget.tsx #1',
+        './pages/widgets/swipe_row.tsx #1',
       ]),
     );
   });

@@ -148,6 +148,27 @@ const contactsOf = (page: _ContactsState) => (page as unknown as { contacts: Con
 const numberField = (card = 0) => within(cards()[card]!).getByPlaceholderText('输入手机号码');
 
 describe('contacts page', () => {
+  it.each([
+    ['a bound relation: black, plain, not to be picked', seeded({}), '爷爷', ['#333333', 'none', 'default']],
+    [
+      'no relation yet: grey, underlined, to be picked',
+      seeded({ spareUserId: '', relationTypeStr: '' }),
+      '选择和孩子的关系',
+      ['#999999', 'underline', 'pointer'],
+    ],
+  ])('%s', async (_name, contact, text, [color, textDecoration, cursor]) => {
+    contactList = ok([contact]);
+    await openContacts();
+    const relation = within(cards()[0]!).getByRole('button', { name: text });
+    expect(relation).toHaveStyle({
+      color,
+      textDecoration,
+      cursor,
+      fontSize: '18px',
+      textOverflow: 'ellipsis',
+    });
+  });
+
   it('a reply without a list shows one blank card with its number shown and editable', async () => {
     contactList = { code: '0000', success: false, data: null };
     await openContacts();

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
 import { RequestMap } from '../http/api';
 import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
@@ -12,10 +12,11 @@ import { TextEditingController } from '../widgets/dp_text';
 import { ObjectUtil } from '../utils/objectUtil';
 import { Tools } from '../utils/tools';
 import { showDialog } from '../widgets/dialogs';
-import { CONTACT_CARD_HEIGHT, ContactCard, contactAvatarUrl, contactCardView } from './widgets/contact_card';
+import { CONTACT_CARD_SPACE, ContactCard, contactAvatarUrl, contactCardView } from './widgets/contact_card';
 import { InvitedContactDialog } from './widgets/invite_other_dialog';
 import { AppBarAddButton } from './widgets/app_bar_add';
 import { SwipeRow } from './widgets/swipe_row';
+import { FAMILY_LIST } from './widgets/family_card';
 
 export const MAX_CONTACTS = 3;
 export const SCROLL_TO_NEW_MS = 500;
@@ -262,7 +263,7 @@ export class _ContactsState extends BaseWidgetState<Contacts> {
         ref={(el) => {
           this.list = el;
         }}
-        style={listStyle}
+        className={FAMILY_LIST}
         data-testid="contacts-list"
       >
         {this.contacts.map((contact) => {
@@ -292,15 +293,8 @@ export class _ContactsState extends BaseWidgetState<Contacts> {
             </SwipeRow>
           );
         })}
-        <div style={{ height: CONTACT_CARD_HEIGHT }} />
+        <div className={CONTACT_CARD_SPACE} />
       </div>
     );
   }
 }
-
-const listStyle: CSSProperties = {
-  height: '100%',
-  overflowX: 'hidden',
-  overflowY: 'auto',
-  WebkitOverflowScrolling: 'touch',
-};

@@ -1,4 +1,4 @@
-import type { ChangeEvent, CSSProperties, ReactNode } from 'react';
+import type { ChangeEvent, ReactNode } from 'react';
 import { Subject, debounceTime } from 'rxjs';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
 import { RequestMap } from '../http/api';
@@ -12,10 +12,11 @@ import { TextEditingController } from '../widgets/dp_text';
 import { parseJsonObject } from '../core/json_text';
 import { ObjectUtil } from '../utils/objectUtil';
 import { Tools } from '../utils/tools';
-import { CHILD_CARD_HEIGHT, ChildWidget } from './widgets/child_widget';
+import { CHILD_CARD_SPACE, ChildWidget } from './widgets/child_widget';
 import { showPhotoSheet, type PhotoSource } from './widgets/photo_sheet';
 import { AppBarAddButton } from './widgets/app_bar_add';
 import { SwipeRow } from './widgets/swipe_row';
+import { FAMILY_LIST } from './widgets/family_card';
 
 /** Typing is saved after this quiet time. */
 export const QUIET_SAVE_MS = 2000;
@@ -384,7 +385,7 @@ export class _MyChildsState extends BaseWidgetState<MyChilds> {
         ref={(el) => {
           this.list = el;
         }}
-        style={listStyle}
+        className={FAMILY_LIST}
         data-testid="childs-list"
       >
         {this.childs.map((child) => {
@@ -404,7 +405,7 @@ export class _MyChildsState extends BaseWidgetState<MyChilds> {
             </SwipeRow>
           );
         })}
-        <div style={{ height: CHILD_CARD_HEIGHT }} />
+        <div className={CHILD_CARD_SPACE} />
         <input
           ref={(el) => {
             this.cameraInput = el;
@@ -413,7 +414,7 @@ export class _MyChildsState extends BaseWidgetState<MyChilds> {
           accept="image/*"
           capture="environment"
           data-testid="photo-camera"
-          style={hiddenInputStyle}
+          hidden
           onChange={this.onPhotoFile}
         />
         <input
@@ -423,19 +424,10 @@ export class _MyChildsState extends BaseWidgetState<MyChilds> {
           type="file"
           accept="image/*"
           data-testid="photo-library"
-          style={hiddenInputStyle}
+          hidden
           onChange={this.onPhotoFile}
         />
       </div>
     );
   }
 }
-
-const listStyle: CSSProperties = {
-  height: '100%',
-  overflowX: 'hidden',
-  overflowY: 'auto',
-  WebkitOverflowScrolling: 'touch',
-};
-
-const hiddenInputStyle: CSSProperties = { display: 'none' };

@@ -5,7 +5,13 @@ import { ensureStyleSheet } from '../utils/style_sheet';
 
 // What every picture shares is a class: lists show hundreds of pictures, and the renderer sets an
 // inline style one property at a time.
-ensureStyleSheet('lirvo-picture', '.lirvo-picture{display:block;flex-shrink:0;object-fit:contain;}');
+ensureStyleSheet(
+  'lirvo-picture',
+  `.lirvo-picture{display:block;flex-shrink:0;object-fit:contain;}
+.lirvo-network-picture{position:relative;}
+.lirvo-picture.lirvo-network-placeholder{position:absolute;top:0;right:0;bottom:0;left:0;margin:auto;}
+.lirvo-network-photo{display:block;object-fit:cover;}`,
+);
 
 interface AssetProps {
   name?: string | null;
@@ -91,13 +97,8 @@ function NetworkImage({ width, height, radius, placeholder, url: given }: Networ
     );
   }
   return (
-    <div style={{ position: 'relative', width, height }}>
-      {phase === 'loading' && (
-        <AssetImage
-          name={placeholder}
-          style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, margin: 'auto' }}
-        />
-      )}
+    <div className="lirvo-network-picture" style={{ width, height }}>
+      {phase === 'loading' && <AssetImage name={placeholder} className="lirvo-network-placeholder" />}
       <img
         src={url}
         alt=""
@@ -109,14 +110,8 @@ function NetworkImage({ width, height, radius, placeholder, url: given }: Networ
           debugLog('image failed to load', url);
           setState({ url, phase: 'failed' });
         }}
-        style={{
-          width,
-          height,
-          objectFit: 'cover',
-          borderRadius: radius,
-          display: 'block',
-          opacity: phase === 'loaded' ? 1 : 0,
-        }}
+        className="lirvo-network-photo"
+        style={{ width, height, borderRadius: radius, opacity: phase === 'loaded' ? 1 : 0 }}
       />
     </div>
   );

@@ -136,8 +136,10 @@ const INPUT_MODES: Record<DpInputType, 'text' | 'numeric' | 'decimal' | 'tel' | 
 
 ensureStyleSheet(
   'dp-text-field',
-  `.dp-text-field{display:block;width:100%;box-sizing:border-box;margin:0;border:0;outline:none;background:transparent;
-padding-right:0;padding-bottom:0;padding-left:0;font-family:inherit;line-height:1.4;resize:none;border-radius:0;
+  `.dp-text-box{overflow:hidden;width:100%;}
+.dp-text-field{display:block;width:100%;height:100%;box-sizing:border-box;margin:0;border:0;outline:none;background:transparent;
+padding-right:0;padding-bottom:0;padding-left:0;font-family:inherit;font-weight:400;letter-spacing:1px;word-spacing:1px;
+text-align:start;line-height:1.4;resize:none;border-radius:0;
 caret-color:${Dpcolor.textFieldClolr};-webkit-appearance:none;appearance:none;}
 .dp-text-field::placeholder{color:var(--dp-hint-color);opacity:1;}
 .dp-text-field:disabled{opacity:1;-webkit-text-fill-color:currentColor;}`,
@@ -217,17 +219,18 @@ export function DpTextFieldView({
     if (changed) textOnchange?.(text);
   };
 
-  const textStyle = DpTextStyles.textStyleUtil(textSize, Tools.hexToColor(`#${textColor}`));
   const lineHeight = Math.ceil(textSize * 1.4);
   // A single line keeps its text inside the box even when the box is lower than the margin.
   const paddingTop = multiLine ? topMargin : Math.min(topMargin, Math.max(0, height - lineHeight));
   // An input centres its line in its content box: the rest of the box goes below the line, so the
   // text starts at the top margin and the whole box still takes the tap.
   const paddingBottom = multiLine ? 0 : Math.max(0, height - paddingTop - lineHeight);
+  // Weight, spacing, height and the usual alignment are the field's class: forms show many fields,
+  // and the renderer sets inline styles one property at a time.
   const style = {
-    ...textStyle,
-    textAlign,
-    height: '100%',
+    fontSize: textSize,
+    color: Tools.hexToColor(`#${textColor}`),
+    textAlign: textAlign === 'start' ? undefined : textAlign,
     paddingTop,
     paddingBottom,
     overflowY: multiLine ? 'auto' : undefined,
@@ -260,7 +263,7 @@ export function DpTextFieldView({
   };
 
   return (
-    <div style={{ height, maxHeight: height, overflow: 'hidden', width: '100%' }}>
+    <div className="dp-text-box" style={{ height, maxHeight: height }}>
       {multiLine ? (
         <textarea {...common} rows={maxLines ?? undefined} />
       ) : (

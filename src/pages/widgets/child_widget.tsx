@@ -1,13 +1,34 @@
-import type { CSSProperties, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import type { UserChilds } from '../../models/user_childs';
 import { Dpcolor } from '../../utils/colors';
 import { AssetImage, DpImage } from '../../widgets/dp_image';
 import { DpTextField, TextEditingController } from '../../widgets/dp_text';
 import { ObjectUtil } from '../../utils/objectUtil';
-import { Utils } from '../../utils/utils';
-import { familyCardStyle, familyRowStyle } from './family_card';
+import { ensureStyleSheet } from '../../utils/style_sheet';
+import { FAMILY_CARD, FAMILY_HEAD, FAMILY_LINE, FAMILY_ROW } from './family_card';
+
+/** The room of one more card below the last, so that the last can be scrolled up. */
+export const CHILD_CARD_SPACE = 'lirvo-child-space';
 
 export const CHILD_CARD_HEIGHT = 277;
+
+// The sex choices are buttons as wide as the row is high; the gaps between parts are margins.
+// The sex buttons are clear rather than white as the card, so that they leave the row's bottom
+// line visible.
+ensureStyleSheet(
+  'lirvo-child-card',
+  `.lirvo-child-card,.lirvo-child-space{height:${CHILD_CARD_HEIGHT}px;}
+.lirvo-child-photo{width:40px;height:40px;padding:0;margin-left:15px;margin-right:15px;border:0;border-radius:20px;overflow:hidden;background:transparent;flex-shrink:0;cursor:pointer;}
+.lirvo-child-icon{width:40px;margin-left:15px;margin-right:15px;display:flex;justify-content:center;flex-shrink:0;}
+.lirvo-child-field{flex:1 1 0;min-width:0;padding-right:15px;}
+.lirvo-child-no-school{pointer-events:none;}
+.lirvo-child-sex{width:60px;height:60px;display:flex;align-items:center;padding:0;border:0;background:transparent;cursor:pointer;flex-shrink:0;}
+.lirvo-child-sex+.lirvo-child-sex{margin-left:40px;}
+.lirvo-child-sex-label{font-size:14px;color:${Dpcolor.clolr999};}
+.lirvo-picture.lirvo-child-sex-mark{margin-left:8.5px;}
+.lirvo-family-row.lirvo-child-school{border:0;margin:0;padding:0;background:transparent;font:inherit;text-align:left;cursor:pointer;}
+.lirvo-child-school-name{flex:1 1 0;min-width:0;padding-right:15px;font-size:14px;color:#333333;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;letter-spacing:1px;word-spacing:1px;}`,
+);
 
 /** The photo's stand-in while there is none: by name, then by sex. */
 export function childPlaceholder(child: Pick<UserChilds, 'childName' | 'childSex'>): string {
@@ -39,67 +60,64 @@ export function ChildWidget({
 }: ChildWidgetProps): ReactElement {
   const schoolName = child.school?.schoolName ?? '';
   return (
-    <div style={cardStyle}>
-      <div style={{ padding: '0 5.5px' }}>
-        <div style={{ ...rowStyle, height: 90, ...Utils.borderBottom() }}>
-          <button type="button" aria-label="孩子头像" style={photoButtonStyle} onClick={onPhoto}>
-            {DpImage.netWorkImage(40, 40, 20, childPlaceholder(child), child.childImgUrl)}
-          </button>
-          <div style={fieldBoxStyle}>
-            {DpTextField.textField(22, nameController, '请输入孩子姓名', '999999', '333333', {
-              textSize: 18,
-              topMargin: 22,
-              maxLength: 11,
-              textOnchange: onName,
-            })}
-          </div>
+    <div className={`${FAMILY_CARD} lirvo-child-card`}>
+      <div className={`${FAMILY_HEAD} ${FAMILY_LINE}`}>
+        <button type="button" aria-label="孩子头像" className="lirvo-child-photo" onClick={onPhoto}>
+          {DpImage.netWorkImage(40, 40, 20, childPlaceholder(child), child.childImgUrl)}
+        </button>
+        <div className="lirvo-child-field">
+          {DpTextField.textField(22, nameController, '请输入孩子姓名', '999999', '333333', {
+            textSize: 18,
+            topMargin: 22,
+            maxLength: 11,
+            textOnchange: onName,
+          })}
         </div>
-        <div style={{ ...rowStyle, height: 59.5, ...Utils.borderBottom() }}>
-          <div style={iconBoxStyle}>
-            <AssetImage name="addChilds/childs_sex" width={15} height={13.5} />
-          </div>
-          {sexChoice('男', child.childSex === '1', () => onSex('1'))}
-          {Utils.getWGap(100 - 60)}
-          {sexChoice('女', child.childSex === '2', () => onSex('2'))}
+      </div>
+      <div className={`${FAMILY_ROW} ${FAMILY_LINE}`}>
+        <div className="lirvo-child-icon">
+          <AssetImage name="addChilds/childs_sex" width={15} height={13.5} />
         </div>
-        <div style={{ ...rowStyle, height: 59.5, ...Utils.borderBottom() }}>
-          <div style={iconBoxStyle}>
-            <AssetImage name="addChilds/childs_class" width={15} height={15} />
-          </div>
-          <div style={fieldBoxStyle}>
-            {DpTextField.textField(22, classController, '请输入孩子班级', '999999', '333333', {
+        {sexChoice('男', child.childSex === '1', () => onSex('1'))}
+        {sexChoice('女', child.childSex === '2', () => onSex('2'))}
+      </div>
+      <div className={`${FAMILY_ROW} ${FAMILY_LINE}`}>
+        <div className="lirvo-child-icon">
+          <AssetImage name="addChilds/childs_class" width={15} height={15} />
+        </div>
+        <div className="lirvo-child-field">
+          {DpTextField.textField(22, classController, '请输入孩子班级', '999999', '333333', {
+            textSize: 14,
+            topMargin: 30,
+            maxLength: 15,
+            textOnchange: onClass,
+          })}
+        </div>
+      </div>
+      <button
+        type="button"
+        aria-label="选择学校"
+        className={`${FAMILY_ROW} lirvo-child-school`}
+        onClick={onSchool}
+      >
+        <div className="lirvo-child-icon">
+          <AssetImage name="addChilds/childs_school" width={15} height={14} />
+        </div>
+        {ObjectUtil.isNotEmpty(schoolName) ? (
+          <span className="lirvo-child-school-name">
+            <bdi>{schoolName}</bdi>
+          </span>
+        ) : (
+          <div className="lirvo-child-field lirvo-child-no-school">
+            {DpTextField.textField(22, emptySchool, '请输入孩子学校', '999999', '333333', {
+              canEdited: false,
               textSize: 14,
               topMargin: 30,
               maxLength: 15,
-              textOnchange: onClass,
             })}
           </div>
-        </div>
-        <button
-          type="button"
-          aria-label="选择学校"
-          style={{ ...rowStyle, ...rowButtonStyle }}
-          onClick={onSchool}
-        >
-          <div style={iconBoxStyle}>
-            <AssetImage name="addChilds/childs_school" width={15} height={14} />
-          </div>
-          {ObjectUtil.isNotEmpty(schoolName) ? (
-            <span style={schoolNameStyle}>
-              <bdi>{schoolName}</bdi>
-            </span>
-          ) : (
-            <div style={{ ...fieldBoxStyle, pointerEvents: 'none' }}>
-              {DpTextField.textField(22, emptySchool, '请输入孩子学校', '999999', '333333', {
-                canEdited: false,
-                textSize: 14,
-                topMargin: 30,
-                maxLength: 15,
-              })}
-            </div>
-          )}
-        </button>
-      </div>
+        )}
+      </button>
     </div>
   );
 }
@@ -114,81 +132,16 @@ function sexChoice(label: string, chosen: boolean, onTap: () => void): ReactElem
       role="radio"
       aria-checked={chosen}
       aria-label={label}
-      style={sexButtonStyle}
+      className="lirvo-child-sex"
       onClick={onTap}
     >
-      <span style={{ fontSize: 14, color: Dpcolor.clolr999 }}>{label}</span>
-      {Utils.getWGap(8.5)}
+      <span className="lirvo-child-sex-label">{label}</span>
       <AssetImage
         name={chosen ? 'addChilds/childs_sex_yes' : 'addChilds/childs_sex_no'}
         width={26.5}
         height={26.5}
+        className="lirvo-child-sex-mark"
       />
     </button>
   );
 }
-
-const cardStyle = familyCardStyle(CHILD_CARD_HEIGHT);
-const rowStyle = familyRowStyle;
-
-const rowButtonStyle: CSSProperties = {
-  height: 59.5,
-  border: 0,
-  margin: 0,
-  padding: 0,
-  background: 'transparent',
-  font: 'inherit',
-  textAlign: 'left',
-  cursor: 'pointer',
-};
-
-const photoButtonStyle: CSSProperties = {
-  width: 40,
-  height: 40,
-  padding: 0,
-  marginLeft: 15,
-  marginRight: 15,
-  border: 0,
-  borderRadius: 20,
-  overflow: 'hidden',
-  background: 'transparent',
-  flexShrink: 0,
-  cursor: 'pointer',
-};
-
-const iconBoxStyle: CSSProperties = {
-  width: 40,
-  marginLeft: 15,
-  marginRight: 15,
-  display: 'flex',
-  justifyContent: 'center',
-  flexShrink: 0,
-};
-
-const fieldBoxStyle: CSSProperties = { flex: '1 1 0', minWidth: 0, paddingRight: 15 };
-
-const sexButtonStyle: CSSProperties = {
-  width: 60,
-  height: 60,
-  display: 'flex',
-  alignItems: 'center',
-  padding: 0,
-  border: 0,
-  // White as the card; clear so that it leaves the row's bottom line visible.
-  background: 'transparent',
-  cursor: 'pointer',
-  flexShrink: 0,
-};
-
-const schoolNameStyle: CSSProperties = {
-  flex: '1 1 0',
-  minWidth: 0,
-  paddingRight: 15,
-  fontSize: 14,
-  color: '#333333',
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  letterSpacing: 1,
-  wordSpacing: 1,
-};

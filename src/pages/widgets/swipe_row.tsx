@@ -3,6 +3,7 @@ import type SwipeActionType from 'antd-mobile/es/components/swipe-action';
 import { Dpcolor } from '../../utils/colors';
 import { debugLog } from '../../core/debug_log';
 import { whenBrowserIdle } from '../../utils/idle';
+import { ensureStyleSheet } from '../../utils/style_sheet';
 
 type SwipeAction = typeof SwipeActionType;
 
@@ -12,6 +13,14 @@ const IDLE_TIMEOUT_MS = 1000;
 const IDLE_FALLBACK_MS = 200;
 let loaded: SwipeAction | null = null;
 let loading: Promise<SwipeAction> | null = null;
+
+// The row's track is clear, so the card's own picture shows; the toolkit's sheet comes later
+// than this one, hence the element's own class beside the toolkit's.
+ensureStyleSheet(
+  'lirvo-swipe-row',
+  `.adm-swipe-action.lirvo-swipe-row{--background:transparent;}
+.lirvo-swipe-delete{color:${Dpcolor.white};}`,
+);
 
 function loadSwipeAction(): Promise<SwipeAction> {
   loading ??= import('antd-mobile/es/components/swipe-action').then((m) => {
@@ -68,12 +77,12 @@ export function SwipeRow({ onDelete, children, testId }: SwipeRowProps): ReactEl
         rightActions={[
           {
             key: 'delete',
-            text: <span style={{ color: Dpcolor.white }}>删除</span>,
+            text: <span className="lirvo-swipe-delete">删除</span>,
             color: Dpcolor.redColor,
             onClick: onDelete,
           },
         ]}
-        style={{ '--background': 'transparent' }}
+        className="lirvo-swipe-row"
       >
         {content}
       </Swipe>
