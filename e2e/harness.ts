@@ -4,8 +4,8 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { launchChromium } from './chromium.mjs';
 import './context';
 
@@ -297,4 +297,21 @@ export function useSimulator(
     await standin.reset();
     await standin.clearRequests();
   });
+}
+
+/**
+ * Scrolls a list to its end until `done` shows (the next page loaded, or the end reached). A list
+ * already at its end gets no scroll event from a scroll to the end, so each try steps back first.
+ */
+export async function scrollToEndUntil(list: Locator, done: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 100));
+        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return done.isVisible();
+      },
+      { timeout: 15000 },
+    )
+    .toBe(true);
 }

@@ -5,6 +5,7 @@ import {
   emit,
   openSimulator,
   screenshot,
+  scrollToEndUntil,
   standin,
   startRoute,
   waitForCall,
@@ -212,8 +213,9 @@ describe('the pay page', () => {
     const validity = (await cell.getByText('有效期至', { exact: false }).boundingBox())!;
     const line = (await cell.getByText('仅限路线ID', { exact: false }).boundingBox())!;
     expect(titleBox.height).toBeGreaterThan(25);
-    expect(titleBox.y + titleBox.height).toBeLessThanOrEqual(validity.y);
-    expect(validity.y + validity.height).toBeLessThanOrEqual(line.y);
+    // Within half a pixel: text boxes are placed on fractional positions while the sheet settles.
+    expect(titleBox.y + titleBox.height).toBeLessThanOrEqual(validity.y + 0.5);
+    expect(validity.y + validity.height).toBeLessThanOrEqual(line.y + 0.5);
   });
 });
 
@@ -288,8 +290,7 @@ describe('the trips pages', () => {
       })
       .toBe(1);
     await frame.waitForTimeout(1200);
-    await toEnd();
-    await frame.getByTestId('refresh-footer').filter({ hasText: '没有更多数据了' }).waitFor();
+    await scrollToEndUntil(list, frame.getByTestId('refresh-footer').filter({ hasText: '没有更多数据了' }));
     expect((await requestsTo('/app/jour/parentJourList')).map((b) => b.pageNo)).toEqual([1, 2, 2, 3]);
     // Through the list from the top: every trip once, in order.
     const seen: string[] = [];

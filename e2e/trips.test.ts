@@ -1,7 +1,14 @@
 import { mkdir } from 'node:fs/promises';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openSimulator, standin, startRoute, type Simulator, type StandinRequest } from './harness';
+import {
+  openSimulator,
+  scrollToEndUntil,
+  standin,
+  startRoute,
+  type Simulator,
+  type StandinRequest,
+} from './harness';
 
 // The trips pages against the stand-in's seeded trips (dev/standin/fixtures/trips.json): 27 trips,
 // newest first, dated around today.
@@ -92,15 +99,10 @@ describe('my trips', () => {
       .toBe(1);
     // The load ends a second after it started; then the end of the list loads the last page.
     await frame.waitForTimeout(1200);
-    // A list already at its end gets no scroll event from a scroll to the end: step back first.
-    const noMore = frame.locator('[data-testid="refresh-footer"]', { hasText: '没有更多数据了' });
-    await expect
-      .poll(async () => {
-        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 100));
-        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-        return noMore.isVisible();
-      })
-      .toBe(true);
+    await scrollToEndUntil(
+      list,
+      frame.locator('[data-testid="refresh-footer"]', { hasText: '没有更多数据了' }),
+    );
     // At the end the last trip is in; the list keeps only the cards near the screen.
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await card(frame, 'J3027').waitFor();
