@@ -761,10 +761,8 @@ async function main() {
       results.figures.tapWhileFilling = await phase(`tap while ${LIST_CARDS} orders fill`, () =>
         tapWhileFilling(browser),
       );
-    results.figures.longMessages =
-      !args.quick && pages.includes('myMsg')
-        ? await phase('1,000 messages', () => longMessages(browser))
-        : 'n/a: the message pages have not landed';
+    if (!args.quick && pages.includes('myMsg'))
+      results.figures.longMessages = await phase('1,000 messages', () => longMessages(browser));
   } finally {
     await browser.close();
     server.kill();
