@@ -7,8 +7,8 @@ const LONG_FIRST = ['a11y', 'faults', 'money', 'hostile'].map((name) => `/e2e/${
 
 class LongFilesFirst extends BaseSequencer {
   override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
-    const rank = (spec: TestSpecification) => {
-      const i = LONG_FIRST.findIndex((end) => spec.moduleId.endsWith(end));
+    const rank = (file: TestSpecification) => {
+      const i = LONG_FIRST.findIndex((end) => file.moduleId.endsWith(end));
       return i === -1 ? LONG_FIRST.length : i;
     };
     return (await super.sort(files)).sort((a, b) => rank(a) - rank(b));

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { emit, openSimulator, standin, startRoute, type Simulator } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { emit, startRoute, useSimulator, type Simulator } from './harness';
 
 // A screen reader, a keyboard, large text and a narrow phone: every root page and every dialog.
 // Colour contrast is left out: the palette is the design's own.
@@ -12,16 +12,9 @@ const FULL = process.env.LIRVO_FULL === '1';
 
 let sim: Simulator;
 
-beforeAll(async () => {
-  sim = await openSimulator();
-});
+useSimulator({}, (opened) => (sim = opened));
 
-afterAll(async () => {
-  await sim?.close();
-});
-
-beforeEach(async () => {
-  await standin.reset();
+beforeEach(() => {
   sim.errors.length = 0;
 });
 

@@ -1,7 +1,7 @@
 // The app shell as the host drives it: route selection and reloads, the stack navigator with its
 // swipe back, and leaving the module from a root page.
 import type { Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   baseUrl,
   calls,
@@ -10,19 +10,12 @@ import {
   standin,
   startRoute,
   moduleFrame,
+  useSimulator,
   type Simulator,
 } from './harness';
 
 let sim: Simulator;
-beforeAll(async () => {
-  sim = await openSimulator();
-});
-afterAll(async () => {
-  await sim?.close();
-});
-beforeEach(async () => {
-  await standin.reset();
-});
+useSimulator({}, (opened) => (sim = opened));
 
 async function title(frame: Frame): Promise<string> {
   // The top page's title: covered pages stay mounted, so take the last visible heading.
