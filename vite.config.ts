@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
-import { contentSecurityPolicy, settings } from './config/settings.mjs';
+import { contentSecurityPolicy, settings, startScript } from './config/settings.mjs';
+import { FIRST_SCREENS } from './src/first_screen.ts';
 import { buildTargets } from './config/browsers.mjs';
 import { reactIsShim } from './config/react_is_shim.mjs';
 
@@ -21,7 +22,7 @@ function cspMeta(): Plugin {
 function routePages(): Map<string, string> {
   const table = readFileSync(new URL('./src/routes.ts', import.meta.url), 'utf8');
   const pages = new Map<string, string>();
-  for (const m of table.matchAll(/name:\s*'(\w+)',\s*load:\s*\(\)\s*=>\s*import\('\.\/(pages\/[\w/]+)'\)/g)) {
+  for (const m of table.matchAll(/root\('(\w+)',\s*\(\)\s*=>\s*import\('\.\/(pages\/[\w/]+)'\)/g)) {
     pages.set(m[1]!, `/src/${m[2]!}.tsx`);
   }
   return pages;
@@ -49,11 +50,12 @@ function startChunks(bundle: Rollup.OutputBundle) {
   return { byFile, entryFiles, routeFiles };
 }
 
-// Each root page is its own chunk, loaded after the entry has run. The page names its route's chunks
-// in a meta tag, and a tiny boot script preloads them beside the entry.
-function routeChunkPreload(): Plugin {
+// Each root page is its own chunk, loaded after the entry has run. The page carries each route's
+// chunks, first requests and pictures in a meta tag; the inline start script sends the requests
+// and preloads the rest at once, while the entry downloads.
+function routeStart(): Plugin {
   return {
-    name: 'lirvo-route-chunk-preload',
+    name: 'lirvo-route-start',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
@@ -61,7 +63,7 @@ function routeChunkPreload(): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return html;
         const { byFile, entryFiles, routeFiles } = startChunks(bundle);
-        const map: Record<string, string[]> = {};
+        const routes: Record<string, { files: string[]; pictures: string[]; requests: unknown }> = {};
         for (const [route, files] of routeFiles) {
           const list: string[] = [];
           for (const f of files) {
@@ -71,12 +73,20 @@ function routeChunkPreload(): Plugin {
               ?.viteMetadata?.importedCss;
             css?.forEach((c) => list.push(`./${c}`));
           }
-          map[route] = list;
+          const first = (FIRST_SCREENS as Record<string, (typeof FIRST_SCREENS)[keyof typeof FIRST_SCREENS]>)[
+            route
+          ];
+          routes[route] = {
+            files: list,
+            // As the pages name their pictures (Utils.getImgPath).
+            pictures: (first?.pictures ?? []).map((name) => `./assets/${name}.png`),
+            requests: first?.requests ?? [],
+          };
         }
-        const content = JSON.stringify(map).replace(/"/g, '&quot;');
+        const content = JSON.stringify({ api: settings.apiBaseUrl, routes }).replace(/"/g, '&quot;');
         return html.replace(
-          '<!--route-chunks-->',
-          `<meta name="lirvo-route-chunks" content="${content}" />\n    <script src="./boot.js" defer></script>`,
+          '<!--route-start-->',
+          `<meta name="lirvo-start" content="${content}" />\n    <script>${startScript}</script>\n    <script src="./boot.js" defer></script>`,
         );
       },
     },
@@ -114,7 +124,7 @@ const FLOOR_TARGETS = buildTargets();
 export default defineConfig({
   // Relative paths: the host may load the build from files, a custom scheme or a server path.
   base: './',
-  plugins: [reactIsShim(), react(), cspMeta(), routeChunkPreload(), startupCompileHints()],
+  plugins: [reactIsShim(), react(), cspMeta(), routeStart(), startupCompileHints()],
   define: {
     'import.meta.env.VITE_API_BASE_URL': JSON.stringify(settings.apiBaseUrl),
     'import.meta.env.VITE_WEBAPP_BASE_URL': JSON.stringify(settings.webAppBaseUrl),

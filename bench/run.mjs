@@ -109,7 +109,7 @@ function run(command, argv, env = {}) {
 /** The root routes whose page exists, read from the route table. */
 function existingRoutes() {
   const table = readFileSync(path.join(root, 'src/routes.ts'), 'utf8');
-  return [...table.matchAll(/\{\s*name:\s*'(\w+)',\s*load:\s*\(/g)].map((m) => m[1]);
+  return [...table.matchAll(/root\('(\w+)',/g)].map((m) => m[1]);
 }
 
 async function startHarness() {

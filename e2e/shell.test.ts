@@ -242,10 +242,13 @@ describe('the start-up files', () => {
   it('the entry and the route chunks carry the compile-all hint; the chunks loaded on first use do not', async () => {
     const index = await text('');
     const entry = /<script type="module" crossorigin src="\.\/(static\/[^"]+\.js)"/.exec(index)?.[1];
-    const routes = /name="lirvo-route-chunks" content="([^"]+)"/.exec(index)?.[1];
+    const start = /name="lirvo-start" content="([^"]+)"/.exec(index)?.[1];
     expect(entry).toBeDefined();
-    const routeFiles = Object.values(JSON.parse(routes!.replace(/&quot;/g, '"')) as Record<string, string[]>)
-      .flat()
+    const { routes } = JSON.parse(start!.replace(/&quot;/g, '"')) as {
+      routes: Record<string, { files: string[] }>;
+    };
+    const routeFiles = Object.values(routes)
+      .flatMap((r) => r.files)
       .filter((f) => f.endsWith('.js'));
     expect(routeFiles.length).toBeGreaterThan(0);
     const hint = '//# allFunctionsCalledOnLoad\n';

@@ -67,11 +67,6 @@ function post<T>(
   return HttpManager.instance().post(url, { entity, queryParameters, baseIntercept, isForm });
 }
 
-/** Sends the requests `run` makes ahead of the page that will make them (see HttpManager). */
-export function headStart(run: () => unknown): Promise<void> {
-  return HttpManager.instance().headStart(run);
-}
-
 /** Every call the module makes to the service. */
 export class RequestMap {
   // Account and settings
