@@ -1,8 +1,9 @@
-// Runs before the entry (a deferred classic script, first in document order).
+// Runs inline in the page's head, before the entry (allowed by its hash with the start script:
+// a file of its own would take a round trip of its own, and the entry waits for a deferred script).
 // Checks that the WebView has what the module needs; when it does not, or the entry never
 // starts, the page shows a short message instead of staying blank, and one console line names
 // what is missing (never a value).
-// The route's own chunks, pictures and first requests are started earlier, by the inline start
+// The route's own chunks, pictures and first requests are started right after, by the start
 // script (config/start_script.js).
 (function () {
   var TEXT_OLD = '当前系统 WebView 版本过低，请升级系统或“Android System WebView”后再打开';

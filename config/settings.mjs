@@ -38,8 +38,13 @@ function originOf(url) {
   }
 }
 
-/** The start script, written inline into the module's page as it stands in its file. */
-export const startScript = readFileSync(new URL('./start_script.js', import.meta.url), 'utf8');
+/**
+ * The page's one inline script, as the build writes it into the head: the boot check, then the
+ * start script, each as it stands in its file.
+ */
+export const startScript = ['./boot_script.js', './start_script.js']
+  .map((file) => readFileSync(new URL(file, import.meta.url), 'utf8'))
+  .join('\n');
 
 /** The policy's source for the start script: its hash, so no other inline script runs. */
 export const startScriptSource = `'sha256-${createHash('sha256').update(startScript, 'utf8').digest('base64')}'`;

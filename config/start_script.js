@@ -4,31 +4,55 @@
 (function () {
   var start = { route: null, exchanges: [] };
   window.lirvoStart = start;
+  var query, route, table, row, i;
   try {
-    var query = new URLSearchParams(location.search);
-    var route = query.get('route');
+    query = new URLSearchParams(location.search);
+    route = query.get('route');
     var meta = document.querySelector('meta[name="lirvo-start"]');
-    var table = JSON.parse((meta && meta.getAttribute('content')) || '{}');
+    table = JSON.parse((meta && meta.getAttribute('content')) || '{}');
     var routes = table.routes || {};
     if (!route || !Object.prototype.hasOwnProperty.call(routes, route)) return;
-    var row = routes[route];
-    var i;
-    var preload = function (href, as) {
-      var link = document.createElement('link');
-      if (as === 'script') link.rel = 'modulepreload';
-      else {
-        link.rel = 'preload';
-        link.as = as;
-      }
-      // The same fetch mode as the entry's own loads, so the preloaded answer is the one used.
-      if (as !== 'image') link.crossOrigin = '';
-      link.href = href;
-      document.head.appendChild(link);
-    };
-    for (i = 0; i < row.files.length; i++)
-      preload(row.files[i], /\.css$/.test(row.files[i]) ? 'style' : 'script');
-    for (i = 0; i < row.pictures.length; i++) preload(row.pictures[i], 'image');
-    if (typeof fetch !== 'function' || typeof AbortController !== 'function') return;
+    row = routes[route];
+  } catch (e) {
+    // Only a head start: the module sends what it needs itself.
+    return;
+  }
+  // The first request leaves first: the data takes a round trip, the code a round trip and a
+  // download, and the browser has only a few connections to share among them.
+  try {
+    if (typeof fetch === 'function' && typeof AbortController === 'function') send();
+  } catch (e) {
+    // The page sends what was not sent.
+  }
+  try {
+    // Then the entry's code and style, the lead picture (the screen's largest paint, at a high
+    // priority), the route's chunks and the other pictures. The small ones come inline in the
+    // route's chunk.
+    var entry = table.entry || [];
+    for (i = 0; i < entry.length; i++) preload(entry[i]);
+    if (row.lead) preload(row.lead, true);
+    for (i = 0; i < row.files.length; i++) preload(row.files[i]);
+    for (i = 0; i < row.pictures.length; i++) if (row.pictures[i] !== row.lead) preload(row.pictures[i]);
+  } catch (e) {
+    // The module loads them itself.
+  }
+
+  function preload(href, high) {
+    var link = document.createElement('link');
+    var as = /\.js$/.test(href) ? 'script' : /\.css$/.test(href) ? 'style' : 'image';
+    if (as === 'script') link.rel = 'modulepreload';
+    else {
+      link.rel = 'preload';
+      link.as = as;
+    }
+    // The same fetch mode as the entry's own loads, so the preloaded answer is the one used.
+    if (as !== 'image') link.crossOrigin = '';
+    if (high) link.setAttribute('fetchpriority', 'high');
+    link.href = href;
+    document.head.appendChild(link);
+  }
+
+  function send() {
     // As the module sends them: the login values from the host, the platform from the address.
     var value = function (key) {
       return localStorage.getItem(key) || '';
@@ -42,8 +66,8 @@
       appopType: android ? '1' : '2',
     };
     start.route = route;
-    for (i = 0; i < row.requests.length; i++) {
-      var request = row.requests[i];
+    for (var n = 0; n < row.requests.length; n++) {
+      var request = row.requests[n];
       var body = {};
       for (var key in request.body) body[key] = request.body[key];
       body.baseParam = baseParam;
@@ -63,7 +87,5 @@
       response.catch(function () {});
       start.exchanges.push({ url: request.url, body: text, response: response, controller: controller });
     }
-  } catch {
-    // Only a head start: the module sends what it needs itself.
   }
 })();
