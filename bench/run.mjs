@@ -8,7 +8,7 @@
 // Module and baseline are measured in interleaved pairs; a ratio is the median of the pairs' ratios.
 
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -173,9 +173,9 @@ const HOST_EVENTS = {
   popview: { type: 'createLine', data: {} },
 };
 
-async function newContext(browser, { mobile = true, route } = {}) {
+async function newContext(browser, { mobile = true, route, viewport = VIEWPORT } = {}) {
   const context = await browser.newContext({
-    viewport: VIEWPORT,
+    viewport,
     isMobile: mobile,
     hasTouch: mobile,
     deviceScaleFactor: 1,
@@ -236,8 +236,13 @@ const REPORT_PREFIX = 'bench-first-content ';
 const PAINT_PREFIX = 'bench-paint ';
 
 /** A fresh context on `url`, resolved once the page reports its first content. */
-async function openToFirstContent(browser, url, route, { slowdown = 1, mode = MODES.loopback, onPage } = {}) {
-  const context = await newContext(browser, { route });
+async function openToFirstContent(
+  browser,
+  url,
+  route,
+  { slowdown = 1, mode = MODES.loopback, onPage, viewport } = {},
+) {
+  const context = await newContext(browser, { route, viewport });
   await context.addInitScript(
     ({ mark, prefix, paint }) => {
       new PerformanceObserver((list) => {
@@ -427,6 +432,33 @@ async function startUp(browser, routes, modeName, rounds) {
     await admin('/__standin/latency', { ms: 0 });
   }
   return out;
+}
+
+// ---- the first screen as a parent sees it ----
+
+const SCREEN_DIR = path.join(root, 'bench/.tmp/screens');
+const SCREEN_ROUTES = ['myOrders', 'newerGifts'];
+
+/** Served mode, 4× CPU, 360 px wide: a screenshot of each route the moment its first content shows. */
+async function firstScreens(browser, routes) {
+  mkdirSync(SCREEN_DIR, { recursive: true });
+  const saved = [];
+  for (const route of routes.filter((r) => SCREEN_ROUTES.includes(r))) {
+    await admin('/__standin/reset');
+    const { context, page } = await openToFirstContent(browser, moduleUrl(route), route, {
+      slowdown: 4,
+      mode: MODES.served,
+      viewport: { width: 360, height: 780 },
+    });
+    try {
+      const file = path.join(SCREEN_DIR, `${route}-served.png`);
+      await page.screenshot({ path: file });
+      saved.push(path.relative(root, file));
+    } finally {
+      await context.close();
+    }
+  }
+  return saved;
 }
 
 // ---- long lists ----
@@ -853,6 +885,10 @@ async function main() {
       const figures = await phase(`start-up ${mode}`, () => startUp(browser, measured, mode, ROUNDS));
       if (figures) results.figures.startUp[mode] = figures;
     }
+    if (!args.quick) {
+      const screens = await phase('first screens', () => firstScreens(browser, measured));
+      if (screens?.length) log('first screens, served, at first content:', screens.join(', '));
+    }
     if (!args.quick && pages.includes('myTrips'))
       results.figures.longTrips = await phase(`${LIST_CARDS} trip cards`, () => longTrips(browser));
     if (!args.quick && pages.includes('myOrders'))
@@ -876,7 +912,8 @@ async function main() {
   const judged = args.quick ? { ...results.figures, memory: undefined } : results.figures;
   const missed = verdict(budgetChecks(judged, BUDGETS, factor));
   results.missed = missed;
-  if (!args.quick)
+  // Only a whole full run stands for the module's figures.
+  if (!args.quick && !args.only)
     writeFileSync(path.join(root, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
   if (results.failures.length) console.log(`\nnot measured:\n- ${results.failures.join('\n- ')}`);
   if (missed.length)
