@@ -818,8 +818,11 @@ function otherTable() {
 async function phase(name, fn) {
   if (args.only && !name.includes(args.only)) return undefined;
   log(name);
+  const began = Date.now();
   try {
-    return await fn();
+    const out = await fn();
+    log(`${name}: ${Math.round((Date.now() - began) / 1000)} s`);
+    return out;
   } catch (error) {
     results.failures.push(`${name}: ${error instanceof Error ? error.message : String(error)}`);
     log(`${name} failed:`, error instanceof Error ? error.message : error);
