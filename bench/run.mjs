@@ -68,7 +68,7 @@ const LATENCY_MS = 562.5;
 export const MODES = {
   /** Files and service on the loopback. */
   loopback: {},
-  /** Files packed into the app (unthrottled); every service call takes the round trip. */
+  /** Files packed into the app (at full speed); every service call takes the round trip. */
   packed: { serviceLatencyMs: LATENCY_MS },
   /** Files and service over the phone's network. */
   served: {
