@@ -48,7 +48,7 @@ export class _MsgDetailState extends BaseWidgetState<MsgDetail> implements MsgCe
   private readonly refreshController = new RefreshController();
   /** Ids of the binding messages whose answer is under way: one answer at a time each. */
   private readonly answering = new Set<string>();
-  /** Nothing came yet and the last load failed: the failure line shows until a pull brings a page. */
+  /** Nothing came yet and the last load failed: the failure line shows; a tap or a pull loads again. */
   private loadFailed = false;
 
   onCreate(): void {
@@ -91,6 +91,11 @@ export class _MsgDetailState extends BaseWidgetState<MsgDetail> implements MsgCe
     this._loadData(false);
     // The pull ends as soon as the request is out; the list redraws when the reply arrives.
     this.refreshController.finishRefresh();
+  };
+
+  private readonly retryLoad = (): void => {
+    this.setPageState(() => (this.loadFailed = false));
+    this._loadData(false);
   };
 
   private readonly _onLoad = (): void => {
@@ -142,7 +147,7 @@ export class _MsgDetailState extends BaseWidgetState<MsgDetail> implements MsgCe
         style={{ height: '100%' }}
         background={Dpcolor.colorGray}
       >
-        {this.loadFailed && <LoadFailedLine key="load-failed" />}
+        {this.loadFailed && <LoadFailedLine key="load-failed" onRetry={this.retryLoad} />}
         {this.messages.map((msg, index) => {
           const key = seen.has(msg.id) ? `${msg.id}#${index}` : msg.id;
           seen.add(msg.id);

@@ -273,13 +273,10 @@ describe('the same-school invitation', () => {
   it('another schoolmate starts uninvited, is sent their own, and follows the reply rules', async () => {
     let release = (): void => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
-    serve(
-      async () => {
-        await held;
-        return status('1')();
-      },
-      status('2'),
-    );
+    serve(async () => {
+      await held;
+      return status('1')();
+    }, status('2'));
     open();
     await show('sendMsgTo', { img: '', schoolNum: 'S2001', userId: '20002' });
     await tap('邀请同校家长');
