@@ -362,13 +362,17 @@ describe('one submission per gesture, with a slow service', () => {
     await card.waitFor();
     const RED = [200, 40, 40] as const;
     const BLUE = [40, 60, 200] as const;
+    // The crop's "完成" is tapped as soon as it takes the tap (once it has measured its area), so
+    // that the second photo is chosen well inside the first upload's delay.
     const choose = async (name: string, colour: readonly [number, number, number]): Promise<void> => {
       await card.getByRole('button', { name: '孩子头像' }).click();
-      await frame.getByTestId('photo-sheet').waitFor();
+      // The first choice's sheet may still be closing: this one is the last.
+      const sheet = frame.getByTestId('photo-sheet').last();
+      await sheet.waitFor();
       await frame.waitForTimeout(OPENING_MS);
       const [chooser] = await Promise.all([
         sim.page.waitForEvent('filechooser'),
-        frame.getByRole('button', { name: '相册' }).click(),
+        sheet.getByRole('button', { name: '相册' }).click(),
       ]);
       await chooser.setFiles({
         name,
@@ -377,9 +381,13 @@ describe('one submission per gesture, with a slow service', () => {
       });
       const crop = frame.getByTestId('photo-crop');
       await crop.locator('img').waitFor();
-      await frame.waitForTimeout(300);
-      await crop.getByRole('button', { name: '完成' }).click();
-      await crop.waitFor({ state: 'detached' });
+      const done = crop.getByRole('button', { name: '完成' });
+      await expect
+        .poll(async () => {
+          await done.click({ timeout: 100 }).catch(() => undefined);
+          return crop.count();
+        })
+        .toBe(0);
     };
     await standin.fault({ path: '/app/picture/singleUp', delayMs: SLOW_MS });
     await choose('first.png', RED);
@@ -388,6 +396,7 @@ describe('one submission per gesture, with a slow service', () => {
     await expect.poll(() => countOf('/app/picture/singleUp')).toBe(2);
     const [first, second] = await requestsTo('/app/picture/singleUp');
     // The second upload went out before the first one's reply.
+    console.log('upload gap', Date.parse(second!.time as string) - Date.parse(first!.time as string));
     expect(Date.parse(second!.time as string) - Date.parse(first!.time as string)).toBeLessThan(SLOW_MS);
 
     const picture = card.locator('img[src^="/shuttle/uploads/pic_"]');
