@@ -83,6 +83,7 @@ export class _MyInfoSecondState extends BaseWidgetState<MyInfosSecond> {
         },
         entries,
         PICKER_TITLE,
+        this.relationText,
       );
     });
   }
