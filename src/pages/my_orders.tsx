@@ -20,6 +20,7 @@ import { PayOrder } from './pay_order';
 import { WebViewWidget } from './web_view_widget';
 import { PictureButton } from '../widgets/picture_button';
 import { shownText } from '../utils/shown_text';
+import { HAIRLINE } from '../platform/hairline';
 
 /** What one order card shows and offers, read from its texts. */
 export interface OrderCardView {
@@ -347,7 +348,7 @@ export class _MyOrdersState extends BaseWidgetState<MyOrders> {
 ensureStyleSheet(
   'lirvo-order-card',
   `.lirvo-order-year{color:${Dpcolor.clolr999};background:${Dpcolor.colorGray};font-size:14px;padding:12px 15px 10px;}
-.lirvo-order-head{height:49px;background:${Dpcolor.white};border-bottom:0.5px solid ${Dpcolor.clolrEEE};display:flex;align-items:center;justify-content:space-between;padding:0 15px;box-sizing:border-box;}
+.lirvo-order-head{height:49px;background:${Dpcolor.white};border-bottom:${HAIRLINE} solid ${Dpcolor.clolrEEE};display:flex;align-items:center;justify-content:space-between;padding:0 15px;box-sizing:border-box;}
 .lirvo-order-title-box{display:flex;align-items:center;flex:1 1 0;min-width:0;margin-right:10px;}
 .lirvo-order-bar{flex-shrink:0;width:3px;height:14px;border-radius:1.5px;background:${Dpcolor.clolrF96};margin-right:8px;}
 .lirvo-order-title{font-size:15px;font-weight:500;color:${Dpcolor.blackClolr};white-space:nowrap;overflow:hidden;text-overflow:ellipsis;}
@@ -366,7 +367,7 @@ ensureStyleSheet(
 .lirvo-order-actions{background:${Dpcolor.white};}
 .lirvo-order-pay-gap{height:11.5px;}
 .lirvo-order-evaluation{height:44px;}
-.lirvo-order-rule{height:0.5px;background:${Dpcolor.lineColor};flex-shrink:0;}
+.lirvo-order-rule{height:0;border-top:${HAIRLINE} solid ${Dpcolor.lineColor};flex-shrink:0;}
 .lirvo-order-strip{height:43.5px;display:flex;align-items:center;justify-content:flex-end;padding-right:15px;}
 .lirvo-order-gap{height:8px;background:${Dpcolor.colorGray};}`,
 );

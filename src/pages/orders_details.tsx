@@ -8,6 +8,7 @@ import { parseAmount } from '../utils/amounts';
 import { Dpcolor } from '../utils/colors';
 import { Utils } from '../utils/utils';
 import { shownText } from '../utils/shown_text';
+import { HAIRLINE } from '../platform/hairline';
 
 /** What one breakdown row's "订单价格" cell shows. */
 export interface DetailPriceView {
@@ -165,7 +166,7 @@ const headingRowStyle: CSSProperties = {
   height: 50.5,
   flexShrink: 0,
   background: Dpcolor.white,
-  borderBottom: `0.5px solid ${Dpcolor.clolrEEE}`,
+  borderBottom: `${HAIRLINE} solid ${Dpcolor.clolrEEE}`,
   boxSizing: 'border-box',
   display: 'flex',
   alignItems: 'center',
