@@ -139,7 +139,7 @@ ensureStyleSheet(
   `.dp-text-box{overflow:hidden;width:100%;}
 .dp-text-field{display:block;width:100%;height:100%;box-sizing:border-box;margin:0;border:0;outline:none;background:transparent;
 padding-right:0;padding-bottom:0;padding-left:0;font-family:inherit;font-weight:400;letter-spacing:1px;word-spacing:1px;
-text-align:start;line-height:1.4;resize:none;border-radius:0;
+text-align:start;line-height:1.4;resize:none;border-radius:0;text-overflow:ellipsis;
 caret-color:${Dpcolor.textFieldClolr};-webkit-appearance:none;appearance:none;}
 .dp-text-field::placeholder{color:var(--dp-hint-color);opacity:1;}
 .dp-text-field:disabled{opacity:1;-webkit-text-fill-color:currentColor;}`,
