@@ -207,6 +207,24 @@ describe('a limited field shows what it keeps, typed key by key', () => {
     expect(await field.inputValue()).toBe(after);
     expect(await saved(frame)).toBe(after);
   });
+  it('an input method composes past the limit; the text is cut when it ends', async () => {
+    const { frame, field } = await LIMITED_FIELDS[0]!.open();
+    await field.tap();
+    await field.fill('');
+    await field.pressSequentially('abcdefghi');
+    const cdp = await sim.page.context().newCDPSession(sim.page);
+    try {
+      await cdp.send('Input.imeSetComposition', { text: 'xiaoming', selectionStart: 8, selectionEnd: 8 });
+      expect(await field.inputValue()).toBe('abcdefghixiaoming');
+      await cdp.send('Input.insertText', { text: '小明同学' });
+    } finally {
+      await cdp.detach();
+    }
+    expect(await fieldState(field)).toEqual({ value: 'abcdefghi小', cursor: [10, 10] });
+    await frame.waitForTimeout(100);
+    expect(await field.inputValue()).toBe('abcdefghi小');
+    expect(await LIMITED_FIELDS[0]!.saved(frame)).toBe('abcdefghi小');
+  });
 });
 
 type Keyboard = (frame: Frame) => Promise<void>;
