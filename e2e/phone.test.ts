@@ -214,8 +214,8 @@ describe('a limited field shows what it keeps, typed key by key', () => {
     await field.pressSequentially('abcdefghi');
     const cdp = await sim.page.context().newCDPSession(sim.page);
     try {
-      await cdp.send('Input.imeSetComposition', { text: 'xiaoming', selectionStart: 8, selectionEnd: 8 });
-      expect(await field.inputValue()).toBe('abcdefghixiaoming');
+      await cdp.send('Input.imeSetComposition', { text: 'xiaom', selectionStart: 5, selectionEnd: 5 });
+      expect(await field.inputValue()).toBe('abcdefghi' + 'xiaom');
       await cdp.send('Input.insertText', { text: '小明同学' });
     } finally {
       await cdp.detach();

@@ -146,7 +146,10 @@ export class _BillDetailsState extends BaseWidgetState<BillDetails> {
     return (
       <div style={{ minHeight: '100%', background: Dpcolor.colorGray }} data-testid="bill-list">
         {this.months.map((month, index) => (
-          <div key={index} style={index > 0 ? { borderTop: `${HAIRLINE} solid ${Dpcolor.lineColor}` } : undefined}>
+          <div
+            key={index}
+            style={index > 0 ? { borderTop: `${HAIRLINE} solid ${Dpcolor.lineColor}` } : undefined}
+          >
             <div style={monthStyle}>
               <bdi style={ellipsis}>{month.transMonth ?? ''}</bdi>
             </div>

@@ -45,12 +45,10 @@ function read(): WindowMetrics {
   if (tallest.width !== width) tallest = { width, height: windowHeight };
   else tallest.height = Math.max(tallest.height, windowHeight);
   const vv = window.visualViewport;
-  const unzoomed = vv && vv.scale === 1 ? vv : null;
+  const atRest = vv && vv.scale === 1 ? vv : null;
   const resized = Math.max(0, Math.round(tallest.height - windowHeight));
-  const visibleTop = unzoomed ? Math.max(0, Math.round(unzoomed.offsetTop)) : 0;
-  const keyboardCover = unzoomed
-    ? Math.max(0, Math.round(windowHeight - unzoomed.height - unzoomed.offsetTop))
-    : 0;
+  const visibleTop = atRest ? Math.max(0, Math.round(atRest.offsetTop)) : 0;
+  const keyboardCover = atRest ? Math.max(0, Math.round(windowHeight - atRest.height - atRest.offsetTop)) : 0;
   return {
     width,
     height: tallest.height,

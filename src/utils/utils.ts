@@ -40,7 +40,12 @@ export const Utils = {
   },
   splitLine(margin?: CSSProperties['margin']): ReactElement {
     return createElement('div', {
-      style: { height: 0, borderTop: `${HAIRLINE} solid ${Dpcolor.lineColor}`, margin: margin ?? 0, flexShrink: 0 },
+      style: {
+        height: 0,
+        borderTop: `${HAIRLINE} solid ${Dpcolor.lineColor}`,
+        margin: margin ?? 0,
+        flexShrink: 0,
+      },
     });
   },
   /** A bottom-only border as CSS. */

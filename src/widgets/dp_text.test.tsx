@@ -73,20 +73,23 @@ describe('DpTextField.textField', () => {
     it.each<[string, string, number, string, number]>([
       ['a key at the end', '12a', 3, '12', 2],
       ['a key in the middle pushes the last one out', '1a2', 2, '1a', 2],
-    ])('%s: the element shows the kept text, the cursor where the typing left it', (_n, typed, at, kept, cursor) => {
-      const controller = new TextEditingController('12');
-      const onChange = vi.fn();
-      field(controller, { maxLength: 2, textOnchange: onChange });
-      const el = box() as HTMLInputElement;
-      el.value = typed;
-      el.setSelectionRange(at, at);
-      fireEvent.change(el);
-      expect(controller.text).toBe(kept);
-      expect(el.value).toBe(kept);
-      expect([el.selectionStart, el.selectionEnd]).toEqual([cursor, cursor]);
-      expect(controller.selection).toEqual({ start: cursor, end: cursor });
-      if (kept === '12') expect(onChange).not.toHaveBeenCalled();
-    });
+    ])(
+      '%s: the element shows the kept text, the cursor where the typing left it',
+      (_n, typed, at, kept, cursor) => {
+        const controller = new TextEditingController('12');
+        const onChange = vi.fn();
+        field(controller, { maxLength: 2, textOnchange: onChange });
+        const el = box() as HTMLInputElement;
+        el.value = typed;
+        el.setSelectionRange(at, at);
+        fireEvent.change(el);
+        expect(controller.text).toBe(kept);
+        expect(el.value).toBe(kept);
+        expect([el.selectionStart, el.selectionEnd]).toEqual([cursor, cursor]);
+        expect(controller.selection).toEqual({ start: cursor, end: cursor });
+        if (kept === '12') expect(onChange).not.toHaveBeenCalled();
+      },
+    );
 
     it('waits for the input method to finish before cutting', () => {
       const controller = new TextEditingController();
