@@ -45,7 +45,8 @@ function read(): WindowMetrics {
   if (tallest.width !== width) tallest = { width, height: windowHeight };
   else tallest.height = Math.max(tallest.height, windowHeight);
   const vv = window.visualViewport;
-  const atRest = vv && vv.scale === 1 ? vv : null;
+  // Within a hair of 1: a pinch back to the start may not land on 1 exactly.
+  const atRest = vv && Math.abs(vv.scale - 1) < 0.01 ? vv : null;
   const resized = Math.max(0, Math.round(tallest.height - windowHeight));
   const visibleTop = atRest ? Math.max(0, Math.round(atRest.offsetTop)) : 0;
   const keyboardCover = atRest ? Math.max(0, Math.round(windowHeight - atRest.height - atRest.offsetTop)) : 0;
