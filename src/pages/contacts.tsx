@@ -176,6 +176,7 @@ export class _ContactsState extends BaseWidgetState<Contacts> {
           },
           this.relationNames,
           RELATION_TITLE,
+          contact.relationTypeStr,
         );
         this.overlays.add(handle);
       })
