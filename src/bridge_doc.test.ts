@@ -25,13 +25,13 @@ function namesUsed(pattern: RegExp): string[] {
   return [...names].sort();
 }
 
-const bridge = sources['./platform/host_bridge.ts']!;
+const hostMessages = sources['./platform/host_events.ts']!;
 const used = {
   methods: namesUsed(/invoke(?:List)?Method\(\s*'([\w.]+)'/g),
   platform: namesUsed(/sendPlatform\(\s*'([\w.]+)'/g),
   // Listener names, given directly or through a named constant.
   listeners: namesUsed(/(?:listenHost|hostEvents)\(\s*'(\w+)'|_LISTENER\s*=\s*'(\w+)'/g),
-  channels: [...bridge.matchAll(/case '([\w/]+)':/g)].map((m) => m[1]!),
+  channels: [...hostMessages.matchAll(/case '([\w/]+)':/g)].map((m) => m[1]!).filter((c) => !/^\d$/.test(c)),
 };
 
 describe('the bridge document', () => {

@@ -2,6 +2,7 @@ import { createElement, type Component, type ComponentClass, type ReactNode } fr
 import { Subscription, type Observable, type Unsubscribable } from 'rxjs';
 import type { Routable, RouteHandle, RouteObserver } from '../platform/navigator';
 import { appLifecycle, hostEvents } from '../platform/host_bridge';
+import { readHostEvent, type HostEventOf, type ListenerName } from '../platform/host_events';
 import { windowMetrics } from '../platform/window_metrics';
 import { debugLog, debugLogWith, maskSecrets } from '../core/debug_log';
 import { BaseFuntion, type PageProps } from './common_function';
@@ -211,12 +212,17 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends BaseFuntion<
     );
   }
 
-  /** Host events under a listener name, for the page's life. Each is logged first. */
-  listenHost(listener: string, onEvent: (text: string) => void): void {
+  /**
+   * Host events under a listener name, for the page's life, read by the listener's own reader.
+   * Each text is logged first; one its reader refuses goes no further.
+   */
+  listenHost<L extends ListenerName>(listener: L, onEvent: (event: HostEventOf<L>) => void): void {
     this.subscribeForLife(hostEvents(listener), (text) => {
       // Host events may carry login values: masked like replies.
       debugLogWith(() => ['从前端传过来的数据', maskSecrets(text)]);
-      onEvent(text);
+      const event = readHostEvent(listener, text);
+      if (event === null) debugLog('ignored a host event of the wrong shape under', listener);
+      else onEvent(event);
     });
   }
 

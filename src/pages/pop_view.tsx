@@ -4,6 +4,7 @@ import { FIRST_CONTENT_MARK } from '../base/baseWidget';
 import { RequestMap } from '../http/api';
 import type { JsonObject } from '../models/json_reader';
 import { hostEvents, invokeMethod, type HostArgument } from '../platform/host_bridge';
+import { readPopViewEvent } from '../platform/host_events';
 import type { Routable, RouteHandle } from '../platform/navigator';
 import { launchUrl } from '../platform/url_launcher';
 import { windowMetrics } from '../platform/window_metrics';
@@ -15,7 +16,6 @@ import {
   invitedArgument,
   popViewCard,
   PopViewCardView,
-  readPopViewEvent,
   type PopViewAction,
   type PopViewKind,
 } from './widgets/pop_view_cards';
