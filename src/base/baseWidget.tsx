@@ -3,6 +3,7 @@ import { Subscription, type Observable, type Unsubscribable } from 'rxjs';
 import type { Routable, RouteHandle, RouteObserver } from '../platform/navigator';
 import { appLifecycle, hostEvents } from '../platform/host_bridge';
 import { readHostEvent, type HostEventOf, type ListenerName } from '../platform/host_events';
+import { askHostForLogin } from './re_login';
 import { windowMetrics } from '../platform/window_metrics';
 import { debugLog, debugLogWith, maskSecrets } from '../core/debug_log';
 import { BaseFuntion, type PageProps } from './common_function';
@@ -69,8 +70,13 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends BaseFuntion<
   onBackground(): void {
     debugLog('回到后台');
   }
-  /** Asked by a failed request whose login expired; most pages do nothing. */
-  reLogin(): void {}
+  /**
+   * Asked by a failed request whose login expired, also after the page has gone: the host shows
+   * its login, once per burst of such replies.
+   */
+  reLogin(): void {
+    askHostForLogin();
+  }
 
   // ---- insertion and disposal ----
 
