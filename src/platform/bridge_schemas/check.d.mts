@@ -6,4 +6,5 @@ export const SCHEMAS: Record<
   { file: string; schema: Record<string, unknown> & { $id: string } }[]
 >;
 export function checkBridgeText(direction: Direction, text: unknown): CheckResult;
+/** The validators as one ES module for a browser page. */
 export function standaloneValidators(): string;
