@@ -521,6 +521,29 @@ async function pollServiceCalls() {
   }
 }
 
+// ---- the viewer's time zone ----
+
+/**
+ * The stand-in writes its times as wall-clock times of one zone, as the service does for the
+ * phones: told the viewer's zone, the seeded messages, trips and bills read as recent here.
+ */
+async function tellZone() {
+  const timeZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  if (!timeZone) return;
+  try {
+    const response = await fetch('/__standin/zone', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ timeZone }),
+    });
+    const answer = response.ok ? await response.json() : null;
+    if (answer?.changed)
+      log('note', `the stand-in now writes its times in ${timeZone}; its data was seeded again`);
+  } catch {
+    // the stand-in is not there: its times stay in its own zone
+  }
+}
+
 // ---- start ----
 
 function readForm() {
@@ -741,6 +764,8 @@ renderListeners();
 showCover(els.placeholder);
 void pollServiceCalls().then(() => setInterval(() => void pollServiceCalls(), 1000));
 if (!config) toast('Could not read /__harness/config.json: login defaults are empty', 'warn');
+
+await tellZone();
 
 // A bookmarkable start: /?route=myOrders&platform=ios
 const query = new URLSearchParams(window.location.search);

@@ -875,7 +875,9 @@ describe('admin API', () => {
   describe("the viewer's time zone", () => {
     const zoneAtStart = process.env.TZ;
     afterEach(() => {
-      process.env.TZ = zoneAtStart;
+      // Assigning undefined would set the text "undefined".
+      if (zoneAtStart === undefined) delete process.env.TZ;
+      else process.env.TZ = zoneAtStart;
       standin.reset();
     });
     /** Minutes from a wall-clock text to now, both read in `timeZone`. */
