@@ -16,6 +16,14 @@ export interface StartOptions {
   /** Written into the module origin's localStorage, merged over the stand-in's default login. */
   prefs?: Record<string, string>;
   size?: { width: number; height: number };
+  /** What the frame loads: the module (default) or the host conformance page. */
+  page?: 'module' | 'conformance';
+  /** Extra query parameters of the frame's address. */
+  query?: Record<string, string>;
+  /** "reLogin" shows a host login that writes the login again and reloads the route. */
+  hostLogin?: boolean;
+  /** A host that gets the contract wrong. */
+  faulty?: boolean;
 }
 
 /** One message the module sent to the host, parsed. */
