@@ -1,6 +1,12 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot, useSimulator, type Simulator, type StartOptions } from './harness';
+import {
+  allowRefusedHostTexts,
+  screenshot,
+  useSimulator,
+  type Simulator,
+  type StartOptions,
+} from './harness';
 
 // The host conformance page against the simulator: a host that keeps the contract passes every
 // row, and one that gets it wrong fails the rows it breaks.
@@ -141,6 +147,7 @@ describe('the conformance page', () => {
   });
 
   it('fails the rows a faulty host breaks, saying what came', async () => {
+    allowRefusedHostTexts();
     const frame = await openConformance(sim.page, { hostLogin: true, faulty: true });
     await frame.locator('#run-auto').click();
     const states: Record<string, string> = {};

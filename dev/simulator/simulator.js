@@ -71,6 +71,9 @@ const state = {
 
 const LOGIN_KEYS = ['token', 'userId', 'phoneNum'];
 
+/** Every text that crossed the bridge, both ways, until a test takes them (`takeTexts`). */
+let bridgeTexts = [];
+
 // ---- small helpers ----
 
 function isRecord(value) {
@@ -226,6 +229,7 @@ function post(message) {
     return false;
   }
   frameWindow.postMessage(text, ORIGIN);
+  bridgeTexts.push({ direction: 'toModule', text });
   if (els.logOutgoing.checked) log('out', describeOutgoing(message), message);
   return true;
 }
@@ -286,6 +290,10 @@ function foreground() {
 window.addEventListener('message', (event) => {
   // Only the module's own frame, on our own origin, speaks for the module.
   if (!state.iframe || event.source !== state.iframe.contentWindow || event.origin !== ORIGIN) return;
+  bridgeTexts.push({
+    direction: 'toHost',
+    text: typeof event.data === 'string' ? event.data : String(event.data),
+  });
   if (typeof event.data !== 'string') {
     log('note', 'ignored a message that is not a text', String(event.data));
     return;
@@ -880,6 +888,11 @@ window.lirvoHarness = Object.freeze({
   listeners: () => [...state.live.entries()].filter(([, count]) => count > 0).map(([name]) => name),
   waitForListener,
   closedReason: () => state.closedReason,
+  takeTexts: () => {
+    const taken = bridgeTexts;
+    bridgeTexts = [];
+    return taken;
+  },
   defaultLogin: () => ({ ...defaultLogin }),
 });
 document.documentElement.dataset.harnessReady = 'true';
