@@ -126,7 +126,14 @@ const FLOOR_TARGETS = buildTargets();
 export default defineConfig({
   // Relative paths: the host may load the build from files, a custom scheme or a server path.
   base: './',
-  plugins: [reactIsShim(), react(), cspMeta(), bridgeVersionMeta(), routeChunkPreload(), startupCompileHints()],
+  plugins: [
+    reactIsShim(),
+    react(),
+    cspMeta(),
+    bridgeVersionMeta(),
+    routeChunkPreload(),
+    startupCompileHints(),
+  ],
   define: {
     'import.meta.env.VITE_API_BASE_URL': JSON.stringify(settings.apiBaseUrl),
     'import.meta.env.VITE_WEBAPP_BASE_URL': JSON.stringify(settings.webAppBaseUrl),

@@ -93,7 +93,7 @@ const ACTED: [string, (frame: Frame) => Promise<void>][] = [
       await sim.page.evaluate(() => window.lirvoHarness.foreground());
     },
   ],
-  ['relogin', () => sim.page.locator('#login-again').click()],
+  ['re-login', () => sim.page.locator('#login-again').click()],
   ['exit', async () => undefined],
   ['cancel-account', async () => undefined],
   ['share', (frame) => manual(frame, 'share')()],
@@ -119,8 +119,8 @@ describe('the conformance page', () => {
     expect(idle).toEqual(['leave-pop', 'leave-back']);
     await frame.locator('[data-row="prefs-login"]').scrollIntoViewIfNeeded();
     await shot('conformance-pass');
-    await frame.locator('[data-row="relogin"]').scrollIntoViewIfNeeded();
-    await shot('conformance-pass-relogin');
+    await frame.locator('[data-row="re-login"]').scrollIntoViewIfNeeded();
+    await shot('conformance-pass-re-login');
   });
 
   it.each([
@@ -155,9 +155,9 @@ describe('the conformance page', () => {
     // The faulty host shows no login screen: it reloads at once.
     const acts = new Map<string, (frame: Frame) => Promise<void>>([
       ...ACTED,
-      ['relogin', async () => undefined],
+      ['re-login', async () => undefined],
     ]);
-    for (const id of ['address-myChilds', 'grade', 'noti', 'cancel', 'back', 'lifecycle', 'exit', 'relogin'])
+    for (const id of ['address-myChilds', 'grade', 'noti', 'cancel', 'back', 'lifecycle', 'exit', 're-login'])
       states[id] = await run(frame, id, () => acts.get(id)!(frame));
     states['leave-pop'] = await run(frame, 'leave-pop');
     expect(states).toEqual({
@@ -170,7 +170,7 @@ describe('the conformance page', () => {
       cancel: 'fail',
       back: 'fail',
       lifecycle: 'fail',
-      relogin: 'fail',
+      're-login': 'fail',
       exit: 'fail',
       'leave-pop': 'fail',
     });

@@ -402,7 +402,7 @@ const ROWS = [
     },
   },
   {
-    id: 'relogin',
+    id: 're-login',
     group: 'Back, lifecycle, reload',
     title: '"reLogin": the host logs in again, writes the login, then sends "reload"',
     how: 'Your login screen shows: log in. Then the new login values, and a "reload" with the route.',

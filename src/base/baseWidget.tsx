@@ -1,11 +1,11 @@
 import { createElement, type Component, type ComponentClass, type ReactNode } from 'react';
 import { Subscription, type Observable, type Unsubscribable } from 'rxjs';
 import type { Routable, RouteHandle, RouteObserver } from '../platform/navigator';
-import { appLifecycle, hostEvents } from '../platform/host_bridge';
-import { readHostEvent, type HostEventOf, type ListenerName } from '../platform/host_events';
+import { appLifecycle, typedHostEvents } from '../platform/host_bridge';
+import type { HostEventOf, ListenerName } from '../platform/host_events';
 import { askHostForLogin } from './re_login';
 import { windowMetrics } from '../platform/window_metrics';
-import { debugLog, debugLogWith, maskSecrets } from '../core/debug_log';
+import { debugLog } from '../core/debug_log';
 import { BaseFuntion, type PageProps } from './common_function';
 import { NavigatorManger } from './navigator_manger';
 
@@ -223,13 +223,7 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends BaseFuntion<
    * Each text is logged first; one its reader refuses goes no further.
    */
   listenHost<L extends ListenerName>(listener: L, onEvent: (event: HostEventOf<L>) => void): void {
-    this.subscribeForLife(hostEvents(listener), (text) => {
-      // Host events may carry login values: masked like replies.
-      debugLogWith(() => ['从前端传过来的数据', maskSecrets(text)]);
-      const event = readHostEvent(listener, text);
-      if (event === null) debugLog('ignored a host event of the wrong shape under', listener);
-      else onEvent(event);
-    });
+    this.subscribeForLife(typedHostEvents(listener), onEvent);
   }
 
   private subscribeForLife<T>(source: Observable<T>, next: (value: T) => void): void {

@@ -1,8 +1,14 @@
-import { Observable, Subject } from 'rxjs';
-import { debugLog } from '../core/debug_log';
+import { filter, map, Observable, Subject } from 'rxjs';
+import { debugLog, debugLogWith, maskSecrets } from '../core/debug_log';
 import { stringifyJson, type JsonValue } from '../core/json_text';
 import BRIDGE from './bridge_version.json';
-import { readHostMessage, type LifecycleState, type ListenerName } from './host_events';
+import {
+  readHostEvent,
+  readHostMessage,
+  type HostEventOf,
+  type LifecycleState,
+  type ListenerName,
+} from './host_events';
 
 // The wire contract with the native host (docs/host-bridge.md). Every text crossing it is data:
 // parsed as JSON and checked for shape, never evaluated or turned into markup.
@@ -110,6 +116,23 @@ export function hostEvents(listener: ListenerName): Observable<string> {
       send({ channel: NATIVE_POST_CHANNEL, method: 'cancel', arguments: listener });
     };
   });
+}
+
+/**
+ * The host's events for one listener, read by that listener's one reader: a page gets the typed
+ * event, and a text of the wrong shape reaches no page.
+ */
+export function typedHostEvents<L extends ListenerName>(listener: L): Observable<HostEventOf<L>> {
+  return hostEvents(listener).pipe(
+    map((text) => {
+      // Host events may carry login values: masked like replies.
+      debugLogWith(() => ['从前端传过来的数据', maskSecrets(text)]);
+      const event = readHostEvent(listener, text);
+      if (event === null) debugLog('ignored a host event of the wrong shape under', listener);
+      return event;
+    }),
+    filter((event): event is HostEventOf<L> => event !== null),
+  );
 }
 
 export type { LifecycleState };

@@ -1,12 +1,12 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { at, server } from '../http/test_server';
-import { MyInfos } from '../pages/my_infos';
-import { MyMsg } from '../pages/my_msg';
-import { WebScaffold } from '../pages/pop_view';
+import { MyInfos } from './my_infos';
+import { MyMsg } from './my_msg';
+import { WebScaffold } from './pop_view';
 import { hostEvent, hostMethods, installPageKit, openPage, tap } from '../test/page_kit';
 import { act, cleanup, render, screen, waitFor } from '../test/testing';
-import { askHostForLogin, RE_LOGIN_QUIET_MS } from './re_login';
+import { askHostForLogin, RE_LOGIN_QUIET_MS } from '../base/re_login';
 
 // An expired login ("0011") asks the host for a new one from every page, once per burst.
 
