@@ -122,6 +122,8 @@ export async function openSimulator(
     page,
     errors,
     async close() {
+      // A test that opened its own simulator has its texts checked as it closes it.
+      await checkBridgeTexts(page);
       await context.close();
       if (ownBrowser) await browser.close();
     },
