@@ -100,6 +100,7 @@ const ACTED: [string, (frame: Frame) => Promise<void>][] = [
   ['dial', (frame) => manual(frame, 'dial')()],
   ['store', (frame) => manual(frame, 'store')()],
   ['line', (frame) => manual(frame, 'line')()],
+  ['overlay', (frame) => manual(frame, 'overlay')()],
 ];
 
 describe('the conformance page', () => {
@@ -131,6 +132,14 @@ describe('the conformance page', () => {
     await row(frame, id).locator('button.run').click();
     await sim.page.waitForFunction(() => window.lirvoHarness.closedReason() !== null);
     expect(await sim.page.evaluate(() => window.lirvoHarness.closedReason())).toBe(reason);
+  });
+
+  it('on iOS skips the Android rows and takes a missing "VirtualKeyHeight"', async () => {
+    const frame = await openConformance(sim.page, { platform: 'ios', prefs: { VirtualKeyHeight: '' } });
+    await frame.locator('#run-auto').click();
+    expect(await finished(frame, 'prefs-keys')).toBe('pass');
+    expect(await run(frame, 'back')).toBe('skip');
+    expect(await run(frame, 'overlay')).toBe('skip');
   });
 
   it('an outside-the-screen row asks first, and a cancel sends nothing', async () => {

@@ -202,7 +202,8 @@ const ROWS = [
     kind: 'auto',
     run: async () => {
       const value = localStorage.getItem('VirtualKeyHeight');
-      if (platform === 'ios' && (value === null || value === '0')) return pass(`"${value ?? '(none)'}"`);
+      if (platform === 'ios' && (value === null || value === '' || value === '0'))
+        return pass(value ? `"${value}"` : 'left out');
       if (value === null) return fail('not written');
       if (!/^(0|[1-9][0-9]{0,3})$/.test(value)) return fail(`"${value}" is not a decimal whole number`);
       return pass(`"${value}"`);
@@ -496,6 +497,25 @@ const ROWS = [
       const text =
         '{"channel":"lirvo/native","method":"seeLinesDetail","arguments":12345678901234567,"list":false}';
       sendText(text);
+      return (await answered) ? pass('confirmed by you') : fail('not confirmed');
+    },
+  },
+  {
+    id: 'overlay',
+    group: 'Outside the screen',
+    title: '"SystemChrome.setSystemUIOverlayStyle": a light navigation bar with dark icons',
+    how: "Sends the module's start-up style. Edge to edge (target SDK 35 and later) the bar stays transparent with dark icons.",
+    kind: 'action',
+    only: 'android',
+    manual: 'It did',
+    run: async ({ answered }) => {
+      platformCall('SystemChrome.setSystemUIOverlayStyle', {
+        systemNavigationBarColor: 0xfff0f0f0,
+        systemNavigationBarDividerColor: 0,
+        systemNavigationBarIconBrightness: 'Brightness.dark',
+        statusBarBrightness: 'Brightness.dark',
+        statusBarIconBrightness: 'Brightness.dark',
+      });
       return (await answered) ? pass('confirmed by you') : fail('not confirmed');
     },
   },
