@@ -352,6 +352,8 @@ function act(message) {
       else closeModule('SystemNavigator.pop');
     } else if (method === 'SystemChrome.setSystemUIOverlayStyle') applyOverlayStyle(arg);
     else if (method === 'launchUrl') toast(`Open outside the app: ${String(arg)}`, 'ask');
+    // What an Android host does with its back callback: enabled while the module takes the back.
+    else if (method === 'backHandled') els.navKeys.dataset.backHandled = String(arg === true);
     else toast(`Unknown platform message: ${String(method)}`, 'warn');
     return;
   }
