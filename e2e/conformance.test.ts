@@ -117,7 +117,7 @@ describe('the conformance page', () => {
       .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-row')));
     const idle = [];
     for (const id of ids) if ((await stateOf(frame, id!)) !== 'pass') idle.push(id);
-    expect(idle).toEqual(['leave-pop', 'leave-back']);
+    expect(idle).toEqual(['leave-pop', 'leave-system-back', 'leave-back']);
     await frame.locator('[data-row="prefs-login"]').scrollIntoViewIfNeeded();
     await shot('conformance-pass');
     await frame.locator('[data-row="re-login"]').scrollIntoViewIfNeeded();
@@ -127,9 +127,16 @@ describe('the conformance page', () => {
   it.each([
     ['leave-pop', 'SystemNavigator.pop'],
     ['leave-back', 'backToViewController'],
+    ['leave-system-back', 'system back (callback disabled)'],
   ])('%s: the simulator closes the screen', async (id, reason) => {
     const frame = await openConformance(sim.page);
     await row(frame, id).locator('button.run').click();
+    if (id === 'leave-system-back') {
+      await sim.page.waitForFunction(
+        () => document.getElementById('nav-keys')?.dataset.backHandled === 'false',
+      );
+      await sim.page.evaluate(() => window.lirvoHarness.back());
+    }
     await sim.page.waitForFunction(() => window.lirvoHarness.closedReason() !== null);
     expect(await sim.page.evaluate(() => window.lirvoHarness.closedReason())).toBe(reason);
   });
@@ -140,6 +147,7 @@ describe('the conformance page', () => {
     expect(await finished(frame, 'prefs-keys')).toBe('pass');
     expect(await run(frame, 'back')).toBe('skip');
     expect(await run(frame, 'overlay')).toBe('skip');
+    expect(await run(frame, 'leave-system-back')).toBe('skip');
   });
 
   it('an outside-the-screen row asks first, and a cancel sends nothing', async () => {

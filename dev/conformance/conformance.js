@@ -381,7 +381,10 @@ const ROWS = [
     how: 'Press the back key, or make the back gesture.',
     kind: 'action',
     only: 'android',
-    run: async () => judged(await nextText(isChannel('back'), WAIT_MS), 'a "back" text'),
+    run: async () => {
+      platformCall('backHandled', true);
+      return judged(await nextText(isChannel('back'), WAIT_MS), 'a "back" text');
+    },
   },
   {
     id: 'lifecycle',
@@ -528,6 +531,20 @@ const ROWS = [
     run: async () => {
       platformCall('SystemNavigator.pop');
       return screenCloses();
+    },
+  },
+  {
+    id: 'leave-system-back',
+    group: 'Leaving (the screen closes: run these last)',
+    title: 'After "backHandled" false, back is the system\'s: the screen closes',
+    how: 'Sends {"channel":"platform","method":"backHandled","arguments":false}, then press back: your callback is off, so the system closes the screen.',
+    kind: 'leave',
+    only: 'android',
+    run: async () => {
+      platformCall('backHandled', false);
+      const text = await nextText(isChannel('back'), WAIT_MS);
+      if (text !== null) return fail(`got ${text.text}: the back callback stayed enabled`);
+      return fail(`the page is still shown after ${WAIT_MS / 1000} s`);
     },
   },
   {

@@ -67,6 +67,8 @@ const state = {
   hostLogin: false,
   // A host that gets the contract wrong, for the conformance page's own tests.
   faulty: false,
+  // The module's last "backHandled": false disables the host's back callback.
+  backHandled: null,
 };
 
 const LOGIN_KEYS = ['token', 'userId', 'phoneNum'];
@@ -268,6 +270,8 @@ function reload(route) {
 
 /** Android's back key or back gesture, while the module is shown. */
 function back() {
+  // With its callback disabled, the system goes back itself: the screen closes.
+  if (state.backHandled === false && !state.faulty) return closeModule('system back (callback disabled)');
   post(state.faulty ? { channel: 'Back' } : { channel: 'back' });
 }
 
@@ -353,8 +357,10 @@ function act(message) {
     } else if (method === 'SystemChrome.setSystemUIOverlayStyle') applyOverlayStyle(arg);
     else if (method === 'launchUrl') toast(`Open outside the app: ${String(arg)}`, 'ask');
     // What an Android host does with its back callback: enabled while the module takes the back.
-    else if (method === 'backHandled') els.navKeys.dataset.backHandled = String(arg === true);
-    else toast(`Unknown platform message: ${String(method)}`, 'warn');
+    else if (method === 'backHandled') {
+      state.backHandled = arg === true;
+      els.navKeys.dataset.backHandled = String(state.backHandled);
+    } else toast(`Unknown platform message: ${String(method)}`, 'warn');
     return;
   }
   if (channel !== 'lirvo/native') {
@@ -682,6 +688,8 @@ async function start(route, options = {}) {
   state.background = false;
   state.closedReason = null;
   state.notificationsOn = false;
+  state.backHandled = null;
+  delete els.navKeys.dataset.backHandled;
   applySize(normalSize(options.size ?? state.size));
   writeForm({
     route,
