@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { AddressModel } from '../models/address_model';
 import { BuildConfig } from '../core/build_config';
-import { RequestMap } from './api';
+import * as RequestMap from './request_map';
 import * as account from './bean/account_entities';
 import * as fixed from './bean/fixed_entities';
 import * as orders from './bean/order_entities';

@@ -166,7 +166,11 @@ interface Options<F> {
 }
 
 /** Declares a record from its field table. */
-export function defineRecord<F extends FieldTable>(name: string, fields: F, options: Options<F> = {}): RecordType<F> {
+export function defineRecord<F extends FieldTable>(
+  name: string,
+  fields: F,
+  options: Options<F> = {},
+): RecordType<F> {
   const keys = Object.keys(fields);
   const table = keys.map((key) => fields[key] as unknown as Field<unknown>);
   const n = keys.length;

@@ -5,6 +5,10 @@ import { asObject, jsonField, type JsonObject } from '../../models/json_reader';
 export class UserAddressResponseEntity {
   success: boolean = true;
 
+  static fromJson(_json: unknown): UserAddressResponseEntity {
+    return new UserAddressResponseEntity();
+  }
+
   toJson(): JsonObject {
     return { success: this.success };
   }
