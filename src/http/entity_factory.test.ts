@@ -1,5 +1,5 @@
 import { DrawCashEntity } from './bean/success_entities';
-import { SameSchoolEntity } from './bean/trip_entities';
+import { SameSchoolEntity } from './bean/msg_entities';
 import { post } from './api';
 import { EntityFactory, registerEntities } from './entity_factory';
 import { j } from '../models/test_cases';

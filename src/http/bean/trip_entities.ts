@@ -1,25 +1,7 @@
 import { JourExistModel } from '../../models/jour_exist_model';
-import {
-  dataObject,
-  readListUnlessEmpty,
-  readString,
-  writeList,
-  type JsonObject,
-} from '../../models/json_reader';
-import { MsgListModel } from '../../models/msg_list_model';
+import { readListUnlessEmpty, writeList, type JsonObject } from '../../models/json_reader';
 import { ParentLourModel } from '../../models/parent_lour_model';
-import { readEnvelope } from './reply';
-
-/** On success: [] filled from data[key] when that is not empty; otherwise null. */
-function listInData<T>(
-  json: unknown,
-  key: string,
-  read: (json: unknown) => T,
-): { success: boolean | null; list: T[] | null } {
-  const { envelope, success } = readEnvelope(json);
-  if (success !== true) return { success, list: null };
-  return { success, list: readListUnlessEmpty(dataObject(envelope), key, read) };
-}
+import { listInData, readEnvelope } from './reply';
 
 export class ParentJourEntity {
   success: boolean | null = null;
@@ -65,44 +47,5 @@ export class ParentCalendarEntity {
 
   toJson(): JsonObject {
     return { success: this.success, results: writeList(this.results), parentsList: null };
-  }
-}
-
-export class SameSchoolEntity {
-  success: boolean | null = null;
-  invited: string | null = null;
-
-  static fromJson(json: unknown): SameSchoolEntity {
-    const { envelope, success } = readEnvelope(json);
-    const r = new SameSchoolEntity();
-    r.success = success;
-    if (success === true) r.invited = readString(dataObject(envelope), 'invitationStatus');
-    return r;
-  }
-
-  toJson(): JsonObject {
-    return { success: this.success, invited: this.invited };
-  }
-}
-
-export class NoticeListEntity {
-  success: boolean | null = null;
-  messages: MsgListModel[] | null = null;
-
-  static fromJson(json: unknown): NoticeListEntity {
-    const r = new NoticeListEntity();
-    ({ success: r.success, list: r.messages } = listInData(json, 'messageList', MsgListModel.fromJson));
-    return r;
-  }
-}
-
-export class MsgDetailEntity {
-  success: boolean | null = null;
-  messages: MsgListModel[] | null = null;
-
-  static fromJson(json: unknown): MsgDetailEntity {
-    const r = new MsgDetailEntity();
-    ({ success: r.success, list: r.messages } = listInData(json, 'messageList', MsgListModel.fromJson));
-    return r;
   }
 }

@@ -1,5 +1,5 @@
 // The requests of the message list page.
-import { NoticeListEntity } from '../bean/trip_entities';
+import { NoticeListEntity } from '../bean/msg_entities';
 import { post } from '../api';
 import { registerEntities } from '../entity_factory';
 import type { BaseIntercept } from '../intercept/base_intercept';

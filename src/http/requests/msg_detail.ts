@@ -1,6 +1,6 @@
 // The requests of a message group's page, loaded when it is first opened.
 import { UpdataContactEntity } from '../bean/success_entities';
-import { MsgDetailEntity } from '../bean/trip_entities';
+import { MsgDetailEntity } from '../bean/msg_entities';
 import { code, post, text, type Text } from '../api';
 import { registerEntities } from '../entity_factory';
 import type { BaseIntercept } from '../intercept/base_intercept';

@@ -1,5 +1,5 @@
 // The requests of the host's pop-up pages.
-import { SameSchoolEntity } from '../bean/trip_entities';
+import { SameSchoolEntity } from '../bean/msg_entities';
 import { post, text, type Text } from '../api';
 import { registerEntities } from '../entity_factory';
 import { type ResultStream } from '../requestUtil';

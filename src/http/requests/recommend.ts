@@ -1,5 +1,5 @@
 // The requests of the invite-friends page.
-import { InvitedUserListResponseEntity } from '../bean/order_entities';
+import { InvitedUserListResponseEntity } from '../bean/wallet_entities';
 import { post } from '../api';
 import { registerEntities } from '../entity_factory';
 import type { BaseIntercept } from '../intercept/base_intercept';

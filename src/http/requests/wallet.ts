@@ -1,5 +1,5 @@
 // The requests of the wallet page and its bill.
-import { UserBillDetailEntity, WalletEntity } from '../bean/order_entities';
+import { UserBillDetailEntity, WalletEntity } from '../bean/wallet_entities';
 import { DrawCashEntity } from '../bean/success_entities';
 import { post, text, type Text } from '../api';
 import { registerEntities } from '../entity_factory';
