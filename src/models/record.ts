@@ -72,6 +72,18 @@ export function text(): Field<string> {
   return { ...field(readTextOf, 'null', same), inline: 'text' };
 }
 
+/** Text of any value; absent and null give "". */
+export function textOrEmpty(): Field<string> {
+  return field(
+    (o, key) => {
+      const v = jsonField(o, key);
+      return v === undefined || v === null ? '' : textOf(v);
+    },
+    '',
+    same,
+  );
+}
+
 /** *text of or zero*: "0" for an empty value. */
 export function textOrZero(): Field<string> {
   return field(readTextOfOrZero, '0', same);
@@ -97,15 +109,18 @@ export function floating(): Field<number | null> {
   return field(readFloating, null, writeFloating);
 }
 
-/** A nested record, read when the key holds a non-null value. */
-export function nested<T extends RecordValue>(read: (json: unknown) => T): Field<T | null> {
+/** A nested record, read when the key holds a non-null value; `omitNull` leaves a null one unwritten. */
+export function nested<T extends RecordValue>(
+  read: (json: unknown) => T,
+  { omitNull = false }: { omitNull?: boolean } = {},
+): Field<T | null> {
   return field(
     (o, key) => {
       const v = jsonField(o, key);
       return v === undefined || v === null ? null : read(v);
     },
     null,
-    (value) => value?.toJson() ?? null,
+    (value) => (value === null ? (omitNull ? undefined : null) : value.toJson()),
   );
 }
 
@@ -155,9 +170,24 @@ export function jsonText<T extends RecordValue>(
   );
 }
 
-/** A value the record works out after reading (see `derive`); neither read nor written. */
-export function derived<V>(initial: V): Field<V> {
-  return { read: () => initial, initial: () => initial, write: () => undefined };
+/** A value the record works out after reading (see `derive`); not read, and written only when `write` is given. */
+export function derived<V>(initial: V, write?: (value: V) => JsonValue): Field<V> {
+  return { read: () => initial, initial: () => initial, write: write ?? (() => undefined) };
+}
+
+/** A field read as it is but never written. */
+export function unwritten<V>(f: Field<V>): Field<V> {
+  return {
+    read: f.read,
+    initial: f.initial,
+    write: () => undefined,
+    ...(f.inline ? { inline: f.inline } : {}),
+  };
+}
+
+/** A field whose reply key is not its own name (it is written under its name). */
+export function readFrom<V>(key: string, f: Field<V>): Field<V> {
+  return { read: (o) => f.read(o, key), initial: f.initial, write: f.write };
 }
 
 interface Options<F> {
