@@ -51,7 +51,8 @@ export interface RecordType<F> {
   fromJson(json: unknown): RecordOf<F>;
 }
 
-const same = <V extends JsonValue>(value: V): JsonValue => value;
+/** Writes the value as held. */
+export const same = <V extends JsonValue>(value: V): JsonValue => value;
 
 function field<V>(read: Field<V>['read'], initial: V, write: (value: V) => JsonValue | undefined): Field<V> {
   return { read, initial: () => initial, write };

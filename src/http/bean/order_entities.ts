@@ -1,99 +1,42 @@
 import { CouponModel } from '../../models/coupon_model';
-import {
-  dataObject,
-  JsonReadError,
-  jsonField,
-  readRecordList,
-  textOf,
-  writeList,
-  type JsonObject,
-  type JsonValue,
-} from '../../models/json_reader';
+import { dataObject, JsonReadError, jsonField, textOf, type JsonValue } from '../../models/json_reader';
 import { OrderDetailModel } from '../../models/order_detail_model';
-import { readEnvelope } from './reply';
+import { defineRecord, same } from '../../models/record';
+import { dataList, onSuccess, successFlag, writeRecords } from './reply';
 
-export class MyOrdersEntity {
-  success: boolean | null = null;
+export const MyOrdersEntity = defineRecord('MyOrdersEntity', {
+  success: successFlag(),
   /** The "data" list as received: group objects with "year" and "parentMonthOrderVoList". */
-  orderGroups: JsonValue[] | null = null;
+  orderGroups: onSuccess((envelope): JsonValue[] => {
+    const data = jsonField(envelope, 'data');
+    if (!Array.isArray(data)) throw new JsonReadError('"data": expected a list');
+    return data;
+  }),
+});
+export type MyOrdersEntity = InstanceType<typeof MyOrdersEntity>;
 
-  static fromJson(json: unknown): MyOrdersEntity {
-    const { envelope, success } = readEnvelope(json);
-    const r = new MyOrdersEntity();
-    r.success = success;
-    if (success === true) {
-      const data = jsonField(envelope, 'data');
-      if (!Array.isArray(data)) throw new JsonReadError('"data": expected a list');
-      r.orderGroups = data;
-    }
-    return r;
-  }
-}
+export const MyOrdersDetailEntity = defineRecord('MyOrdersDetailEntity', {
+  success: successFlag(),
+  results: onSuccess(dataList(OrderDetailModel.fromJson), writeRecords),
+});
+export type MyOrdersDetailEntity = InstanceType<typeof MyOrdersDetailEntity>;
 
-export class MyOrdersDetailEntity {
-  success: boolean | null = null;
-  results: OrderDetailModel[] | null = null;
-
-  static fromJson(json: unknown): MyOrdersDetailEntity {
-    const { envelope, success } = readEnvelope(json);
-    const r = new MyOrdersDetailEntity();
-    r.success = success;
-    if (success === true)
-      r.results = readRecordList(jsonField(envelope, 'data'), 'data', OrderDetailModel.fromJson);
-    return r;
-  }
-
-  toJson(): JsonObject {
-    return { success: this.success, results: writeList(this.results) };
-  }
-}
-
-export class PayEntity {
-  success: boolean | null = null;
+export const PayEntity = defineRecord('PayEntity', {
+  success: successFlag(),
   /** Handed whole to the host for the wallet payment; its own "data" holds "payId". */
-  data: JsonValue | null = null;
+  data: onSuccess((envelope): JsonValue => jsonField(envelope, 'data') ?? null),
+});
+export type PayEntity = InstanceType<typeof PayEntity>;
 
-  static fromJson(json: unknown): PayEntity {
-    const { envelope, success } = readEnvelope(json);
-    const r = new PayEntity();
-    r.success = success;
-    if (success === true) r.data = jsonField(envelope, 'data') ?? null;
-    return r;
-  }
-}
-
-export class PayResultEntity {
-  success: boolean | null = null;
+export const PayResultEntity = defineRecord('PayResultEntity', {
+  success: successFlag(),
   /** "2" means paid. */
-  tranStatus: string | null = null;
+  tranStatus: onSuccess((envelope) => textOf(jsonField(dataObject(envelope), 'tranStatus')), same),
+});
+export type PayResultEntity = InstanceType<typeof PayResultEntity>;
 
-  static fromJson(json: unknown): PayResultEntity {
-    const { envelope, success } = readEnvelope(json);
-    const r = new PayResultEntity();
-    r.success = success;
-    if (success === true) r.tranStatus = textOf(jsonField(dataObject(envelope), 'tranStatus'));
-    return r;
-  }
-
-  toJson(): JsonObject {
-    return { success: this.success, tranStatus: this.tranStatus };
-  }
-}
-
-export class CouponEntity {
-  success: boolean | null = null;
-  coupons: CouponModel[] | null = null;
-
-  static fromJson(json: unknown): CouponEntity {
-    const { envelope, success } = readEnvelope(json);
-    const r = new CouponEntity();
-    r.success = success;
-    if (success === true)
-      r.coupons = readRecordList(jsonField(envelope, 'data'), 'data', CouponModel.fromJson);
-    return r;
-  }
-
-  toJson(): JsonObject {
-    return { success: this.success, coupons: writeList(this.coupons) };
-  }
-}
+export const CouponEntity = defineRecord('CouponEntity', {
+  success: successFlag(),
+  coupons: onSuccess(dataList(CouponModel.fromJson), writeRecords),
+});
+export type CouponEntity = InstanceType<typeof CouponEntity>;
