@@ -14,7 +14,7 @@ import { launchChromium } from '../e2e/chromium.mjs';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const PORT = Number.parseInt(process.env.BENCH_PORT ?? '', 10) || 4480;
 const BASE = `http://127.0.0.1:${PORT}`;
-const MODULE_DIR = path.join(root, 'bench/.tmp/module');
+const MODULE_DIR = process.env.HEAP_MODULE_DIR ?? path.join(root, 'bench/.tmp/module');
 const BASELINE_DIR = path.join(root, 'bench/.tmp/baseline');
 const MARK = 'lirvo:first-content';
 const LOGIN = { token: 'lirvo-demo-token', userId: '10001', phoneNum: '13812345678' };
@@ -189,11 +189,16 @@ async function snapshotOf(browser, url) {
   await page.waitForTimeout(300);
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const used = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
   const chunks = [];
   cdp.on('HeapProfiler.addHeapSnapshotChunk', (e) => chunks.push(e.chunk));
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   await context.close();
-  return breakdown(readSnapshot(JSON.parse(chunks.join(''))));
+  const parts = breakdown(readSnapshot(JSON.parse(chunks.join(''))));
+  parts.used = used;
+  return parts;
 }
 
 const kb = (n) => (n / 1024).toFixed(0);
@@ -214,7 +219,8 @@ async function main() {
         : new Map();
       const total = (m) => [...m.values()].reduce((a, b) => a + b, 0);
       console.log(
-        `\n${route}: snapshot ${kb(total(module))} KB, baseline ${kb(total(baseline))} KB (own sizes)`,
+        `\n${route}: JS heap used ${kb(module.used)} KB, baseline ${kb(baseline.used ?? NaN)} KB; ` +
+          `snapshot ${kb(total(module))} KB, baseline ${kb(total(baseline))} KB (own sizes, DOM included)`,
       );
       console.log('| part | module KB | baseline KB |\n| --- | --- | --- |');
       const keys = [...new Set([...module.keys(), ...baseline.keys()])].sort(
