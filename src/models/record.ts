@@ -25,7 +25,7 @@ import {
 export interface Field<V> {
   read(o: JsonObject, key: string): V;
   /** The common kinds, read in the record's own loop rather than through `read`. */
-  readonly inline?: 'text' | 'string';
+  readonly inline?: 'text' | 'string' | 'int' | 'bool' | 'floating';
   initial(): V;
   write(value: V): JsonValue | undefined;
 }
@@ -97,17 +97,17 @@ export function textOrAbsent(absent: string): Field<string> {
 
 /** *int*: an integer or null. */
 export function int(): Field<number | null> {
-  return field(readInt, null, same);
+  return { ...field(readInt, null, same), inline: 'int' };
 }
 
 /** *bool*: true, false or null. */
 export function bool(): Field<boolean | null> {
-  return field(readBool, null, same);
+  return { ...field(readBool, null, same), inline: 'bool' };
 }
 
 /** *floating*: a number or null, written with its ".0" (5 as 5.0). */
 export function floating(): Field<number | null> {
-  return field(readFloating, null, writeFloating);
+  return { ...field(readFloating, null, writeFloating), inline: 'floating' };
 }
 
 /** A nested record, read when the key holds a non-null value; `omitNull` leaves a null one unwritten. */
@@ -241,8 +241,17 @@ export function defineRecord<F extends FieldTable>(
       const v = o[key];
       if (kind === 'text') r[key] = v === undefined ? 'null' : typeof v === 'string' ? v : textOf(v);
       else if (v === undefined || v === null) r[key] = null;
-      else if (typeof v === 'string') r[key] = v;
-      else r[key] = readString(o, key);
+      // The usual value of each kind; anything else (a kept number text, a wrong type) is left to
+      // the field's own reader, which takes it or says what is wrong.
+      else if (
+        kind === 'string'
+          ? typeof v === 'string'
+          : kind === 'bool'
+            ? typeof v === 'boolean'
+            : typeof v === 'number' && (kind === 'floating' ? Number.isFinite(v) : Number.isSafeInteger(v))
+      )
+        r[key] = v;
+      else r[key] = (table[i] as Field<unknown>).read(o, key);
     }
     derive?.(r);
     return r as unknown as RecordOf<F>;
