@@ -170,6 +170,7 @@ export class _ContactsState extends BaseWidgetState<Contacts> {
           },
           this.relationNames,
           RELATION_TITLE,
+          contact.relationTypeStr,
         );
         this.overlays.add(handle);
       })

@@ -133,14 +133,14 @@ ensureStyleSheet(
   `.lirvo-trip{background:${Dpcolor.white};width:100%;box-sizing:border-box;padding:0 15px;}
 .lirvo-trip-head{display:flex;align-items:center;height:46px;}
 .lirvo-trip-title{flex:1;min-width:0;margin-left:6px;font-size:15px;font-weight:500;color:${Dpcolor.clolr666};white-space:pre;overflow:hidden;text-overflow:ellipsis;}
-.lirvo-trip-state{flex-shrink:0;margin-left:8px;font-size:14px;font-weight:500;color:${Dpcolor.greenColor};text-decoration:underline;}
+.lirvo-trip-state{flex:0 1 auto;min-width:0;max-width:50%;margin-left:8px;font-size:14px;font-weight:500;color:${Dpcolor.greenColor};text-decoration:underline;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;}
 .lirvo-trip-state.lirvo-trip-cancelled{color:${Dpcolor.clolr999};text-decoration:none;}
 .lirvo-trip-route{display:flex;align-items:stretch;padding-top:4px;}
 .lirvo-trip-marker{width:16px;display:flex;flex-direction:column;align-items:center;flex-shrink:0;}
 .lirvo-trip-line{width:4px;height:24px;background:url('assets/myTrips/trips_line.png') center / 100% 100% no-repeat;}
 .lirvo-trip-rows{flex:1;min-width:0;margin-left:10px;display:flex;flex-direction:column;justify-content:space-between;}
 .lirvo-trip-row{display:flex;align-items:center;height:16px;white-space:nowrap;}
-.lirvo-trip-time{font-size:12px;color:${Dpcolor.clolr999};flex-shrink:0;min-width:36px;}
+.lirvo-trip-time{font-size:12px;color:${Dpcolor.clolr999};flex:0 0 auto;min-width:36px;max-width:40%;overflow:hidden;text-overflow:ellipsis;}
 .lirvo-trip-place{font-size:14px;color:${Dpcolor.clolr666};margin-left:10px;overflow:hidden;text-overflow:ellipsis;}
 .lirvo-trip-divider{height:1px;margin-top:18px;background:${Dpcolor.clolrEEE};}
 .lirvo-trip-actions{display:flex;align-items:center;justify-content:flex-end;height:44px;}`,
