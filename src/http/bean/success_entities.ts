@@ -1,5 +1,5 @@
 import { defineRecord } from '../../models/record';
-import { successFlag } from './reply';
+import { fromEnvelope, successFlag } from './reply';
 
 // Replies whose record is only the envelope's "success" flag.
 
@@ -9,7 +9,18 @@ export type ChangeUserInfoEntity = InstanceType<typeof ChangeUserInfoEntity>;
 export const ChangeUserGradeEntity = defineRecord('ChangeUserGradeEntity', { success: successFlag() });
 export type ChangeUserGradeEntity = InstanceType<typeof ChangeUserGradeEntity>;
 
-export const ParentJourConfirmEntity = defineRecord('ParentJourConfirmEntity', { success: successFlag() });
+export const ParentJourConfirmEntity = defineRecord('ParentJourConfirmEntity', {
+  success: successFlag(),
+  /** The service's word on a refusal; null when it gave none. */
+  messageCn: fromEnvelope<string | null>(
+    (envelope) => {
+      // Only shown to the parent: a message of another type is no message, not a failed reply.
+      const message = envelope.messageCn;
+      return typeof message === 'string' && message.length > 0 ? message : null;
+    },
+    () => null,
+  ),
+});
 export type ParentJourConfirmEntity = InstanceType<typeof ParentJourConfirmEntity>;
 
 export const SendBindEntity = defineRecord('SendBindEntity', { success: successFlag() });

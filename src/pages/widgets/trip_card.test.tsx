@@ -13,6 +13,7 @@ function fakeFlow(): DayConfirmFlow {
     setLoadingWidgetVisible: vi.fn(),
     reLogin: vi.fn(),
     request: vi.fn(),
+    requestUnlessBusy: vi.fn(() => true),
     isMounted: () => true,
     setPageState: (change) => change?.(),
   };
