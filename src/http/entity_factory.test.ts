@@ -29,7 +29,7 @@ describe('the entity factory is built from the records each route module registe
       success: boolean | null = null;
     }
     // @ts-expect-error: a record type without its reader
-    const readerless = (): unknown => registerEntities({ NoReader });
-    expect([typeof unregistered, typeof readerless]).toEqual(['function', 'function']);
+    const withoutReader = (): unknown => registerEntities({ NoReader });
+    expect([typeof unregistered, typeof withoutReader]).toEqual(['function', 'function']);
   });
 });
