@@ -119,12 +119,12 @@ export interface WebKitSim {
   close(): Promise<void>;
 }
 
-/** WebKit with the simulator open (its window about 420×900, as the Chromium tests' viewport). */
+/** WebKit with the simulator open (its window tall enough for the phone at 360×780). */
 export async function openWebKit(): Promise<WebKitSim> {
   const probe = await startProbe(baseUrl());
   let webkit: Awaited<ReturnType<typeof launchWebKit>> | undefined;
   try {
-    webkit = await launchWebKit({ width: 420, height: 900 });
+    webkit = await launchWebKit({ width: 460, height: 1000 });
     const sim = { driver: webkit.driver, base: probe.url, probe, close: async () => {} };
     await openHome(sim);
     const opened = webkit;
