@@ -294,9 +294,34 @@ function locate(doc: Document, found: Element[], nth: number): { x: number; y: n
       return { x: frame.left + rect.left + rect.width / 2, y: frame.top + rect.top + rect.height / 2 };
 }
 
+/** Waits for two frames of the module, so that what a screenshot or a tap meets is painted. */
+async function settle(sim: WebKitSim): Promise<void> {
+  await sim.driver.executeAsyncScript(
+    `var done = arguments[arguments.length - 1];
+     var f = window.lirvoHarness && window.lirvoHarness.frame();
+     var w = (f && f.contentWindow) || window;
+     w.requestAnimationFrame(function () { w.requestAnimationFrame(function () { done(null); }); });`,
+  );
+}
+
+/**
+ * The target's centre once it stays put between two looks: a page that slides in, or a sheet
+ * that rises, takes a tap only where it comes to rest.
+ */
+async function restingCentre(sim: WebKitSim, target: Target): Promise<{ x: number; y: number }> {
+  let last = await centreOf(sim, target);
+  for (let i = 0; i < 30; i++) {
+    await sleep(80);
+    const now = await centreOf(sim, target);
+    if (Math.abs(now.x - last.x) < 0.5 && Math.abs(now.y - last.y) < 0.5) return now;
+    last = now;
+  }
+  return last;
+}
+
 /** A tap as the driver gives one: the mouse pressed and released at the target's centre. */
 export async function tap(sim: WebKitSim, target: Target): Promise<void> {
-  const { x, y } = await centreOf(sim, target);
+  const { x, y } = await restingCentre(sim, target);
   await sim.driver
     .actions()
     .move({ x: Math.round(x), y: Math.round(y), origin: 'viewport' })
@@ -355,6 +380,9 @@ export async function screenshot(sim: WebKitSim, name: string): Promise<string> 
     const scale = window.devicePixelRatio || 1;
     return { x: rect.left * scale, y: rect.top * scale, width: rect.width * scale, height: rect.height * scale };
   });
+  // The driver's shot can be a frame behind what the page has drawn.
+  await settle(sim);
+  await sleep(150);
   const png = Buffer.from(await sim.driver.takeScreenshot(), 'base64');
   await mkdir(screenshotDir, { recursive: true });
   const file = path.join(screenshotDir, `webkit-${name.replace(/[^\w.-]+/g, '_')}.png`);
