@@ -75,7 +75,15 @@ export function cropPng(png: Buffer, rect: Rect): Buffer {
       const c = y > 0 && i >= channels ? (pixels[(y - 1) * stride + i - channels] ?? 0) : 0;
       const x = line[i] ?? 0;
       const value =
-        filter === 1 ? x + a : filter === 2 ? x + b : filter === 3 ? x + ((a + b) >> 1) : filter === 4 ? x + paeth(a, b, c) : x;
+        filter === 1
+          ? x + a
+          : filter === 2
+            ? x + b
+            : filter === 3
+              ? x + ((a + b) >> 1)
+              : filter === 4
+                ? x + paeth(a, b, c)
+                : x;
       pixels[y * stride + i] = value & 0xff;
     }
   }
@@ -87,7 +95,12 @@ export function cropPng(png: Buffer, rect: Rect): Buffer {
   const out = Buffer.alloc((w * channels + 1) * h);
   for (let y = 0; y < h; y++) {
     out[y * (w * channels + 1)] = 0;
-    pixels.copy(out, y * (w * channels + 1) + 1, (top + y) * stride + left * channels, (top + y) * stride + (left + w) * channels);
+    pixels.copy(
+      out,
+      y * (w * channels + 1) + 1,
+      (top + y) * stride + left * channels,
+      (top + y) * stride + (left + w) * channels,
+    );
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(w, 0);

@@ -45,7 +45,11 @@ function miniBrowserCandidates() {
 /** The three programs a WebKit session needs; throws with install advice when one is missing. */
 export function findWebKit() {
   return {
-    driver: firstExecutable(process.env.WEBKIT_DRIVER_PATH, ['/usr/bin/WebKitWebDriver'], 'WEBKIT_DRIVER_PATH'),
+    driver: firstExecutable(
+      process.env.WEBKIT_DRIVER_PATH,
+      ['/usr/bin/WebKitWebDriver'],
+      'WEBKIT_DRIVER_PATH',
+    ),
     browser: firstExecutable(process.env.WEBKIT_BROWSER_PATH, miniBrowserCandidates(), 'WEBKIT_BROWSER_PATH'),
     xvfb: firstExecutable(process.env.XVFB_PATH, ['/usr/bin/Xvfb'], 'XVFB_PATH'),
   };

@@ -3,10 +3,12 @@ import { openSimulator, standin, startRoute as startInChromium } from './harness
 import {
   clearFocused,
   emit,
+  gone as kitGone,
   hostCalls,
   inModule,
   moduleErrors,
   screenshot,
+  shows as kitShows,
   sleep,
   startRoute,
   tap,
@@ -14,7 +16,6 @@ import {
   typeKeys,
   useWebKit,
   waitForCall,
-  waitIn,
   type WebKitSim,
 } from './webkit_kit';
 
@@ -32,7 +33,9 @@ const endpointCount = async (endpoint: string) =>
   (await standin.requests()).filter((r) => r.endpoint === endpoint).length;
 
 const bodiesTo = async (endpoint: string) =>
-  (await standin.requests()).filter((r) => r.endpoint === endpoint).map((r) => (r.json ?? {}) as Record<string, unknown>);
+  (await standin.requests())
+    .filter((r) => r.endpoint === endpoint)
+    .map((r) => (r.json ?? {}) as Record<string, unknown>);
 
 async function until<T>(what: string, check: () => Promise<T>, timeoutMs = 10000): Promise<T> {
   const end = Date.now() + timeoutMs;
@@ -44,17 +47,8 @@ async function until<T>(what: string, check: () => Promise<T>, timeoutMs = 10000
   }
 }
 
-/** Whether the module shows an element matching `css` whose text holds `text`. */
-const shows = (css: string, text = '') =>
-  waitIn(
-    sim,
-    (doc, selector, holds) =>
-      Array.from(doc.querySelectorAll(selector)).some((el) => (el.textContent ?? '').includes(holds)),
-    [css, text],
-    15000,
-  );
-
-const gone = (css: string) => waitIn(sim, (doc, selector) => doc.querySelector(selector) === null, [css]);
+const shows = (css: string, text = '') => kitShows(sim, css, text);
+const gone = (css: string) => kitGone(sim, css);
 
 const topTitle = () =>
   inModule(sim, (doc) => {
@@ -306,7 +300,10 @@ describe('limited fields typed key by key in WebKit', () => {
         await shows('*', '请选择联系人的关系');
         await sleep(700);
         await tap(sim, { css: '*', name: '确定', nth: -1 });
-        await until('the invitation', async () => (await bodiesTo('/app/contact/sendBindInvitate')).length === 1);
+        await until(
+          'the invitation',
+          async () => (await bodiesTo('/app/contact/sendBindInvitate')).length === 1,
+        );
         return (await bodiesTo('/app/contact/sendBindInvitate'))[0]?.phoneNum;
       },
     },
@@ -328,7 +325,8 @@ describe('times from service texts', () => {
   const read = (doc: Document): string[] => [
     ...Array.from(doc.querySelectorAll('[data-testid="msg-group"]')).map((el) => el.textContent ?? ''),
     ...Array.from(doc.querySelectorAll('[data-testid="msg-cell"]')).map(
-      (el) => `${el.getAttribute('data-msg-id')} ${el.querySelector('[data-testid="msg-time"]')?.textContent ?? ''}`,
+      (el) =>
+        `${el.getAttribute('data-msg-id')} ${el.querySelector('[data-testid="msg-time"]')?.textContent ?? ''}`,
     ),
   ];
 
@@ -380,7 +378,9 @@ describe('the start-up failure message in WebKit', () => {
       const ours = lines.filter((line) => line.startsWith('Lirvo cannot start'));
       expect(ours).toHaveLength(1);
       expect(ours[0]).toContain('localStorage');
-      expect(await sim.driver.executeScript<string>('return document.body.innerText')).not.toContain('查看明细');
+      expect(await sim.driver.executeScript<string>('return document.body.innerText')).not.toContain(
+        '查看明细',
+      );
     } finally {
       sim.probe.setScript('');
     }

@@ -71,7 +71,10 @@ async function startProbe(target: string): Promise<Probe> {
         const out = { ...reply.headers };
         const csp = out['content-security-policy'];
         if (typeof csp === 'string')
-          out['content-security-policy'] = csp.replace(/frame-ancestors [^;]+/, `frame-ancestors ${origin()}`);
+          out['content-security-policy'] = csp.replace(
+            /frame-ancestors [^;]+/,
+            `frame-ancestors ${origin()}`,
+          );
         if (!page) {
           res.writeHead(reply.statusCode ?? 502, out);
           reply.pipe(res);
@@ -167,7 +170,11 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 type Json = string | number | boolean | null | Json[] | { [key: string]: Json } | undefined;
 
 /** Runs `fn` in the simulator page. */
-export async function top<T, A extends Json[]>(sim: WebKitSim, fn: (...args: A) => T, ...args: A): Promise<T> {
+export async function top<T, A extends Json[]>(
+  sim: WebKitSim,
+  fn: (...args: A) => T,
+  ...args: A
+): Promise<T> {
   return (await sim.driver.executeScript(`return (${fn.toString()}).apply(null, arguments);`, ...args)) as T;
 }
 
@@ -202,7 +209,10 @@ async function poll<T>(what: string, check: () => Promise<T>, timeoutMs: number)
     } catch (error) {
       last = error;
     }
-    if (Date.now() > end) throw new Error(`timed out after ${timeoutMs} ms waiting for ${what}${last ? `: ${String(last)}` : ''}`);
+    if (Date.now() > end)
+      throw new Error(
+        `timed out after ${timeoutMs} ms waiting for ${what}${last ? `: ${String(last)}` : ''}`,
+      );
     await sleep(100);
   }
 }
@@ -228,6 +238,22 @@ export function waitIn<T, A extends Json[]>(
   return poll(fn.toString().slice(0, 120), () => runInModule<T>(sim, source, args), timeoutMs);
 }
 
+/** Waits until the module shows an element matching `css` whose text holds `text`. */
+export function shows(sim: WebKitSim, css: string, text = ''): Promise<boolean> {
+  return waitIn(
+    sim,
+    (doc, selector, holds) =>
+      Array.from(doc.querySelectorAll(selector)).some((el) => (el.textContent ?? '').includes(holds)),
+    [css, text],
+    15000,
+  );
+}
+
+/** Waits until nothing in the module matches `css`. */
+export function gone(sim: WebKitSim, css: string): Promise<boolean> {
+  return waitIn(sim, (doc, selector) => doc.querySelector(selector) === null, [css]);
+}
+
 /** A fresh start of the module with `route` (the simulator's Start), once its frame has loaded. */
 export async function startRoute(sim: WebKitSim, route: string, options: StartOptions = {}): Promise<void> {
   const here = await sim.driver.getCurrentUrl().catch(() => '');
@@ -243,7 +269,9 @@ export async function startRoute(sim: WebKitSim, route: string, options: StartOp
 
 /** What the module has written as uncaught errors since its page loaded. */
 export function moduleErrors(sim: WebKitSim): Promise<string[]> {
-  return inModule(sim, (doc) => ((doc?.defaultView as unknown as { __lirvoErrors?: string[] })?.__lirvoErrors ?? []).slice());
+  return inModule(sim, (doc) =>
+    ((doc?.defaultView as unknown as { __lirvoErrors?: string[] })?.__lirvoErrors ?? []).slice(),
+  );
 }
 
 /** Where a tap lands: an element of the module matched by selector and, if given, its text. */
@@ -268,30 +296,30 @@ async function centreOf(sim: WebKitSim, target: Target): Promise<{ x: number; y:
     }`;
   return poll(
     `${JSON.stringify(target)} in the module`,
-    () => runInModule<{ x: number; y: number } | null>(sim, `function (doc) { return doc ? (${source}).apply(null, arguments) : null; }`, [
-      target.css,
-      target.name ?? '',
-      target.text ?? '',
-      target.nth ?? 0,
-    ]),
+    () =>
+      runInModule<{ x: number; y: number } | null>(
+        sim,
+        `function (doc) { return doc ? (${source}).apply(null, arguments) : null; }`,
+        [target.css, target.name ?? '', target.text ?? '', target.nth ?? 0],
+      ),
     10000,
   );
 }
 
 /** The centre of one of `found`, on screen, in the simulator page's coordinates. */
 function locate(doc: Document, found: Element[], nth: number): { x: number; y: number } | null {
-      const el = found[nth < 0 ? found.length + nth : nth];
-      if (!el) return null;
-      let rect = el.getBoundingClientRect();
-      const view = doc.defaultView;
-      if (view && (rect.bottom <= 0 || rect.top >= view.innerHeight)) {
-        el.scrollIntoView({ block: 'center' });
-        rect = el.getBoundingClientRect();
-      }
-      if (rect.width === 0 || rect.height === 0) return null;
-      const frame = view?.frameElement?.getBoundingClientRect();
-      if (!frame) return null;
-      return { x: frame.left + rect.left + rect.width / 2, y: frame.top + rect.top + rect.height / 2 };
+  const el = found[nth < 0 ? found.length + nth : nth];
+  if (!el) return null;
+  let rect = el.getBoundingClientRect();
+  const view = doc.defaultView;
+  if (view && (rect.bottom <= 0 || rect.top >= view.innerHeight)) {
+    el.scrollIntoView({ block: 'center' });
+    rect = el.getBoundingClientRect();
+  }
+  if (rect.width === 0 || rect.height === 0) return null;
+  const frame = view?.frameElement?.getBoundingClientRect();
+  if (!frame) return null;
+  return { x: frame.left + rect.left + rect.width / 2, y: frame.top + rect.top + rect.height / 2 };
 }
 
 /** Waits for two frames of the module, so that what a screenshot or a tap meets is painted. */
@@ -322,9 +350,10 @@ async function restingCentre(sim: WebKitSim, target: Target): Promise<{ x: numbe
 /** A tap as the driver gives one: the mouse pressed and released at the target's centre. */
 export async function tap(sim: WebKitSim, target: Target): Promise<void> {
   const { x, y } = await restingCentre(sim, target);
+  const { Origin } = await import('selenium-webdriver');
   await sim.driver
     .actions()
-    .move({ x: Math.round(x), y: Math.round(y), origin: 'viewport' })
+    .move({ x: Math.round(x), y: Math.round(y), origin: Origin.VIEWPORT })
     .press()
     .release()
     .perform();
@@ -333,10 +362,14 @@ export async function tap(sim: WebKitSim, target: Target): Promise<void> {
 /** Clicks an element of the simulator page itself (its wallet sheet, its buttons). */
 export async function tapTop(sim: WebKitSim, css: string): Promise<void> {
   const { By } = await import('selenium-webdriver');
-  const element = await poll(css, async () => {
-    const el = await sim.driver.findElement(By.css(css));
-    return (await el.isDisplayed()) ? el : null;
-  }, 10000);
+  const element = await poll(
+    css,
+    async () => {
+      const el = await sim.driver.findElement(By.css(css));
+      return (await el.isDisplayed()) ? el : null;
+    },
+    10000,
+  );
   await element.click();
 }
 
@@ -362,7 +395,11 @@ export function hostCalls(sim: WebKitSim): Promise<HostCall[]> {
 }
 
 export async function waitForCall(sim: WebKitSim, method: string, timeoutMs = 10000): Promise<HostCall> {
-  return poll(`the host call ${method}`, async () => (await hostCalls(sim)).find((c) => c.method === method), timeoutMs);
+  return poll(
+    `the host call ${method}`,
+    async () => (await hostCalls(sim)).find((c) => c.method === method),
+    timeoutMs,
+  );
 }
 
 /** Sends a host event once a page listens under `listener` (an object goes as its JSON text). */
@@ -378,7 +415,12 @@ export async function screenshot(sim: WebKitSim, name: string): Promise<string> 
   const box = await top(sim, () => {
     const rect = document.getElementById('screen')!.getBoundingClientRect();
     const scale = window.devicePixelRatio || 1;
-    return { x: rect.left * scale, y: rect.top * scale, width: rect.width * scale, height: rect.height * scale };
+    return {
+      x: rect.left * scale,
+      y: rect.top * scale,
+      width: rect.width * scale,
+      height: rect.height * scale,
+    };
   });
   // The driver's shot can be a frame behind what the page has drawn.
   await settle(sim);
