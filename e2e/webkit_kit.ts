@@ -23,6 +23,8 @@ import { launchWebKit } from './webkit.mjs';
 
 const PROBE = '/module/__webkit_probe.js';
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 // Old-style script: it runs first, also on an engine with built-ins deleted.
 const RECORDER = `(function () {
   if (location.pathname.indexOf('/module/') < 0) return;
@@ -43,6 +45,7 @@ interface Probe {
   url: string;
   /** A script run in the module's frame before the module's own (with the recorder). */
   setScript(source: string): void;
+  script(): string;
   close(): Promise<void>;
 }
 
@@ -106,6 +109,7 @@ async function startProbe(target: string): Promise<Probe> {
     setScript(source) {
       extra = source;
     },
+    script: () => extra,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
@@ -148,7 +152,20 @@ async function openHome(sim: WebKitSim): Promise<void> {
   await waitTop(sim, () => window.lirvoHarness !== undefined, [], 30000);
 }
 
-/** The WebKit simulator of a whole test file; before each test the stand-in back at its seed. */
+/** Whether the browser of the session still answers. */
+async function alive(sim: WebKitSim): Promise<boolean> {
+  const answer = sim.driver.getCurrentUrl().then(
+    () => true,
+    () => false,
+  );
+  return Promise.race([answer, sleep(10000).then(() => false)]);
+}
+
+/**
+ * The WebKit simulator of a whole test file; before each test the stand-in back at its seed. A
+ * browser that went away (a crash on a starved machine) is started again for the next test, so
+ * that one lost session fails one test.
+ */
 export function useWebKit(opened: (sim: WebKitSim) => void): void {
   let sim: WebKitSim | undefined;
   beforeAll(async () => {
@@ -161,10 +178,15 @@ export function useWebKit(opened: (sim: WebKitSim) => void): void {
   beforeEach(async () => {
     await standin.reset();
     await standin.clearRequests();
-  });
+    if (sim && !(await alive(sim))) {
+      const script = sim.probe.script();
+      await sim.close().catch(() => undefined);
+      sim = await openWebKit();
+      sim.probe.setScript(script);
+      opened(sim);
+    }
+  }, 120000);
 }
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 // Scripts go to the browser as text: a function's source and its arguments, as JSON values.
 type Json = string | number | boolean | null | Json[] | { [key: string]: Json } | undefined;
@@ -318,8 +340,15 @@ function locate(doc: Document, found: Element[], nth: number): { x: number; y: n
   }
   if (rect.width === 0 || rect.height === 0) return null;
   const frame = view?.frameElement?.getBoundingClientRect();
-  if (!frame) return null;
-  return { x: frame.left + rect.left + rect.width / 2, y: frame.top + rect.top + rect.height / 2 };
+  if (!view || !frame) return null;
+  const x = rect.left + rect.width / 2;
+  const y = rect.top + rect.height / 2;
+  // Not yet where a finger can reach it: a page still off the screen before it slides in, or
+  // covered by a mask that is still there.
+  if (x < 0 || y < 0 || x >= view.innerWidth || y >= view.innerHeight) return null;
+  const hit = doc.elementFromPoint(x, y);
+  if (!hit || !(el === hit || el.contains(hit) || hit.contains(el))) return null;
+  return { x: frame.left + x, y: frame.top + y };
 }
 
 /** Waits for two frames of the module, so that what a screenshot or a tap meets is painted. */
