@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openSimulator, standin, startRoute as startInChromium } from './harness';
 import {
-  clearFocused,
+  clearField,
   emit,
   gone as kitGone,
   hostCalls,
@@ -13,6 +13,7 @@ import {
   startRoute,
   tap,
   tapTop,
+  tapUntil,
   typeKeys,
   useWebKit,
   waitForCall,
@@ -123,8 +124,12 @@ describe('navigation and overlays in WebKit', () => {
     // The sheet ignores taps while it opens.
     await sleep(700);
     await screenshot(sim, 'recommend-rules');
-    await tap(sim, { css: '[data-testid="active-rule-dialog"] button', name: '关闭' });
-    await gone('[data-testid="active-rule-dialog"]');
+    await tapUntil(
+      sim,
+      { css: '[data-testid="active-rule-dialog"] button', name: '关闭' },
+      () => inModule(sim, (doc) => doc.querySelector('[data-testid="active-rule-dialog"]') === null),
+      'closed dialog',
+    );
     expect(await moduleErrors(sim)).toEqual([]);
   });
 
@@ -299,19 +304,21 @@ describe('limited fields typed key by key in WebKit', () => {
         await tap(sim, { css: 'button', name: '选择和孩子的关系', nth: -1 });
         await shows('*', '请选择联系人的关系');
         await sleep(700);
-        await tap(sim, { css: '*', name: '确定', nth: -1 });
-        await until(
-          'the invitation',
-          async () => (await bodiesTo('/app/contact/sendBindInvitate')).length === 1,
+        await tapUntil(
+          sim,
+          { css: '*', name: '确定', nth: -1 },
+          async () => (await bodiesTo('/app/contact/sendBindInvitate')).length > 0,
+          'invitation',
         );
+        await sleep(500);
+        expect(await bodiesTo('/app/contact/sendBindInvitate')).toHaveLength(1);
         return (await bodiesTo('/app/contact/sendBindInvitate'))[0]?.phoneNum;
       },
     },
   ])('$name: shown and saved alike', async ({ open, placeholder, nth, typed, kept, save }) => {
     await open();
     const field = { css: `input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`, nth };
-    await tap(sim, field);
-    await clearFocused(sim);
+    await clearField(sim, field);
     await typeKeys(sim, field, typed);
     await sleep(300);
     expect(await fieldValue(placeholder, nth)).toBe(kept);

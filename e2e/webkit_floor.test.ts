@@ -9,6 +9,7 @@ import {
   sleep,
   startRoute,
   tap,
+  tapUntil,
   useWebKit,
   type WebKitSim,
 } from './webkit_kit';
@@ -83,8 +84,12 @@ describe('WebKit without what iOS 14 lacks', () => {
     await tap(sim, { css: 'button', name: '活动规则' });
     await shows(sim, '[data-testid="active-rule-dialog"]');
     await sleep(700);
-    await tap(sim, { css: '[data-testid="active-rule-dialog"] button', name: '关闭' });
-    await gone(sim, '[data-testid="active-rule-dialog"]');
+    await tapUntil(
+      sim,
+      { css: '[data-testid="active-rule-dialog"] button', name: '关闭' },
+      () => inModule(sim, (doc) => doc.querySelector('[data-testid="active-rule-dialog"]') === null),
+      'closed dialog',
+    );
 
     await standin.fault({ path: '/app/paOrder/orders', code: '9999', messageCn: '服务繁忙' });
     await startRoute(sim, 'myOrders', { platform: 'ios', size: PHONE });

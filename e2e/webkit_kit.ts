@@ -411,11 +411,59 @@ export async function typeKeys(sim: WebKitSim, field: Target, text: string): Pro
   }
 }
 
-/** Empties the field that has the focus (all selected, then deleted). */
-export async function clearFocused(sim: WebKitSim): Promise<void> {
+/** The value of the module's focused field; null when no field has the focus. */
+function focusedValue(sim: WebKitSim): Promise<string | null> {
+  return inModule(sim, (doc) => {
+    const el = doc?.activeElement;
+    return el instanceof (doc.defaultView as Window & typeof globalThis).HTMLInputElement ||
+      el instanceof (doc.defaultView as Window & typeof globalThis).HTMLTextAreaElement
+      ? el.value
+      : null;
+  });
+}
+
+/**
+ * Empties a field as a parent does: a tap into it, then deleted from its end key by key, until it
+ * is empty (on a starved machine a key can land before the focus does).
+ */
+export async function clearField(sim: WebKitSim, field: Target): Promise<void> {
   const { Key } = await import('selenium-webdriver');
-  await sim.driver.actions().keyDown(Key.CONTROL).sendKeys('a').keyUp(Key.CONTROL).perform();
-  await sim.driver.actions().sendKeys(Key.BACK_SPACE).perform();
+  for (let attempt = 0; attempt < 5; attempt++) {
+    let value = await focusedValue(sim);
+    if (value === null) {
+      await tap(sim, field);
+      await sleep(200);
+      value = await focusedValue(sim);
+    }
+    if (value === '') return;
+    if (value !== null) {
+      await sim.driver.actions().sendKeys(Key.END).perform();
+      for (let i = 0; i < value.length; i++) await sim.driver.actions().sendKeys(Key.BACK_SPACE).perform();
+      await sleep(200);
+    }
+  }
+  throw new Error(`the field ${JSON.stringify(field)} could not be emptied`);
+}
+
+/**
+ * A tap on a control of a sheet or dialog, again while `done` has not come about: the toolkit's
+ * sheets take no tap while they open, which lasts longer on a starved machine.
+ */
+export async function tapUntil(
+  sim: WebKitSim,
+  target: Target,
+  done: () => Promise<boolean>,
+  what: string,
+): Promise<void> {
+  for (let attempt = 0; attempt < 4; attempt++) {
+    await tap(sim, target);
+    const end = Date.now() + 2500;
+    while (Date.now() < end) {
+      if (await done()) return;
+      await sleep(100);
+    }
+  }
+  throw new Error(`no ${what} after four taps on ${JSON.stringify(target)}`);
 }
 
 /** Every message the module sent since the last start. */
