@@ -563,7 +563,9 @@ async function webkitLongList(which) {
       .manage()
       .window()
       .setRect({ width: VIEWPORT.width, height: 2 * VIEWPORT.height - innerHeight });
-    const viewport = await page.evaluate(() => `${window.innerWidth}×${window.innerHeight}`);
+    // Numbers, not a text: the driver garbles a result text of Latin-1 letters such as "×".
+    const [width, height] = await page.evaluate(() => [window.innerWidth, window.innerHeight]);
+    const viewport = `${width}×${height}`;
     await driver.get(moduleUrl(list.route));
     const firstContent = () => page.evaluate((mark) => performance.getEntriesByName(mark).length > 0, MARK);
     await driver.wait(firstContent, 30000, 'no first content');
@@ -583,8 +585,33 @@ async function webkitLongList(which) {
     await page.waitForTimeout(500);
     const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     const { frames, px } = await page.evaluate(scrollInFrames, { selector: list.scroller, most: list.most });
+    // The same scroll over a plain page of as many fixed rows, in the same browser right after: what
+    // this engine and this machine give at that moment, without the module.
+    await driver.get('about:blank');
+    await page.evaluate((rows) => {
+      const box = document.createElement('div');
+      box.setAttribute('data-testid', 'plain-list');
+      box.style.cssText = 'position:fixed;left:0;top:0;right:0;bottom:0;overflow-y:auto;font:14px sans-serif';
+      for (let i = 0; i < rows; i++) {
+        const row = document.createElement('div');
+        row.style.cssText = 'height:120px;padding:12px;border-bottom:8px solid #f2f2f2';
+        row.textContent = `上学 2027-01-0${i % 9} 07:28 锦绣苑北门 · 07:50 锦绣实验小学 · 待出发 ${i}`;
+        box.appendChild(row);
+      }
+      document.body.appendChild(box);
+    }, count);
+    const plain = await page.evaluate(scrollInFrames, {
+      selector: '[data-testid="plain-list"]',
+      most: list.most,
+    });
     return {
       label: `${count} ${list.label} in WebKit, ${viewport}`,
+      plain: {
+        frames: plain.frames.length,
+        slowFramePct: percentAbove(plain.frames, BUDGETS.slowFrameMs),
+        p95FrameMs: percentile(plain.frames, 95),
+        medianFrameMs: median(plain.frames),
+      },
       slowdown: 1,
       viewport,
       domNodesAt,
@@ -750,6 +777,12 @@ function otherTable() {
       `${fmt(l.slowFramePct)} %`,
       judged ? `≤ ${BUDGETS.slowFramePct} %` : 'shown',
     );
+    if (l.plain)
+      row(
+        `${l.label}: a plain page of as many fixed rows, right after: p95 (median); frames over ${BUDGETS.slowFrameMs} ms`,
+        `${fmt(l.plain.p95FrameMs)} ms (${fmt(l.plain.medianFrameMs)} ms); ${fmt(l.plain.slowFramePct)} %`,
+        'shown',
+      );
   }
   const t = f.tapWhileFilling;
   if (t && typeof t === 'object')
