@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { toText, tripsReply } from '../bench/fixtures.mjs';
 import { openSimulator, standin, startRoute as startInChromium } from './harness';
 import {
   clearField,
@@ -192,6 +193,73 @@ describe('lists in WebKit', () => {
     await until('page 1 again', async () => (await endpointCount(TRIPS)) === 3);
     expect((await bodiesTo(TRIPS)).map((b) => b.pageNo)).toEqual([1, 2, 1]);
     await shows('[data-testid="trip-card"]');
+    expect(await moduleErrors(sim)).toEqual([]);
+  });
+});
+
+describe('a long list in WebKit', () => {
+  // WebKit has no idle callback: the list window builds its margin in a task after each frame.
+  // After a jump, the frame that follows must already show cards where the screen now is.
+  it('a jump shows cards on the screen by the next frame', async () => {
+    const TRIPS = '/app/jour/parentJourList';
+    const PAGE = 100;
+    for (let p = 0; p < 3; p++)
+      await standin.fault({ path: TRIPS, body: toText(tripsReply(PAGE, p * PAGE)) });
+    await standin.fault({ path: TRIPS, body: toText(tripsReply(0)) });
+    await startRoute(sim, 'myTrips', { platform: 'ios', size: PHONE });
+    await shows('[data-testid="trip-card"]');
+    expect(
+      await inModule(
+        sim,
+        (doc) => typeof (doc.defaultView as unknown as Record<string, unknown>).requestIdleCallback,
+      ),
+    ).toBe('undefined');
+    await until(
+      'the list paged to its end',
+      async () => {
+        await inModule(sim, (doc) => {
+          const list = doc.querySelector('[data-testid="refresh-list"]');
+          if (list) list.scrollTop = list.scrollHeight;
+        });
+        await sleep(300);
+        return inModule(sim, (doc) =>
+          (doc.querySelector('[data-testid="refresh-footer"]')?.textContent ?? '').includes('没有更多数据了'),
+        );
+      },
+      30000,
+    );
+    const result = (await sim.driver.executeAsyncScript(
+      `var done = arguments[arguments.length - 1];
+       var doc = window.lirvoHarness.frame().contentDocument;
+       var view = doc.defaultView;
+       var list = doc.querySelector('[data-testid="refresh-list"]');
+       // Whether a card lies across the middle of the list's box.
+       var covered = function () {
+         var box = list.getBoundingClientRect();
+         var middle = box.top + box.height / 2;
+         return Array.prototype.some.call(doc.querySelectorAll('[data-testid="trip-card"]'), function (card) {
+           var r = card.getBoundingClientRect();
+           return r.top <= middle && r.bottom >= middle;
+         });
+       };
+       var out = { jumps: 0, blank: [] };
+       var i = 0;
+       var next = function () {
+         if (i >= 20) { done(out); return; }
+         i += 1;
+         // Spread over the whole list, far from the last place each time.
+         var top = Math.floor((((i * 7919) % 97) / 97) * (list.scrollHeight - list.clientHeight));
+         list.scrollTop = top;
+         out.jumps += 1;
+         view.requestAnimationFrame(function () {
+           if (!covered()) out.blank.push(top);
+           view.setTimeout(next, 150);
+         });
+       };
+       next();`,
+    )) as { jumps: number; blank: number[] };
+    expect(result.jumps).toBe(20);
+    expect(result.blank).toEqual([]);
     expect(await moduleErrors(sim)).toEqual([]);
   });
 });
