@@ -276,6 +276,43 @@ export function gone(sim: WebKitSim, css: string): Promise<boolean> {
   return waitIn(sim, (doc, selector) => doc.querySelector(selector) === null, [css]);
 }
 
+/**
+ * Scrolls the module's list `css` to its end until `done` holds. A list already at its end gets
+ * no scroll event from a scroll to the end, so each try steps back first.
+ */
+export async function scrollToEndUntil(
+  sim: WebKitSim,
+  css: string,
+  done: () => Promise<boolean>,
+  timeoutMs = 30000,
+): Promise<void> {
+  await poll(
+    `the end of ${css}`,
+    async () => {
+      await inModule(
+        sim,
+        (doc, selector) => {
+          const list = doc.querySelector(selector);
+          list?.scrollTo(0, list.scrollHeight - list.clientHeight - 100);
+        },
+        css,
+      );
+      await sleep(50);
+      await inModule(
+        sim,
+        (doc, selector) => {
+          const list = doc.querySelector(selector);
+          list?.scrollTo(0, list.scrollHeight);
+        },
+        css,
+      );
+      await sleep(250);
+      return done();
+    },
+    timeoutMs,
+  );
+}
+
 /** A fresh start of the module with `route` (the simulator's Start), once its frame has loaded. */
 export async function startRoute(sim: WebKitSim, route: string, options: StartOptions = {}): Promise<void> {
   const here = await sim.driver.getCurrentUrl().catch(() => '');
