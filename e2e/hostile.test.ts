@@ -171,9 +171,12 @@ interface Damage {
 function damage(frame: Frame): Promise<Damage> {
   return frame.evaluate(() => {
     const width = document.documentElement.clientWidth;
+    // The start script in the head and the first screen's inlined PNGs are the module's own.
     const injected = [
-      ...document.querySelectorAll('img[src="x"], [onerror], [onload], script:not([src])'),
-      ...document.querySelectorAll('[src^="javascript:" i], [href^="javascript:" i], [src^="data:" i]'),
+      ...document.querySelectorAll('img[src="x"], [onerror], [onload], body script:not([src])'),
+      ...document.querySelectorAll(
+        '[src^="javascript:" i], [href^="javascript:" i], [src^="data:" i]:not([src^="data:image/png;base64,"])',
+      ),
     ].map((el) => el.outerHTML.slice(0, 80));
     const unisolated: string[] = [];
     const outside: string[] = [];
