@@ -184,6 +184,7 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends BaseFuntion<
     options: RequestOptions<E> = {},
   ): void {
     const { onError, onEnd, firstContent = false } = options;
+    const callEnded = this.slowCalls.begin();
     this.keep(
       toSubscription(
         stream.listen(
@@ -205,6 +206,7 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends BaseFuntion<
     this.keep(
       toSubscription(
         stream.onEnd(() => {
+          callEnded();
           if (this.isMounted()) onEnd?.();
         }),
       ),

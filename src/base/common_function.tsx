@@ -9,6 +9,7 @@ import { AppBar } from '../widgets/app_bar';
 import { debugLog } from '../core/debug_log';
 import { ensureStyleSheet } from '../utils/style_sheet';
 import type { BaseWidget } from './baseWidget';
+import { SlowCalls, SlowCallBar } from './slow_call';
 
 /** What the navigator hands a page's live state. */
 export interface PageProps<W extends BaseWidget> {
@@ -31,6 +32,8 @@ export abstract class BaseFuntion<W extends BaseWidget> extends Component<PagePr
   private emptyText = '';
   protected mainBackground: string = Dpcolor.white;
   private buildContext: BuildContext = null;
+  /** The page's calls that are out, and whether one is slow. */
+  protected readonly slowCalls = new SlowCalls(() => this.rebuild());
   private mounted = false;
   private built = false;
 
@@ -51,6 +54,7 @@ export abstract class BaseFuntion<W extends BaseWidget> extends Component<PagePr
   }
 
   protected releaseBaseCommon(): void {
+    this.slowCalls.release();
     this.mounted = false;
     this.built = false;
     this.buildContext = null;
@@ -217,6 +221,7 @@ export abstract class BaseFuntion<W extends BaseWidget> extends Component<PagePr
           </div>
           {this.emptyShown && this.getEmptyWidget()}
           {this.loadingShown && this.getLoadingWidget()}
+          {this.slowCalls.shown && <SlowCallBar />}
         </div>
       </div>
     );
