@@ -271,11 +271,12 @@ describe.each(SCREENS)('$name', (screen) => {
     await open(screen);
     const results = await new AxeBuilder({ page: sim.page })
       .include(['iframe.module-frame', 'body'])
-      .disableRules(['color-contrast'])
+      .options({ runOnly: { type: 'tag', values: ['wcag2a','wcag2aa','wcag2aaa','wcag21a','wcag21aa','wcag22aa','best-practice','experimental','cat.aria','wcag2a-obsolete','section508','TTv5','EN-301-549','RGAAv4','ACT'] } })
+      .disableRules(['color-contrast', 'color-contrast-enhanced'])
       .analyze();
     const serious = results.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.target.join(' ')).slice(0, 5) }));
+      .map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.target.join(' ') + ' :: ' + n.html.slice(0,150)).slice(0, 6) }));
+    console.log('AXE', screen.name, JSON.stringify(serious, null, 1));
     expect(serious).toEqual([]);
     expect(sim.errors).toEqual([]);
   });

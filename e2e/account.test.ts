@@ -252,7 +252,7 @@ describe('settings', () => {
     }
 
     for (const [title, path] of AGREEMENTS) {
-      await frame.getByRole('button', { name: title, exact: true }).tap();
+      await frame.getByRole('button', { name: new RegExp(`^${title}`) }).tap();
       const web = frame.locator('iframe');
       await web.waitFor();
       expect(await web.getAttribute('src')).toBe(`${webAppUrl()}${path}`);
@@ -267,7 +267,7 @@ describe('settings', () => {
 
   it('an agreement page shows its text in the plain web page', async () => {
     const frame = await startRoute(sim.page, 'setting', { platform: 'android' });
-    await frame.getByRole('button', { name: '关于Lirvo', exact: true }).tap();
+    await frame.getByRole('button', { name: /^关于Lirvo/ }).tap();
     const web = await (await frame.locator('iframe').elementHandle())!.contentFrame();
     await web!.getByText('一、总则').waitFor();
     expect(await web!.locator('h1').textContent()).toBe('关于Lirvo');

@@ -78,7 +78,7 @@ describe('children', () => {
     const card = frame.getByTestId('child-card').nth(2);
     await card.waitFor();
     await card.getByPlaceholder('请输入孩子姓名').fill('李小华');
-    await card.getByRole('button', { name: '选择学校' }).click();
+    await card.getByRole('button', { name: '请输入孩子学校' }).click();
     expect(await waitForCall(sim.page, 'openAddressSelected')).toMatchObject({
       method: 'openAddressSelected',
       arguments: '0',

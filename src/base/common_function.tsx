@@ -206,6 +206,7 @@ export abstract class BaseFuntion<W extends BaseWidget> extends Component<PagePr
         {this.getTopBar()}
         {this.getAppBar()}
         <div
+          role="main"
           style={{
             position: 'relative',
             width: '100%',
@@ -216,7 +217,13 @@ export abstract class BaseFuntion<W extends BaseWidget> extends Component<PagePr
           }}
         >
           {/* The page's scroll area: the keyboard can scroll a page without controls too. */}
-          <div style={contentStyle} onClick={this.dropFocus} tabIndex={0}>
+          <div
+            style={contentStyle}
+            onClick={this.dropFocus}
+            tabIndex={0}
+            role="region"
+            aria-label={this.appBarTitle || undefined}
+          >
             {this.buildWidget(context)}
           </div>
           {this.emptyShown && this.getEmptyWidget()}

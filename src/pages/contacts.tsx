@@ -206,15 +206,18 @@ export class _ContactsState extends BaseWidgetState<Contacts> {
       Tools.showToast(refusal);
       return;
     }
-    const handle = showDialog((close) => (
-      <InvitedContactDialog
-        contact={contact}
-        callBack={(button) => {
-          if (button === 1) this.sendInvitation(contact);
-          if (button === 0 || button === 1) close();
-        }}
-      />
-    ));
+    const handle = showDialog(
+      (close) => (
+        <InvitedContactDialog
+          contact={contact}
+          callBack={(button) => {
+            if (button === 1) this.sendInvitation(contact);
+            if (button === 0 || button === 1) close();
+          }}
+        />
+      ),
+      { label: '邀请联系人' },
+    );
     this.overlays.add(handle);
   }
 

@@ -179,7 +179,7 @@ export class _TripsCalendarsState extends BaseWidgetState<TripsCalendars> {
         </div>
         <div style={{ height: 8, background: Dpcolor.colorGray, flexShrink: 0 }} />
         <div style={dayAreaStyle}>
-          <div style={dayListStyle} data-testid="day-trips">
+          <div style={dayListStyle} data-testid="day-trips" role="list" aria-label="当天行程">
             {this.dayTrips.map((trip, index) => (
               <TripCard
                 key={index}

@@ -14,7 +14,7 @@ export interface AppBarProps {
 /** The white bar under the status bar: back button, centred title, optional right-hand part. */
 export function AppBar({ title, onBack, right }: AppBarProps): ReactElement {
   return (
-    <div style={appBarStyle}>
+    <header style={appBarStyle}>
       <div style={appBarTitleStyle} role="heading" aria-level={1}>
         {title}
       </div>
@@ -29,7 +29,7 @@ export function AppBar({ title, onBack, right }: AppBarProps): ReactElement {
         />
       )}
       {right !== undefined && <div style={appBarRightStyle}>{right}</div>}
-    </div>
+    </header>
   );
 }
 

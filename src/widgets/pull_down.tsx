@@ -176,7 +176,8 @@ export function PullDown({
 
   return (
     <div ref={rootRef} className="lirvo-pull">
-      <div ref={headRef} className="lirvo-pull-head">
+      {/* Closed, its texts are not there for a screen reader either. */}
+      <div ref={headRef} className="lirvo-pull-head" aria-hidden={status === 'pulling' ? true : undefined}>
         <div className="lirvo-pull-head-content" style={{ height: headHeight }}>
           {renderText(status)}
         </div>

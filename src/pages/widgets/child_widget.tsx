@@ -96,7 +96,8 @@ export function ChildWidget({
       </div>
       <button
         type="button"
-        aria-label="选择学校"
+        // An empty school shows the field's hint, which is no text of the button's own.
+        aria-label={ObjectUtil.isNotEmpty(schoolName) ? `${schoolName}（选择学校）` : '请输入孩子学校'}
         className={`${FAMILY_ROW} lirvo-child-school`}
         onClick={onSchool}
       >
