@@ -381,7 +381,8 @@ function PageLayer({ entry, role, dragProgress, onDrag, canSwipe, animate }: Lay
     visibility: role === 'deep' ? 'hidden' : 'visible',
     willChange: role === 'top' || role === 'leaving' || role === 'under' ? 'transform' : undefined,
     boxShadow: role === 'top' || role === 'leaving' ? '-4px 0 12px rgba(0,0,0,0.12)' : undefined,
-    touchAction: canSwipe ? 'pan-y' : undefined,
+    // The edge swipe takes horizontal moves; pinch zoom stays the parent's.
+    touchAction: canSwipe ? 'pan-y pinch-zoom' : undefined,
     // A page on its way out takes no taps: a second tap on its back button would go back again.
     pointerEvents: role === 'leaving' ? 'none' : undefined,
   };
