@@ -1,7 +1,6 @@
 import type ToastMethods from 'antd-mobile/es/components/toast';
 import { createElement } from 'react';
 import { debugLog } from '../core/debug_log';
-import { ensureStyleSheet } from './style_sheet';
 
 /** A CSS colour text (`#RRGGBB`, always opaque). */
 export type Color = string;
@@ -31,11 +30,6 @@ export const TOAST_MS = 2000;
 // If the toolkit never reports the close, the text counts as gone anyway.
 const TOAST_CLOSE_SLACK_MS = 600;
 
-ensureStyleSheet(
-  'lirvo-announcer',
-  '.lirvo-announcer{position:absolute;width:1px;height:1px;margin:-1px;padding:0;border:0;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap;}',
-);
-
 // Screen readers hear toasts through one polite region that stays in the page: a region that
 // appears together with its text is often not read.
 let announcer: HTMLElement | null = null;
@@ -44,7 +38,7 @@ function liveRegion(): HTMLElement | null {
   if (typeof document === 'undefined' || !document.body) return null;
   if (announcer?.isConnected) return announcer;
   announcer = document.createElement('div');
-  announcer.className = 'lirvo-announcer';
+  announcer.className = 'lirvo-sr-only';
   announcer.setAttribute('role', 'status');
   announcer.setAttribute('aria-live', 'polite');
   announcer.setAttribute('aria-atomic', 'true');
