@@ -53,6 +53,8 @@ export const BUDGETS = {
   domNodesGrowth: 1.25,
   /** A tap made while a 1,000-item list fills, answered (painted) within this, 4× slowdown. */
   tapWhileFillingMs: 200,
+  /** Layout shift of a start, its first reply quick or slow (the working bar must move nothing). */
+  layoutShift: 0,
 };
 
 // The quick mode (CI) measures two routes with few rounds and fails only far past a budget, so a
@@ -343,6 +345,53 @@ async function coldStart(browser, routes, rounds) {
   return out;
 }
 
+// ---- layout shift: a quick start, and one whose first reply is slow ----
+
+/** The first call of a route, held back for the slow start (the page shows its working bar). */
+const FIRST_ENDPOINT = {
+  myTrips: '/app/jour/parentJourList',
+  myOrders: '/app/paOrder/orders',
+  wallet: '/app/user/parentWallet',
+  newerGifts: '/app/user/newUserJude',
+  recommend: '/app/user/invaitedUserList',
+  myChilds: '/app/child/childsByUserId',
+  myContacts: '/app/contact/listContact',
+  myMsg: '/app/notice/newestNoticeList',
+};
+const SLOW_FIRST_MS = 1200;
+
+async function layoutShiftOnce(browser, route, slow) {
+  await admin('/__standin/reset');
+  if (slow) await admin('/__standin/faults', { path: FIRST_ENDPOINT[route], delayMs: SLOW_FIRST_MS });
+  const { context, page } = await openToFirstContent(browser, moduleUrl(route), route, {
+    onPage: (page) =>
+      page.addInitScript(() => {
+        window.benchShift = 0;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.benchShift += entry.value;
+        }).observe({ type: 'layout-shift', buffered: true });
+      }),
+  });
+  try {
+    // What settles after the first content counts too.
+    await page.waitForTimeout(500);
+    return await page.evaluate(() => window.benchShift);
+  } finally {
+    await context.close();
+  }
+}
+
+async function layoutShift(browser, routes) {
+  const out = {};
+  for (const route of routes) {
+    out[route] = {
+      quick: await layoutShiftOnce(browser, route, false),
+      slowFirstReply: FIRST_ENDPOINT[route] ? await layoutShiftOnce(browser, route, true) : null,
+    };
+  }
+  return out;
+}
+
 // ---- long lists ----
 
 /** DOM nodes are counted when this many items are paged in: flat as the list grows. */
@@ -611,13 +660,15 @@ function routeTable(benchRoutes) {
     `cold start, 4× slowdown: module / baseline = median of pair ratios (≤ ${BUDGETS.coldStartRatio}×) [spread]`,
     'main-thread busy until first content: module / baseline = ratio [spread]',
     `JS heap after first content: module / baseline (≤ ${BUDGETS.heapRatio}×)`,
+    `layout shift: quick start / first reply ${SLOW_FIRST_MS} ms late (≤ ${BUDGETS.layoutShift})`,
   );
-  row('---', '---', '---', '---', '---', '---');
+  row('---', '---', '---', '---', '---', '---', '---');
   for (const { route, missing } of benchRoutes) {
     if (missing) {
-      row(route, `n/a: ${missing}`, '', '', '', '');
+      row(route, `n/a: ${missing}`, '', '', '', '', '');
       continue;
     }
+    const s = f.layoutShift?.[route];
     const d = f.download?.[route];
     const c = f.coldStart?.[route];
     const m = f.memory?.[route];
@@ -632,6 +683,7 @@ function routeTable(benchRoutes) {
         ? `${fmt(c.busy.moduleMedian, 0)} / ${fmt(c.busy.baselineMedian, 0)} ms = ${fmt(c.busy.ratio, 2)}× [${spread(c.busy)}]`
         : 'n/a',
       m ? `${fmt(m.moduleMb, 2)} / ${fmt(m.baselineMb, 2)} MB = ${fmt(m.ratio, 2)}×` : 'n/a',
+      s ? `${fmt(s.quick, 3)} / ${s.slowFirstReply === null ? 'n/a' : fmt(s.slowFirstReply, 3)}` : 'n/a',
     );
   }
   return lines.join('\n');
@@ -755,6 +807,7 @@ async function main() {
       results.figures.memory = dm.memory;
     }
     results.figures.coldStart = await phase('cold start', () => coldStart(browser, measured, ROUNDS));
+    results.figures.layoutShift = await phase('layout shift', () => layoutShift(browser, measured));
     if (!args.quick && pages.includes('myTrips'))
       results.figures.longTrips = await phase(`${LIST_CARDS} trip cards`, () => longTrips(browser));
     if (!args.quick && pages.includes('myOrders'))

@@ -62,6 +62,10 @@ export function budgetChecks(figures, budgets, factor = 1) {
   for (const [route, c] of Object.entries(figures.coldStart ?? {})) {
     add(`${route}: cold start`, c.wall?.ratio, budgets.coldStartRatio, '×');
   }
+  for (const [route, l] of Object.entries(figures.layoutShift ?? {})) {
+    add(`${route}: layout shift, quick start`, l.quick, budgets.layoutShift, '');
+    add(`${route}: layout shift, slow first reply`, l.slowFirstReply, budgets.layoutShift, '');
+  }
   for (const [route, m] of Object.entries(figures.memory ?? {})) {
     add(`${route}: JS heap`, m.ratio, budgets.heapRatio, '×');
   }
@@ -125,10 +129,12 @@ export function verdict(checks) {
   return checks
     .filter((c) => !(c.value <= c.limit))
     .map((c) => {
-      const digits = c.unit === '×' ? 2 : 1;
-      const over = Number.isFinite(c.value)
-        ? ` (+${Math.round((100 * (c.value - c.limit)) / c.limit)} %)`
-        : '';
+      // A layout shift has no unit and is small: three places.
+      const digits = c.unit === '×' ? 2 : c.unit === '' ? 3 : 1;
+      const over =
+        Number.isFinite(c.value) && c.limit !== 0
+          ? ` (+${Math.round((100 * (c.value - c.limit)) / c.limit)} %)`
+          : '';
       return `${c.name} ${round(c.value, digits)}${c.unit} > ${round(c.limit, digits)}${c.unit}${over}`;
     });
 }

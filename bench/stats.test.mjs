@@ -78,6 +78,7 @@ describe('budget verdict', () => {
     scrollP95Ms: 20,
     domNodesGrowth: 1.25,
     tapWhileFillingMs: 200,
+    layoutShift: 0,
   };
   const figures = {
     download: { myTrips: { jsCssKb: 45 }, myOrders: { jsCssKb: 66 } },
@@ -137,6 +138,21 @@ describe('budget verdict', () => {
       [],
     ],
     ['a tap not measured is not judged', { tapWhileFilling: 'n/a' }, []],
+    [
+      'a start that moves anything misses, a slow first reply too',
+      {
+        layoutShift: {
+          myOrders: { quick: 0, slowFirstReply: 0.012 },
+          myTrips: { quick: 0, slowFirstReply: 0 },
+        },
+      },
+      ['myOrders: layout shift, slow first reply 0.012 > 0.000'],
+    ],
+    [
+      'a route without a slow start is judged on its quick one',
+      { layoutShift: { popview: { quick: 0, slowFirstReply: null } } },
+      [],
+    ],
   ])('%s', (_, some, missed) => {
     expect(verdict(budgetChecks(some, budgets))).toEqual(missed);
   });

@@ -175,7 +175,8 @@ const bodyStyle: CSSProperties = {
 };
 
 const topStyle: CSSProperties = {
-  height: 200,
+  // A floor: a large system text grows the panel.
+  minHeight: 200,
   flexShrink: 0,
   margin: '0 9px',
   display: 'flex',
@@ -191,7 +192,7 @@ const balanceStyle: CSSProperties = {
   padding: '0 19.5px',
   fontSize: 34,
   fontWeight: 700,
-  lineHeight: '40px',
+  lineHeight: 40 / 34,
   color: Dpcolor.blackClolr,
   whiteSpace: 'nowrap',
   overflow: 'hidden',

@@ -72,7 +72,7 @@ const openOverlays: DialogHandle[] = [];
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
-function focusables(root: HTMLElement): HTMLElement[] {
+function focusableIn(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
     (el) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]'),
   );
@@ -117,7 +117,7 @@ export function mountOverlay(
   document.body.appendChild(container);
   const onKey = (event: KeyboardEvent): void => {
     if (event.key !== 'Tab') return;
-    const inside = focusables(container);
+    const inside = focusableIn(container);
     const first = inside[0];
     const last = inside[inside.length - 1];
     if (!first || !last) {
