@@ -16,6 +16,8 @@ export const FIRST_CONTENT_MARK = 'lirvo:first-content';
 export interface PageRequest<T, E> {
   listen(onValue: (value: T) => void, onError?: (error: E) => void): Unsubscribable;
   onEnd(action: () => void): Unsubscribable;
+  /** When its exchange went out (`Date.now()`), if it tells. */
+  readonly sentAt?: number;
 }
 
 export interface RequestOptions<E> {
@@ -184,7 +186,7 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends BaseFuntion<
     options: RequestOptions<E> = {},
   ): void {
     const { onError, onEnd, firstContent = false } = options;
-    const callEnded = this.slowCalls.begin();
+    const callEnded = this.slowCalls.begin(stream.sentAt);
     this.keep(
       toSubscription(
         stream.listen(

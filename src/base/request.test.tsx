@@ -160,6 +160,17 @@ describe('a slow call', () => {
     expect(bar()).toBeNull();
   });
 
+  it('counts from when the exchange went out: a head-started call taken 350 ms later shows it 50 ms on', async () => {
+    const { page } = mount();
+    const early = new ResultStream<string>();
+    early.sentAt = Date.now() - 350;
+    watch(page, early);
+    await wait(40);
+    expect(bar()).toBeNull();
+    await wait(20);
+    expect(bar()).not.toBeNull();
+  });
+
   it('ends with the page', async () => {
     const { page, view } = mount();
     watch(page, new ResultStream<string>());

@@ -12,6 +12,8 @@ export const SLOW_CALL_MS = 400;
 export class SlowCalls {
   private out = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /** When the timer fires (`Date.now()`). */
+  private due = Infinity;
   private slow = false;
   private readonly redraw: () => void;
 
@@ -24,15 +26,25 @@ export class SlowCalls {
     return this.slow;
   }
 
-  /** One call went out; the function returned ends it (once). */
-  begin(): () => void {
+  /**
+   * One call went out at `sentAt` (a head-started one before the page took it over); the function
+   * returned ends it (once).
+   */
+  begin(sentAt: number = Date.now()): () => void {
     this.out += 1;
-    if (this.timer === null && !this.slow) {
-      this.timer = setTimeout(() => {
-        this.timer = null;
-        this.slow = true;
-        this.redraw();
-      }, SLOW_CALL_MS);
+    const due = sentAt + SLOW_CALL_MS;
+    if (!this.slow && due < this.due) {
+      if (this.timer !== null) clearTimeout(this.timer);
+      this.due = due;
+      this.timer = setTimeout(
+        () => {
+          this.timer = null;
+          this.due = Infinity;
+          this.slow = true;
+          this.redraw();
+        },
+        Math.max(0, due - Date.now()),
+      );
     }
     let ended = false;
     return () => {
@@ -49,12 +61,14 @@ export class SlowCalls {
     this.out = 0;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
+    this.due = Infinity;
     this.slow = false;
   }
 
   private stop(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
+    this.due = Infinity;
     if (!this.slow) return;
     this.slow = false;
     this.redraw();
