@@ -404,6 +404,17 @@ function brokenTexts(frame: Frame): Promise<string[]> {
         break;
       }
     }
+    // An amount is never cut inside its digits, with an ellipsis or without.
+    for (const el of scope.querySelectorAll('*')) {
+      if (!(el instanceof HTMLElement) || el.closest('[aria-hidden="true"], .lirvo-sr-only')) continue;
+      const text = el.textContent?.trim() ?? '';
+      if (
+        /^[¥+-]?\d[\d.,]*$/.test(text) &&
+        el.scrollWidth > el.clientWidth + 1 &&
+        getComputedStyle(el).overflowX !== 'visible'
+      )
+        out.push(`the amount "${text}" is cut`);
+    }
     for (const field of document.querySelectorAll('input, textarea')) {
       if (!(field instanceof HTMLElement) || field.closest('[aria-hidden="true"]')) continue;
       const lineHeight = Number.parseFloat(getComputedStyle(field).fontSize) * 1.1;

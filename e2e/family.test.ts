@@ -10,6 +10,7 @@ import {
   waitForCall,
   type Simulator,
   type StandinRequest,
+  toast,
 } from './harness';
 
 // The children and backup contacts pages against the stand-in's seed: children C1001 and C1002,
@@ -179,7 +180,7 @@ describe('children', () => {
       mimeType: 'image/png',
       buffer: Buffer.from('not a picture'),
     });
-    await frame.getByText('头像修改失败，请稍后重试').waitFor();
+    await toast(frame, '头像修改失败，请稍后重试').waitFor();
     expect(await frame.getByTestId('photo-crop').count()).toBe(0);
     expect(await requestsTo('/app/picture/singleUp')).toHaveLength(0);
   });
@@ -300,7 +301,7 @@ describe('backup contacts', () => {
       '/app/directory/normal',
     ]);
     await frame.getByRole('button', { name: '添加' }).click();
-    await frame.getByText('您最多只能添加三位联系人').waitFor();
+    await toast(frame, '您最多只能添加三位联系人').waitFor();
     expect(await frame.getByTestId('contact-card').count()).toBe(5);
   });
 

@@ -106,8 +106,11 @@ const amountStyle: CSSProperties = {
   whiteSpace: 'nowrap',
 };
 
+// At least its picture's width; a value that needs more (a large system text, a large coupon)
+// widens the column rather than being cut inside its digits.
 const leftStyle: CSSProperties = {
-  width: 102,
+  minWidth: 102,
+  maxWidth: '60%',
   paddingLeft: 4,
   paddingRight: 4,
   flexShrink: 0,
