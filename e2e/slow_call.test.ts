@@ -6,6 +6,7 @@ import { standin, startRoute, useSimulator, type Simulator } from './harness';
 
 const PHONE = { width: 360, height: 780 };
 const ORDERS = '/app/paOrder/orders';
+const TRIPS = '/app/jour/parentJourList';
 
 let sim: Simulator;
 useSimulator({}, (opened) => {
@@ -19,6 +20,8 @@ interface Seen {
   label: string | null;
   role: string | null;
   shift: number;
+  /** What moved: tag and class of each shifted node. */
+  moved: string[];
 }
 
 declare global {
@@ -31,10 +34,19 @@ declare global {
 async function watchFrames(): Promise<void> {
   await sim.context.addInitScript(() => {
     if (window === window.top) return;
-    const seen: Seen = { shownAt: null, goneAt: null, label: null, role: null, shift: 0 };
+    const seen: Seen = { shownAt: null, goneAt: null, label: null, role: null, shift: 0, moved: [] };
     window.slowCallSeen = seen;
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) seen.shift += (entry as unknown as { value: number }).value;
+      for (const entry of list.getEntries()) {
+        const shift = entry as unknown as { value: number; sources?: { node?: Node | null }[] };
+        seen.shift += shift.value;
+        for (const source of shift.sources ?? []) {
+          const node = source.node;
+          seen.moved.push(
+            node instanceof Element ? `${node.tagName}.${node.className}` : String(node?.nodeName),
+          );
+        }
+      }
     }).observe({ type: 'layout-shift', buffered: true });
     new MutationObserver(() => {
       const bar = document.querySelector('[data-testid="slow-call"]');
@@ -52,12 +64,34 @@ describe('a slow call', () => {
   beforeAll(watchFrames);
 
   it.each([
-    { name: 'a first reply after 2 s: the bar from 400 ms until the reply', delayMs: 2000, bar: true },
-    { name: 'a reply within 300 ms: nothing', delayMs: 250, bar: false },
-  ])('$name, and nothing moves', async ({ delayMs, bar }) => {
-    await standin.fault({ path: ORDERS, delayMs });
-    const frame = await startRoute(sim.page, 'myOrders', { size: PHONE });
-    await frame.getByTestId('order-O1001').waitFor({ timeout: 10000 });
+    {
+      name: 'orders, a first reply after 2 s: the bar from 400 ms until the reply',
+      route: 'myOrders',
+      path: ORDERS,
+      card: 'order-O1001',
+      delayMs: 2000,
+      bar: true,
+    },
+    {
+      name: 'trips, a first reply after 2 s: the same',
+      route: 'myTrips',
+      path: TRIPS,
+      card: 'trip-card',
+      delayMs: 2000,
+      bar: true,
+    },
+    {
+      name: 'orders, a reply within 300 ms: nothing',
+      route: 'myOrders',
+      path: ORDERS,
+      card: 'order-O1001',
+      delayMs: 250,
+      bar: false,
+    },
+  ])('$name, and nothing moves', async ({ route, path, card, delayMs, bar }) => {
+    await standin.fault({ path, delayMs });
+    const frame = await startRoute(sim.page, route, { size: PHONE });
+    await frame.getByTestId(card).first().waitFor({ timeout: 10000 });
     await frame.waitForTimeout(300);
     const { seen, request } = await frame.evaluate(
       (path) => ({
@@ -69,9 +103,10 @@ describe('a slow call', () => {
           .filter((entry) => entry.name.includes(path))
           .map((entry) => ({ start: entry.startTime, end: entry.responseEnd }))[0],
       }),
-      ORDERS,
+      path,
     );
     expect(request).toBeDefined();
+    expect(seen.moved).toEqual([]);
     expect(seen.shift).toBe(0);
     if (!bar) {
       expect(seen.shownAt).toBeNull();

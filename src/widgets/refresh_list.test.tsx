@@ -161,6 +161,14 @@ describe('RefreshList: load more', () => {
     expect(view.container.querySelector('[data-testid="refresh-footer"]')).toBeNull();
   });
 
+  it('under an empty list the footer is not drawn, so it cannot jump down when the items come', () => {
+    const empty = setup({ onLoad: () => {} }, 0);
+    expect(screen.getByTestId('refresh-footer')).toHaveStyle({ visibility: 'hidden' });
+    empty.view.unmount();
+    setup({ onLoad: () => {} }, 2);
+    expect(screen.getByTestId('refresh-footer')).not.toHaveStyle({ visibility: 'hidden' });
+  });
+
   it('scrolling to the end loads once until the page finishes the load', async () => {
     const onLoad = vi.fn();
     const { controller, scroller } = setup({ onLoad });

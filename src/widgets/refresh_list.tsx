@@ -198,7 +198,7 @@ function RefreshHeaderText({
   );
 }
 
-function LoadFooter({ controller }: { controller: RefreshController }): ReactElement {
+function LoadFooter({ controller, shown }: { controller: RefreshController; shown: boolean }): ReactElement {
   const state = useRefreshState(controller);
   const texts = Global.listFooter;
   let text: string;
@@ -209,7 +209,13 @@ function LoadFooter({ controller }: { controller: RefreshController }): ReactEle
   else if (state.footer === 'failed') text = texts.failed;
   else text = texts.prompt;
   return (
-    <div className="lirvo-refresh-text" data-testid="refresh-footer" style={{ height: 48 }}>
+    // Under an empty list it is not drawn (nor read): it would sit at the top and jump down under
+    // the first items.
+    <div
+      className="lirvo-refresh-text"
+      data-testid="refresh-footer"
+      style={{ height: 48, visibility: shown ? undefined : 'hidden' }}
+    >
       {/* Its state is read as it changes ("正在加载...", "没有更多数据了"). */}
       <span style={statusStyle} role="status">
         {text}
@@ -369,7 +375,7 @@ export function RefreshList({
             </ListItems>
           </div>
         )}
-        {onLoad && <LoadFooter controller={controller} />}
+        {onLoad && <LoadFooter controller={controller} shown={Children.count(children) > 0} />}
       </PullDown>
     </div>
   );
