@@ -68,7 +68,7 @@ describe('a slow call', () => {
       name: 'orders, a first reply after 2 s: the bar from 400 ms until the reply',
       route: 'myOrders',
       path: ORDERS,
-      card: 'order-O1001',
+      shown: '[data-testid="order-O1001"]',
       delayMs: 2000,
       bar: true,
     },
@@ -76,7 +76,15 @@ describe('a slow call', () => {
       name: 'trips, a first reply after 2 s: the same',
       route: 'myTrips',
       path: TRIPS,
-      card: 'trip-card',
+      shown: '[data-testid="trip-card"]',
+      delayMs: 2000,
+      bar: true,
+    },
+    {
+      name: 'wallet, a first reply after 2 s: the same',
+      route: 'wallet',
+      path: '/app/user/parentWallet',
+      shown: '[data-testid^="coupon-"]',
       delayMs: 2000,
       bar: true,
     },
@@ -84,14 +92,14 @@ describe('a slow call', () => {
       name: 'orders, a reply within 300 ms: nothing',
       route: 'myOrders',
       path: ORDERS,
-      card: 'order-O1001',
+      shown: '[data-testid="order-O1001"]',
       delayMs: 250,
       bar: false,
     },
-  ])('$name, and nothing moves', async ({ route, path, card, delayMs, bar }) => {
+  ])('$name, and nothing moves', async ({ route, path, shown, delayMs, bar }) => {
     await standin.fault({ path, delayMs });
     const frame = await startRoute(sim.page, route, { size: PHONE });
-    await frame.getByTestId(card).first().waitFor({ timeout: 10000 });
+    await frame.locator(shown).first().waitFor({ timeout: 10000 });
     await frame.waitForTimeout(300);
     const { seen, request } = await frame.evaluate(
       (path) => ({
