@@ -3,6 +3,7 @@ import type { CouponModel } from '../../models/coupon_model';
 import { floatText, isExponentText } from '../../utils/amounts';
 import { Dpcolor } from '../../utils/colors';
 import { AssetImage } from '../../widgets/dp_image';
+import { FitAmount, fitSize } from '../../widgets/fit_amount';
 
 /** "10.0" → "10", "5.5" → "5": the whole yuan of a coupon. */
 export function couponWholeText(amount: number | null): string {
@@ -46,9 +47,9 @@ export function CouponCell({ coupon, stamp, onTap }: CouponCellProps): ReactElem
         }}
       >
         <div style={leftStyle}>
-          <span style={amountStyle}>
+          <FitAmount style={amountStyle}>
             <bdi>{couponWholeText(coupon.couponAmt)}</bdi>
-          </span>
+          </FitAmount>
           <span style={{ fontSize: 13, color: Dpcolor.redColor, marginLeft: 2, flexShrink: 0 }}>元</span>
         </div>
         <div style={rightStyle}>
@@ -97,20 +98,13 @@ export function CouponCell({ coupon, stamp, onTap }: CouponCellProps): ReactElem
 }
 
 const amountStyle: CSSProperties = {
-  fontSize: 30,
+  fontSize: fitSize(30),
   fontWeight: 700,
   color: Dpcolor.redColor,
-  minWidth: 0,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
 };
 
-// At least its picture's width; a value that needs more (a large system text, a large coupon)
-// widens the column rather than being cut inside its digits.
 const leftStyle: CSSProperties = {
-  minWidth: 102,
-  maxWidth: '60%',
+  width: 102,
   paddingLeft: 4,
   paddingRight: 4,
   flexShrink: 0,
