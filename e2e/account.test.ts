@@ -11,6 +11,7 @@ import {
   useSimulator,
   type Simulator,
   type StandinRequest,
+  toast,
 } from './harness';
 
 // The parent's own data and the settings, end to end: the seeded user (dev/standin/fixtures/
@@ -201,7 +202,7 @@ describe('personal information', () => {
     await frame.getByRole('button', { name: '您是孩子的爷爷' }).waitFor();
 
     await frame.getByRole('button', { name: '保存' }).tap();
-    await frame.getByText('修改成功').waitFor();
+    await toast(frame, '修改成功').waitFor();
     expect(bodyOf(await waitForRequest('/app/user/chgChildInfo'))).toMatchObject({
       kidName: '乐乐',
       childRelation: 3,
@@ -221,7 +222,7 @@ describe('personal information', () => {
     });
     await frame.getByPlaceholder('请输入孩子的昵称').fill('乐乐');
     await frame.getByRole('button', { name: '保存' }).tap();
-    await frame.getByText('修改失败').waitFor();
+    await toast(frame, '修改失败').waitFor();
     await frame.waitForTimeout(800);
     expect(await topHeading(frame)).toBe('修改昵称');
     expect(await frame.getByPlaceholder('请输入孩子的昵称').inputValue()).toBe('乐乐');

@@ -261,7 +261,7 @@ describe('backup contacts', () => {
     await frame.waitForTimeout(SHEET_OPENING_MS);
     await screenshot(sim.page, 'family-contacts-invite');
     await dialog.getByRole('button', { name: '邀请' }).click();
-    await frame.getByText('绑定消息已经发送，联系他同意，他就可以进行相关行程操作啦').waitFor();
+    await toast(frame, '绑定消息已经发送，联系他同意，他就可以进行相关行程操作啦').waitFor();
     expect((await bodiesTo('/app/contact/sendBindInvitate')).at(-1)).toMatchObject({
       relationType: '1',
       phoneNum: '13900000009',
@@ -286,7 +286,7 @@ describe('backup contacts', () => {
     await expect.poll(() => remove.isVisible()).toBe(true);
     await frame.waitForTimeout(300);
     await remove.tap();
-    await frame.getByText('取消联系人成功').waitFor();
+    await toast(frame, '取消联系人成功').waitFor();
     await expect.poll(() => frame.getByTestId('contact-card').count()).toBe(4);
     expect(await bodiesTo('/app/contact/cancelBind')).toEqual([
       expect.objectContaining({ phoneNum: '13900000005' }),

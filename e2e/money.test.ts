@@ -330,7 +330,7 @@ describe('the trips pages', () => {
     });
     await frame.locator(`button[data-day="${dayB}"]`).click();
     expect(await dayCards.count()).toBe(0);
-    await frame.getByText('查询失败').waitFor();
+    await toast(frame, '查询失败').waitFor();
     expect(await dayCards.count()).toBe(0);
     expect(await noTrip()).toBe('0');
 
