@@ -102,10 +102,6 @@ export class _ContactsState extends BaseWidgetState<Contacts> {
     this._getRelation();
   }
 
-  override reLogin(): void {
-    invokeMethod('reLogin');
-  }
-
   _getContactList(): void {
     this.request(
       RequestMap.contactListRequest(new ShowLoadingIntercept(this)),

@@ -6,6 +6,7 @@ import { receive } from '../platform/host_bridge';
 import { ModuleNavigator, NavigatorView } from '../platform/navigator';
 import { Tools } from '../utils/tools';
 import { MyInfos } from './my_infos';
+import { allowRefusedHostTexts } from '../test/bridge_record';
 
 // The personal-information page against a mocked service and a recording host.
 
@@ -221,6 +222,7 @@ describe('personal information: host choices', () => {
   });
 
   it('events of unknown types or without their keys change nothing', async () => {
+    allowRefusedHostTexts();
     serve();
     await openLoaded();
     const before = screen.getByTestId('my-infos-card').textContent;
