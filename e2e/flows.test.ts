@@ -226,7 +226,7 @@ describe('a refused confirmation says so', () => {
     await standin.fault(refused(extra));
     const card = tripCard(frame, 'J3006');
     await card.getByRole('button', { name: '确认' }).click();
-    await frame.getByText(shown).waitFor();
+    await toast(frame, shown).waitFor();
     expect(await actionPictures(card)).toEqual(ANSWERABLE);
     expect(await bodiesTo('/app/jour/parentJourConfirm')).toEqual([
       expect.objectContaining({ jstopId: 'J3006-S2', confirmStatus: '1' }),
