@@ -465,31 +465,10 @@ async function longTrips(browser) {
   await page.waitForTimeout(500);
   const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const { frames, px } = await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const scroller = document.querySelector('[data-testid="refresh-list"]');
-        scroller.scrollTop = 0;
-        const deltas = [];
-        let last = performance.now();
-        const step = 40;
-        const tick = () => {
-          const now = performance.now();
-          deltas.push(now - last);
-          last = now;
-          if (
-            scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 ||
-            deltas.length > 1500
-          ) {
-            resolve({ frames: deltas.slice(2), px: scroller.scrollTop });
-            return;
-          }
-          scroller.scrollTop += step;
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-  );
+  const { frames, px } = await page.evaluate(scrollInFrames, {
+    selector: '[data-testid="refresh-list"]',
+    most: 1500,
+  });
   await context.close();
   await admin('/__standin/reset');
   return {
@@ -505,34 +484,35 @@ async function longTrips(browser) {
   };
 }
 
+/**
+ * In the page: scrolls the list from its top to its end (or `most` frames), 40 px a frame; the
+ * frame times, the first two left out, and how far it went.
+ */
+function scrollInFrames({ selector, most }) {
+  return new Promise((resolve) => {
+    const scroller = document.querySelector(selector);
+    scroller.scrollTop = 0;
+    const deltas = [];
+    let last = performance.now();
+    const tick = () => {
+      const now = performance.now();
+      deltas.push(now - last);
+      last = now;
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 || deltas.length > most) {
+        resolve({ frames: deltas.slice(2), px: scroller.scrollTop });
+        return;
+      }
+      scroller.scrollTop += 40;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
 /** Scrolls the list from top to bottom, 40 px a frame, at 4× slowdown; the frame times. */
 async function scrollFrames(page, cdp, scrollerSelector) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const frames = await page.evaluate(
-    (selector) =>
-      new Promise((resolve) => {
-        const scroller = document.querySelector(selector);
-        scroller.scrollTop = 0;
-        const deltas = [];
-        let last = performance.now();
-        const tick = () => {
-          const now = performance.now();
-          deltas.push(now - last);
-          last = now;
-          if (
-            scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 ||
-            deltas.length > 3000
-          ) {
-            resolve(deltas.slice(2));
-            return;
-          }
-          scroller.scrollTop += 40;
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-    scrollerSelector,
-  );
+  const { frames } = await page.evaluate(scrollInFrames, { selector: scrollerSelector, most: 3000 });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return frames;
 }
@@ -573,6 +553,128 @@ async function longMessages(browser) {
     p95FrameMs: percentile(frames, 95),
     medianFrameMs: median(frames),
   };
+}
+
+// ---- long lists in WebKit ----
+// The same two lists in Debian's WebKitGTK (e2e/webkit.mjs), as iOS's engine: paged in by
+// scrolling, then scrolled 40 px a frame. Its driver has no CPU slowdown, so these run at full
+// speed and are shown beside Chromium's figures, not judged by the budgets.
+
+const WEBKIT_LISTS = {
+  trips: {
+    route: 'myTrips',
+    endpoint: '/app/jour/parentJourList',
+    reply: tripsReply,
+    scroller: '[data-testid="refresh-list"]',
+    label: 'trip cards',
+    most: 1500,
+  },
+  messages: {
+    route: 'myMsg',
+    endpoint: '/app/notice/queryNoticeList',
+    reply: messagesReply,
+    scroller: '[data-page="MsgDetail"] [data-testid="refresh-list"]',
+    label: 'messages',
+    most: 3000,
+  },
+};
+
+/** What the long-list phases ask of a page, over WebDriver: a function run in it, and a wait. */
+function webkitPage(driver) {
+  return {
+    evaluate: (fn, arg) => driver.executeScript(`return (${fn.toString()}).apply(null, arguments);`, arg),
+    waitForTimeout: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  };
+}
+
+async function webkitLongList(which) {
+  const list = WEBKIT_LISTS[which];
+  const pages = LIST_CARDS / 10;
+  await admin('/__standin/reset');
+  for (let p = 0; p < pages; p++)
+    await admin('/__standin/faults', { path: list.endpoint, body: toText(list.reply(10, p * 10)) });
+  await admin('/__standin/faults', { path: list.endpoint, body: toText(list.reply(0)) });
+  const { launchWebKit } = await import('../e2e/webkit.mjs');
+  const webkit = await launchWebKit(VIEWPORT);
+  try {
+    const { driver } = webkit;
+    const page = webkitPage(driver);
+    // A scroll through 1,000 items outlasts the driver's usual script limit on a busy machine.
+    await driver.manage().setTimeouts({ script: 300000 });
+    // The login is written on the module's origin before the module starts there.
+    await driver.get(`${BASE}/`);
+    await page.evaluate((login) => {
+      for (const [k, v] of Object.entries(login)) localStorage.setItem(k, v);
+    }, LOGIN);
+    // The MiniBrowser keeps a toolbar and a least width: the page's own height is set to Chromium's.
+    const [, innerHeight] = await page.evaluate(() => [window.innerWidth, window.innerHeight]);
+    await driver
+      .manage()
+      .window()
+      .setRect({ width: VIEWPORT.width, height: 2 * VIEWPORT.height - innerHeight });
+    // Numbers, not a text: the driver garbles a result text of Latin-1 letters such as "×".
+    const [width, height] = await page.evaluate(() => [window.innerWidth, window.innerHeight]);
+    const viewport = `${width}×${height}`;
+    await driver.get(moduleUrl(list.route));
+    const firstContent = () => page.evaluate((mark) => performance.getEntriesByName(mark).length > 0, MARK);
+    await driver.wait(firstContent, 30000, 'no first content');
+    if (which === 'messages') {
+      const { By } = await import('selenium-webdriver');
+      await (await driver.findElement(By.css('[data-testid="msg-group"][data-notice-type="3"]'))).click();
+      await driver.wait(
+        () =>
+          page.evaluate(
+            () => document.querySelector('[data-page="MsgDetail"] [data-testid="msg-cell"]') !== null,
+          ),
+        15000,
+        'no message cells',
+      );
+    }
+    const { count, domNodesAt } = await pageToEnd(page, list.scroller, list.endpoint, pages, 10);
+    await page.waitForTimeout(500);
+    const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+    const { frames, px } = await page.evaluate(scrollInFrames, { selector: list.scroller, most: list.most });
+    // The same scroll over a plain page of as many fixed rows, in the same browser right after: what
+    // this engine and this machine give at that moment, without the module.
+    await driver.get('about:blank');
+    await page.evaluate((rows) => {
+      const box = document.createElement('div');
+      box.setAttribute('data-testid', 'plain-list');
+      box.style.cssText = 'position:fixed;left:0;top:0;right:0;bottom:0;overflow-y:auto;font:14px sans-serif';
+      for (let i = 0; i < rows; i++) {
+        const row = document.createElement('div');
+        row.style.cssText = 'height:120px;padding:12px;border-bottom:8px solid #f2f2f2';
+        row.textContent = `上学 2027-01-0${i % 9} 07:28 锦绣苑北门 · 07:50 锦绣实验小学 · 待出发 ${i}`;
+        box.appendChild(row);
+      }
+      document.body.appendChild(box);
+    }, count);
+    const plain = await page.evaluate(scrollInFrames, {
+      selector: '[data-testid="plain-list"]',
+      most: list.most,
+    });
+    return {
+      label: `${count} ${list.label} in WebKit, ${viewport}`,
+      plain: {
+        frames: plain.frames.length,
+        slowFramePct: percentAbove(plain.frames, BUDGETS.slowFrameMs),
+        p95FrameMs: percentile(plain.frames, 95),
+        medianFrameMs: median(plain.frames),
+      },
+      slowdown: 1,
+      viewport,
+      domNodesAt,
+      domNodes,
+      frames: frames.length,
+      scrolledPx: px,
+      slowFramePct: percentAbove(frames, BUDGETS.slowFrameMs),
+      p95FrameMs: percentile(frames, 95),
+      medianFrameMs: median(frames),
+    };
+  } finally {
+    await webkit.close();
+    await admin('/__standin/reset');
+  }
 }
 
 // A tap on the app bar right after the first content of a 1,000-order list, at 4× slowdown, while
@@ -703,27 +805,36 @@ function otherTable() {
       `≤ ${BUDGETS.readingRatio}×`,
     );
   }
-  for (const key of ['longTrips', 'longMessages']) {
+  for (const key of ['longTrips', 'webkitTrips', 'longMessages', 'webkitMessages']) {
     const l = f[key];
     if (typeof l === 'string') row(key === 'longTrips' ? 'trip cards' : '1,000 messages', l, '');
     if (!l || typeof l !== 'object') continue;
     l.label ??= key === 'longTrips' ? 'trip cards' : 'messages';
+    // WebKit's figures are shown beside Chromium's, at full speed, not judged.
+    const judged = l.slowdown === undefined;
+    const speed = judged ? 'at 4× slowdown' : 'no slowdown';
     if (l.domNodesAt)
       row(
         `${l.label}: DOM nodes at ${Object.keys(l.domNodesAt).join(' / ')} items`,
         Object.values(l.domNodesAt).join(' / '),
-        `flat: at ${LIST_CARDS} ≤ ${BUDGETS.domNodesGrowth}× at 100`,
+        judged ? `flat: at ${LIST_CARDS} ≤ ${BUDGETS.domNodesGrowth}× at 100` : 'shown',
       );
     row(
-      `${l.label}: scroll frames at 4× slowdown, p95 (median) over ${l.frames} frames, ${l.scrolledPx} px`,
+      `${l.label}: scroll frames ${speed}, p95 (median) over ${l.frames} frames, ${l.scrolledPx} px`,
       `${fmt(l.p95FrameMs)} ms (${fmt(l.medianFrameMs)} ms)`,
-      `≤ ${BUDGETS.scrollP95Ms} ms`,
+      judged ? `≤ ${BUDGETS.scrollP95Ms} ms` : 'shown',
     );
     row(
-      `${l.label}: frames over ${BUDGETS.slowFrameMs} ms`,
+      `${l.label}: frames over ${BUDGETS.slowFrameMs} ms${judged ? '' : ', no slowdown'}`,
       `${fmt(l.slowFramePct)} %`,
-      `≤ ${BUDGETS.slowFramePct} %`,
+      judged ? `≤ ${BUDGETS.slowFramePct} %` : 'shown',
     );
+    if (l.plain)
+      row(
+        `${l.label}: a plain page of as many fixed rows, right after: p95 (median); frames over ${BUDGETS.slowFrameMs} ms`,
+        `${fmt(l.plain.p95FrameMs)} ms (${fmt(l.plain.medianFrameMs)} ms); ${fmt(l.plain.slowFramePct)} %`,
+        'shown',
+      );
   }
   const t = f.tapWhileFilling;
   if (t && typeof t === 'object')
@@ -816,6 +927,14 @@ async function main() {
       );
     if (!args.quick && pages.includes('myMsg'))
       results.figures.longMessages = await phase('1,000 messages', () => longMessages(browser));
+    if (!args.quick && pages.includes('myTrips'))
+      results.figures.webkitTrips = await phase(`${LIST_CARDS} trip cards in WebKit`, () =>
+        webkitLongList('trips'),
+      );
+    if (!args.quick && pages.includes('myMsg'))
+      results.figures.webkitMessages = await phase('1,000 messages in WebKit', () =>
+        webkitLongList('messages'),
+      );
   } finally {
     await browser.close();
     server.kill();

@@ -1,7 +1,7 @@
 import type { ChangeEvent, ReactNode } from 'react';
 import { Subject, debounceTime } from 'rxjs';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
-import { RequestMap } from '../http/api';
+import * as RequestMap from '../http/requests/family';
 import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
 import type { QueryParameters } from '../http/requestUtil';
 import { AddressModel } from '../models/address_model';

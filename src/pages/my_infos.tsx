@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
-import { RequestMap } from '../http/api';
+import * as RequestMap from '../http/requests/account';
 import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
 import { AddressModel } from '../models/address_model';
 import { User } from '../models/user';

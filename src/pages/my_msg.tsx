@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
 import type { BuildContext } from '../base/common_function';
-import { RequestMap } from '../http/api';
+import * as RequestMap from '../http/requests/messages';
 import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
 import type { MsgListModel } from '../models/msg_list_model';
 import { invokeMethod } from '../platform/host_bridge';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '../test/testing';
 import { NavigatorManger } from '../base/navigator_manger';
-import { RequestMap } from '../http/api';
-import { WalletEntity, type UserBillDetailEntity } from '../http/bean/order_entities';
+import * as RequestMap from '../http/requests/wallet';
+import { WalletEntity, type UserBillDetailEntity } from '../http/bean/wallet_entities';
 import { DrawCashEntity } from '../http/bean/success_entities';
 import { MyError, ResultStream } from '../http/requestUtil';
 import { ModuleNavigator, NavigatorView } from '../platform/navigator';

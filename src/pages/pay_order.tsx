@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
-import { RequestMap } from '../http/api';
+import * as RequestMap from '../http/requests/orders';
 import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
 import type { PayEntity } from '../http/bean/order_entities';
 import type { CouponModel } from '../models/coupon_model';

@@ -1,7 +1,7 @@
 import { Component, createElement, type CSSProperties, type ReactNode } from 'react';
 import { Subscription } from 'rxjs';
 import { FIRST_CONTENT_MARK } from '../base/baseWidget';
-import { RequestMap } from '../http/api';
+import * as RequestMap from '../http/requests/pop_view';
 import type { JsonObject } from '../models/json_reader';
 import { invokeMethod, typedHostEvents, type HostArgument } from '../platform/host_bridge';
 import type { Routable, RouteHandle } from '../platform/navigator';

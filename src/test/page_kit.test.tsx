@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
-import { ParentJourEntity } from '../http/bean/trip_entities';
+import { ParentJourEntity as Trips } from '../http/bean/trip_entities';
+import { registerEntities } from '../http/entity_factory';
 import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
 import { HttpManager } from '../http/requestUtil';
 import { invokeMethod } from '../platform/host_bridge';
@@ -15,6 +16,8 @@ import {
   installPageKit,
 } from './page_kit';
 import { screen, waitFor } from './testing';
+
+const { ParentJourEntity } = registerEntities({ ParentJourEntity: Trips });
 
 // A page that asks for the first trips page with the page number it is given, calls the host
 // on a tap, shows the host's last payment outcome and closes with "reload".
