@@ -161,12 +161,14 @@ describe('RefreshList: load more', () => {
     expect(view.container.querySelector('[data-testid="refresh-footer"]')).toBeNull();
   });
 
-  it('under an empty list the footer is not drawn, so it cannot jump down when the items come', () => {
+  it('keeps its footer out of sight while the list has no items, in its place, so the first page does not shift it', () => {
+    const footerBox = () => screen.getByTestId('refresh-footer');
     const empty = setup({ onLoad: () => {} }, 0);
-    expect(screen.getByTestId('refresh-footer')).toHaveStyle({ visibility: 'hidden' });
+    expect(footerBox().className).toContain('lirvo-refresh-unseen');
+    expect(footerBox().style.height).toBe('48px');
     empty.view.unmount();
-    setup({ onLoad: () => {} }, 2);
-    expect(screen.getByTestId('refresh-footer')).not.toHaveStyle({ visibility: 'hidden' });
+    setup({ onLoad: () => {} }, 1);
+    expect(footerBox().className).not.toContain('lirvo-refresh-unseen');
   });
 
   it('scrolling to the end loads once until the page finishes the load', async () => {

@@ -170,7 +170,8 @@ ensureStyleSheet(
   'lirvo-refresh-list',
   // Relative: the items find their place from offsets. No scroll anchoring: the list keeps its place itself.
   `.lirvo-refresh-list{position:relative;overflow-y:auto;overflow-x:hidden;overscroll-behavior:none;overflow-anchor:none;-webkit-overflow-scrolling:touch;}
-.lirvo-refresh-text{display:flex;flex-direction:column;align-items:center;justify-content:center;line-height:18px;}`,
+.lirvo-refresh-text{display:flex;flex-direction:column;align-items:center;justify-content:center;line-height:18px;}
+.lirvo-refresh-text.lirvo-refresh-unseen{visibility:hidden;}`,
 );
 
 const statusStyle: CSSProperties = { fontSize: 14, color: Dpcolor.clolr666 };
@@ -198,7 +199,17 @@ function RefreshHeaderText({
   );
 }
 
-function LoadFooter({ controller, shown }: { controller: RefreshController; shown: boolean }): ReactElement {
+/**
+ * Below the items; kept out of sight while there are none, so the first page coming in does not
+ * shift it down the screen.
+ */
+function LoadFooter({
+  controller,
+  unseen,
+}: {
+  controller: RefreshController;
+  unseen: boolean;
+}): ReactElement {
   const state = useRefreshState(controller);
   const texts = Global.listFooter;
   let text: string;
@@ -209,17 +220,12 @@ function LoadFooter({ controller, shown }: { controller: RefreshController; show
   else if (state.footer === 'failed') text = texts.failed;
   else text = texts.prompt;
   return (
-    // Under an empty list it is not drawn (nor read): it would sit at the top and jump down under
-    // the first items.
     <div
-      className="lirvo-refresh-text"
+      className={unseen ? 'lirvo-refresh-text lirvo-refresh-unseen' : 'lirvo-refresh-text'}
       data-testid="refresh-footer"
-      style={{ height: 48, visibility: shown ? undefined : 'hidden' }}
+      style={{ height: 48 }}
     >
-      {/* Its state is read as it changes ("正在加载...", "没有更多数据了"). */}
-      <span style={statusStyle} role="status">
-        {text}
-      </span>
+      <span style={statusStyle}>{text}</span>
       <span style={infoStyle}>{Global.infoText(texts.info, state.lastLoadAt)}</span>
     </div>
   );
@@ -252,8 +258,6 @@ export interface RefreshListProps {
   className?: string;
   /** Keep only the items near the screen in the page (default on); off: every item is built. */
   lazyItems?: boolean;
-  /** The items are a list of this name for screen readers (each item a "listitem"). */
-  label?: string;
 }
 
 const HEAD_HEIGHT = 56;
@@ -285,7 +289,6 @@ export function RefreshList({
   background,
   className,
   lazyItems = true,
-  label,
 }: RefreshListProps): ReactElement {
   const scrollerRef = useRef<HTMLDivElement>(null);
   // The latest callbacks, read by listeners that are attached once.
@@ -364,18 +367,10 @@ export function RefreshList({
         threshold={REFRESH_THRESHOLD}
         renderText={(status) => <RefreshHeaderText status={status} controller={controller} />}
       >
-        {label === undefined ? (
-          <ListItems lazy={lazyItems} scroller={scrollerRef}>
-            {children}
-          </ListItems>
-        ) : (
-          <div role="list" aria-label={label}>
-            <ListItems lazy={lazyItems} scroller={scrollerRef}>
-              {children}
-            </ListItems>
-          </div>
-        )}
-        {onLoad && <LoadFooter controller={controller} shown={Children.count(children) > 0} />}
+        <ListItems lazy={lazyItems} scroller={scrollerRef}>
+          {children}
+        </ListItems>
+        {onLoad && <LoadFooter controller={controller} unseen={Children.toArray(children).length === 0} />}
       </PullDown>
     </div>
   );
