@@ -221,7 +221,7 @@ describe('head start', () => {
     counted();
     const now = Date.now();
     const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
-    await manager.headStart(() => send('5'));
+    await ahead('5');
     clock.mockReturnValue(now + 300);
     const taken = send('5');
     expect(taken.sentAt).toBe(now);
