@@ -11,6 +11,7 @@ import {
   useSimulator,
   type Simulator,
   type StandinRequest,
+  toast,
 } from './harness';
 
 // The parent's own data and the settings, end to end: the seeded user (dev/standin/fixtures/
@@ -201,7 +202,7 @@ describe('personal information', () => {
     await frame.getByRole('button', { name: '您是孩子的爷爷' }).waitFor();
 
     await frame.getByRole('button', { name: '保存' }).tap();
-    await frame.getByText('修改成功').waitFor();
+    await toast(frame, '修改成功').waitFor();
     expect(bodyOf(await waitForRequest('/app/user/chgChildInfo'))).toMatchObject({
       kidName: '乐乐',
       childRelation: 3,
@@ -221,7 +222,7 @@ describe('personal information', () => {
     });
     await frame.getByPlaceholder('请输入孩子的昵称').fill('乐乐');
     await frame.getByRole('button', { name: '保存' }).tap();
-    await frame.getByText('修改失败').waitFor();
+    await toast(frame, '修改失败').waitFor();
     await frame.waitForTimeout(800);
     expect(await topHeading(frame)).toBe('修改昵称');
     expect(await frame.getByPlaceholder('请输入孩子的昵称').inputValue()).toBe('乐乐');
@@ -252,7 +253,7 @@ describe('settings', () => {
     }
 
     for (const [title, path] of AGREEMENTS) {
-      await frame.getByRole('button', { name: title, exact: true }).tap();
+      await frame.getByRole('button', { name: new RegExp(`^${title}`) }).tap();
       const web = frame.locator('iframe');
       await web.waitFor();
       expect(await web.getAttribute('src')).toBe(`${webAppUrl()}${path}`);
@@ -267,7 +268,7 @@ describe('settings', () => {
 
   it('an agreement page shows its text in the plain web page', async () => {
     const frame = await startRoute(sim.page, 'setting', { platform: 'android' });
-    await frame.getByRole('button', { name: '关于Lirvo', exact: true }).tap();
+    await frame.getByRole('button', { name: /^关于Lirvo/ }).tap();
     const web = await (await frame.locator('iframe').elementHandle())!.contentFrame();
     await web!.getByText('一、总则').waitFor();
     expect(await web!.locator('h1').textContent()).toBe('关于Lirvo');

@@ -10,6 +10,7 @@ import {
   waitForCall,
   type Simulator,
   type StandinRequest,
+  toast,
 } from './harness';
 
 // The children and backup contacts pages against the stand-in's seed: children C1001 and C1002,
@@ -78,7 +79,7 @@ describe('children', () => {
     const card = frame.getByTestId('child-card').nth(2);
     await card.waitFor();
     await card.getByPlaceholder('请输入孩子姓名').fill('李小华');
-    await card.getByRole('button', { name: '选择学校' }).click();
+    await card.getByRole('button', { name: '请输入孩子学校' }).click();
     expect(await waitForCall(sim.page, 'openAddressSelected')).toMatchObject({
       method: 'openAddressSelected',
       arguments: '0',
@@ -179,7 +180,7 @@ describe('children', () => {
       mimeType: 'image/png',
       buffer: Buffer.from('not a picture'),
     });
-    await frame.getByText('头像修改失败，请稍后重试').waitFor();
+    await toast(frame, '头像修改失败，请稍后重试').waitFor();
     expect(await frame.getByTestId('photo-crop').count()).toBe(0);
     expect(await requestsTo('/app/picture/singleUp')).toHaveLength(0);
   });
@@ -260,7 +261,7 @@ describe('backup contacts', () => {
     await frame.waitForTimeout(SHEET_OPENING_MS);
     await screenshot(sim.page, 'family-contacts-invite');
     await dialog.getByRole('button', { name: '邀请' }).click();
-    await frame.getByText('绑定消息已经发送，联系他同意，他就可以进行相关行程操作啦').waitFor();
+    await toast(frame, '绑定消息已经发送，联系他同意，他就可以进行相关行程操作啦').waitFor();
     expect((await bodiesTo('/app/contact/sendBindInvitate')).at(-1)).toMatchObject({
       relationType: '1',
       phoneNum: '13900000009',
@@ -285,7 +286,7 @@ describe('backup contacts', () => {
     await expect.poll(() => remove.isVisible()).toBe(true);
     await frame.waitForTimeout(300);
     await remove.tap();
-    await frame.getByText('取消联系人成功').waitFor();
+    await toast(frame, '取消联系人成功').waitFor();
     await expect.poll(() => frame.getByTestId('contact-card').count()).toBe(4);
     expect(await bodiesTo('/app/contact/cancelBind')).toEqual([
       expect.objectContaining({ phoneNum: '13900000005' }),
@@ -300,7 +301,7 @@ describe('backup contacts', () => {
       '/app/directory/normal',
     ]);
     await frame.getByRole('button', { name: '添加' }).click();
-    await frame.getByText('您最多只能添加三位联系人').waitFor();
+    await toast(frame, '您最多只能添加三位联系人').waitFor();
     expect(await frame.getByTestId('contact-card').count()).toBe(5);
   });
 

@@ -30,7 +30,7 @@ const JUNK = /NaN|undefined|Infinity|\[object/;
 /** Long enough for the reply to be drawn and any toast to be up (toasts stay two seconds). */
 const SETTLE_MS = 600;
 
-/** A toast's two seconds and the toolkit's closing, after which a queued one shows. */
+/** How long the service's message may take to come up after the page's own toast. */
 const TOAST_TURN_MS = 3000;
 
 const isTimeout = (kind: FaultKind): boolean => kind.setup.kind === 'timeout';
@@ -150,7 +150,7 @@ async function runRow(ctx: FaultContext, row: CallRow, kind: FaultKind): Promise
   const toasts = await toastTexts(ctx);
   const allowed = new Set([...(row.failureToasts ?? [])]);
   if (kind.shows === 'message' && row.intercept) {
-    // The page's own failure toast comes first; the service's message waits its turn behind it.
+    // The service's message replaces the page's own failure toast, which may come first.
     const deadline = Date.now() + TOAST_TURN_MS;
     while (!toasts.includes(FAULT_MESSAGE) && Date.now() < deadline) {
       await new Promise((resolve) => setTimeout(resolve, 100));

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, openSimulator, screenshot, standin, startRoute, type Simulator } from './harness';
+import { baseUrl, openSimulator, screenshot, standin, startRoute, type Simulator, toast } from './harness';
 
 // The oldest WebViews the module runs on (Chromium 80, iOS 14) lack the built-ins deleted here. The
 // script runs in the module's frame only, before its own scripts, so the module and the toolkit's
@@ -93,7 +93,7 @@ describe('on an engine at the floor', () => {
     await standin.reset();
     await standin.fault({ path: '/app/paOrder/orders', code: '9999', messageCn: '服务繁忙' });
     const frame = await startRoute(sim.page, 'myOrders');
-    await frame.getByText('服务繁忙').waitFor({ timeout: 10000 });
+    await toast(frame, '服务繁忙').waitFor({ timeout: 10000 });
     expect(sim.errors).toEqual([]);
   });
 });

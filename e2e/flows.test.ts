@@ -11,6 +11,7 @@ import {
   type Simulator,
   type StandinFault,
   type StandinRequest,
+  toast,
 } from './harness';
 
 // What a parent meets when a call fails, is refused or is slow, against the stand-in's seed
@@ -198,7 +199,7 @@ describe('no dead end after a failed first load', () => {
     await expect.poll(() => line.isVisible()).toBe(true);
     if (row.absent) expect(await row.absent(frame).isVisible()).toBe(false);
     // The service's word is still the intercept's toast.
-    if (row.kind === 'a service failure') await frame.getByText('系统繁忙').waitFor();
+    if (row.kind === 'a service failure') await toast(frame, '系统繁忙').waitFor();
     await frame.waitForTimeout(400);
     await screenshot(page, `dead-end-${row.page}-${row.kind.split(' ')[1]}`);
 
@@ -225,7 +226,7 @@ describe('a refused confirmation says so', () => {
     await standin.fault(refused(extra));
     const card = tripCard(frame, 'J3006');
     await card.getByRole('button', { name: '确认' }).click();
-    await frame.getByText(shown).waitFor();
+    await toast(frame, shown).waitFor();
     expect(await actionPictures(card)).toEqual(ANSWERABLE);
     expect(await bodiesTo('/app/jour/parentJourConfirm')).toEqual([
       expect.objectContaining({ jstopId: 'J3006-S2', confirmStatus: '1' }),
@@ -245,7 +246,7 @@ describe('a refused confirmation says so', () => {
     await frame.waitForTimeout(OPENING_MS);
     await dialog.locator('textarea').fill('车辆迟到了十分钟');
     await dialog.getByRole('button', { name: '提交' }).click();
-    await frame.getByText('确认失败，请稍后重试').waitFor();
+    await toast(frame, '确认失败，请稍后重试').waitFor();
     expect(await dialog.locator('textarea').inputValue()).toBe('车辆迟到了十分钟');
     expect(await frame.getByTestId('img-dialog').count()).toBe(0);
     expect(await actionPictures(tripCard(frame, 'J3007'))).toEqual(ANSWERABLE);
@@ -292,7 +293,7 @@ describe('one submission per gesture, with a slow service', () => {
     // The second tap lands while the dialog closes.
     await invite.click();
     await invite.click({ force: true, timeout: 1000 }).catch(() => undefined);
-    await frame.getByText(INVITED).waitFor();
+    await toast(frame, INVITED).waitFor();
     await frame.waitForTimeout(500);
     expect(await bodiesTo('/app/contact/sendBindInvitate')).toEqual([
       expect.objectContaining({ bindState: '2' }),
@@ -309,7 +310,7 @@ describe('one submission per gesture, with a slow service', () => {
     await (await openInvitation(frame)).click();
     // That tap came while the first invitation was out.
     expect(await frame.getByText(INVITED).count()).toBe(0);
-    await frame.getByText(INVITED).waitFor();
+    await toast(frame, INVITED).waitFor();
     await frame.waitForTimeout(500);
     expect(await bodiesTo('/app/contact/sendBindInvitate')).toEqual([
       expect.objectContaining({ bindState: '2' }),
@@ -347,7 +348,7 @@ describe('one submission per gesture, with a slow service', () => {
     await cancel.click();
     await cancel.click();
     expect(await cards.count()).toBe(5);
-    await frame.getByText('取消联系人成功').waitFor();
+    await toast(frame, '取消联系人成功').waitFor();
     await expect.poll(() => cards.count()).toBe(4);
     await frame.waitForTimeout(500);
     expect(await bodiesTo('/app/contact/cancelBind')).toEqual([

@@ -191,6 +191,14 @@ export async function waitForCall(page: Page, method: string, timeout = 5000): P
   return (await handle.jsonValue()) as HostCall;
 }
 
+/**
+ * The toast showing `text`, as drawn (its text is also in the live region that reads it out, which
+ * a plain `getByText` would find too).
+ */
+export function toast(frame: Frame, text: string): Locator {
+  return frame.locator('.adm-toast-main').getByText(text);
+}
+
 /** Sends a host event once a page listens under `listener` (an object goes as its JSON text). */
 export async function emit(page: Page, listener: string, payload: unknown, timeout = 5000): Promise<void> {
   await page.evaluate(([name, ms]) => window.lirvoHarness.waitForListener(name, ms), [

@@ -173,7 +173,7 @@ const POP_UPS: { kind: string; data: Record<string, unknown>; buttons: [string, 
     data: {},
     buttons: [
       ['取消', { close: null }],
-      ['拨打客服电话', 'call'],
+      ['拨打电话', 'call'],
     ],
   },
   {
@@ -189,7 +189,7 @@ const POP_UPS: { kind: string; data: Record<string, unknown>; buttons: [string, 
     kind: 'createdLineSuccess',
     data: { lineId: 3021, inviteCode: 'LV8K2Q' },
     buttons: [
-      ['邀请', { close: { type: 'invited', lineId: 3021, inviteCode: 'LV8K2Q' } }],
+      ['邀请好友', { close: { type: 'invited', lineId: 3021, inviteCode: 'LV8K2Q' } }],
       ['关闭', { close: null }],
     ],
   },
@@ -197,7 +197,7 @@ const POP_UPS: { kind: string; data: Record<string, unknown>; buttons: [string, 
     kind: 'addLineSuccess',
     data: { lineId: '3022', inviteCode: 'QX71MD' },
     buttons: [
-      ['邀请', { close: { type: 'invited', lineId: '3022', inviteCode: 'QX71MD' } }],
+      ['邀请好友', { close: { type: 'invited', lineId: '3022', inviteCode: 'QX71MD' } }],
       ['关闭', { close: null }],
     ],
   },
@@ -341,7 +341,7 @@ describe('the pop-view host', () => {
       '{"type":"createdLineSuccess","data":{"lineId":12345678901234567,"inviteCode":1.50}}',
     );
     await frame.getByTestId('pop-createdLineSuccess').waitFor();
-    await frame.getByRole('button', { name: '邀请', exact: true }).click();
+    await frame.getByRole('button', { name: '邀请好友', exact: true }).click();
     await waitForCall(sim.page, 'closePopView');
     const texts = await sim.page.evaluate(() => (window as unknown as { rawTexts: string[] }).rawTexts);
     expect(texts.filter((t) => t.includes('closePopView'))).toEqual([

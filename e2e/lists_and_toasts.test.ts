@@ -87,6 +87,24 @@ describe('a slow service', () => {
 });
 
 describe('the toast', () => {
+  it('answers the latest tap: a new text replaces the one showing at once, and is read once', async () => {
+    await standin.fault({ path: ORDERS, code: '9999', messageCn: '系统繁忙' });
+    const frame = await startRoute(sim.page, 'myOrders', { size: PHONE });
+    const toast = frame.locator('.adm-toast-main');
+    await toast.getByText('系统繁忙').waitFor();
+    await frame.waitForTimeout(300);
+    await standin.fault({ path: ORDERS, code: '9999', messageCn: '请稍后再试' });
+    const pulled = Date.now();
+    await pullDown(sim.page, 300, 240);
+    await toast.getByText('请稍后再试').waitFor({ timeout: 1500 });
+    // Well inside the first one's two seconds, which it no longer holds.
+    expect(Date.now() - pulled).toBeLessThan(1500);
+    expect(await toast.getByText('系统繁忙').count()).toBe(0);
+    expect(await frame.getByTestId('toast-announcer').textContent()).toBe('请稍后再试');
+    // The toast's own picture of the text is not read a second time.
+    expect(await toast.locator('[aria-hidden="true"]').getByText('请稍后再试').count()).toBe(1);
+  });
+
   it('is grey with white text of size 16, and the body keeps the module font', async () => {
     await standin.fault({ path: ORDERS, code: '9999', messageCn: '系统繁忙' });
     const frame = await startRoute(sim.page, 'myOrders', { size: PHONE });

@@ -9,6 +9,7 @@ import {
   waitForCall,
   useSimulator,
   type Simulator,
+  toast,
 } from './harness';
 
 // The message pages against the stand-in's seeded messages (dev/standin/fixtures/messages.json):
@@ -127,7 +128,7 @@ describe('message detail', () => {
     const frame = await openGroup(4);
     await standin.fault({ path: '/app/contact/updateBindState', code: '0003', messageCn: '该邀请已处理' });
     await cell(frame, 'M4002').getByRole('button', { name: '同意' }).click();
-    await frame.getByText('该邀请已处理').waitFor();
+    await toast(frame, '该邀请已处理').waitFor();
     expect(await cell(frame, 'M4002').locator('[data-testid="binding-buttons"]').count()).toBe(1);
   });
 

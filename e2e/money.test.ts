@@ -12,6 +12,7 @@ import {
   webAppUrl,
   type Simulator,
   type StandinRequest,
+  toast,
 } from './harness';
 
 // Money and data safety on the trips and orders pages, as a parent meets it: replies that say
@@ -104,7 +105,7 @@ describe('the pay page', () => {
     if (body) await standin.fault({ path: '/app/pay/payRequest', body });
     const frame = await openPay();
     await payButton(frame).click();
-    if (message) await frame.getByText(message).waitFor();
+    if (message) await toast(frame, message).waitFor();
     if (wallet) await waitForCall(sim.page, 'payAction');
     if (closes) await payPage(frame).waitFor({ state: 'detached', timeout: 3000 });
     else {
@@ -186,7 +187,7 @@ describe('the pay page', () => {
     await expect.poll(() => frame.getByTestId('coupon-row').textContent()).toContain('0张');
     expect(await frame.getByText('144.50元').count()).toBe(2);
     await frame.getByTestId('coupon-row').click();
-    await frame.getByText('暂无可用优惠券').waitFor();
+    await toast(frame, '暂无可用优惠券').waitFor();
     expect(await frame.getByTestId('coupon-sheet').count()).toBe(0);
     expect(await frame.getByText('149.50元').count()).toBe(0);
   });
@@ -278,7 +279,7 @@ describe('the trips pages', () => {
     const cards = frame.getByTestId('trip-card');
     const toEnd = () => list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await toEnd();
-    await frame.getByText('服务繁忙').waitFor();
+    await toast(frame, '服务繁忙').waitFor();
     await frame.waitForTimeout(1200);
     expect(await cards.count()).toBe(10);
     await list.evaluate((el) => el.scrollTo(0, 0));
@@ -329,7 +330,7 @@ describe('the trips pages', () => {
     });
     await frame.locator(`button[data-day="${dayB}"]`).click();
     expect(await dayCards.count()).toBe(0);
-    await frame.getByText('查询失败').waitFor();
+    await toast(frame, '查询失败').waitFor();
     expect(await dayCards.count()).toBe(0);
     expect(await noTrip()).toBe('0');
 

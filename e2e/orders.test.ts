@@ -12,6 +12,7 @@ import {
   useSimulator,
   type Simulator,
   type StandinRequest,
+  toast,
 } from './harness';
 
 // Orders and payment end to end: the seeded orders (dev/standin/fixtures/orders.json), the wallet
@@ -116,7 +117,7 @@ describe('orders and payment', () => {
     await frame.getByRole('button', { name: '选择支付宝支付' }).click();
     const reloadsBefore = await orderRequests();
     await frame.getByRole('button', { name: '支付', exact: true }).click();
-    await frame.getByText('余额支付成功').waitFor();
+    await toast(frame, '余额支付成功').waitFor();
     await frame.locator('[data-page="PayOrder"]').waitFor({ state: 'detached' });
     expect((await calls(sim.page)).some((c) => c.method === 'payAction')).toBe(false);
     await expect.poll(orderRequests).toBe(reloadsBefore + 1);

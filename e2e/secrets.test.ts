@@ -1,6 +1,6 @@
 import type { Frame, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { emit, openSimulator, standin, startRoute, type Simulator } from './harness';
+import { emit, openSimulator, standin, startRoute, type Simulator, toast } from './harness';
 
 // A release build with login values and reply secrets that are easy to find: whatever the pages
 // do, the console holds none of them, and neither does the page itself.
@@ -88,7 +88,7 @@ describe('secrets in a release build', () => {
     let frame = await open('wallet');
     await frame.getByTestId('wallet-balance').getByText('35.50').waitFor();
     await frame.getByRole('button', { name: '提现', exact: true }).click();
-    await frame.getByText('提现成功，请等待系统处理').waitFor();
+    await toast(frame, '提现成功，请等待系统处理').waitFor();
     await frame.getByRole('button', { name: '账单明细' }).click();
     await frame.getByTestId('bill-movement').first().waitFor();
     copies.push(await pageCopies(frame));
@@ -100,13 +100,13 @@ describe('secrets in a release build', () => {
     await frame.locator('[data-page="MyInfosSecond"]').waitFor();
     await frame.getByPlaceholder('请输入孩子的昵称').fill('乐乐');
     await frame.getByRole('button', { name: '保存', exact: true }).click();
-    await frame.getByText('修改成功').waitFor();
+    await toast(frame, '修改成功').waitFor();
     copies.push(await pageCopies(frame));
 
     // A failure: its body goes to the error path, the toast shows only the message.
     await standin.fault({ path: '/app/user/newUserJude', code: '9999', messageCn: '演练故障提示' });
     frame = await open('newerGifts');
-    await frame.getByText('演练故障提示').waitFor();
+    await toast(frame, '演练故障提示').waitFor();
     frame = await open('newerGifts');
     await frame.getByRole('button', { name: '领取' }).click();
     await frame.locator('[data-testid="gift-picture"][data-state="share"]').waitFor();

@@ -9,6 +9,7 @@ import {
   waitForCall,
   type Simulator,
   type StandinRequest,
+  toast,
 } from './harness';
 
 // The wallet (balance "35.50", seven coupons), its withdrawal, the bill with movements of kinds "0"
@@ -77,7 +78,7 @@ describe('wallet', () => {
     await withdraw.click();
     await withdraw.click();
     await withdraw.click();
-    await frame.getByText('提现成功，请等待系统处理').waitFor();
+    await toast(frame, '提现成功，请等待系统处理').waitFor();
     await expect.poll(() => balanceText(frame)).toBe('¥0.00');
     await frame.waitForTimeout(700);
     const sent = await requestsTo('/app/pay/tranRequest');
@@ -88,7 +89,7 @@ describe('wallet', () => {
     // nothing left: no call
     await frame.waitForTimeout(2000);
     await withdraw.click();
-    await frame.getByText('余额不足').waitFor();
+    await toast(frame, '余额不足').waitFor();
     await frame.waitForTimeout(700);
     expect(await countOf('/app/pay/tranRequest')).toBe(1);
   });
@@ -98,8 +99,8 @@ describe('wallet', () => {
     const frame = await openWallet();
     const withdraw = frame.getByRole('button', { name: '提现' });
     await withdraw.click();
-    await frame.getByText('提现失败').waitFor();
-    expect(await frame.getByText('提现成功，请等待系统处理').count()).toBe(0);
+    await toast(frame, '提现失败').waitFor();
+    expect(await toast(frame, '提现成功，请等待系统处理').count()).toBe(0);
     expect(await balanceText(frame)).toBe('¥35.50');
 
     await withdraw.click();
@@ -196,7 +197,7 @@ describe('bill', () => {
     await sim.page.evaluate(() => window.lirvoHarness.foreground());
     await frame.getByText('暂无明细').waitFor();
     // no intercept: the service's message is not shown
-    expect(await frame.getByText('系统繁忙').count()).toBe(0);
+    expect(await toast(frame, '系统繁忙').count()).toBe(0);
   });
 });
 
@@ -248,7 +249,7 @@ describe('new-user gift', () => {
 
     const again = await startRoute(sim.page, 'newerGifts');
     await expect.poll(() => state(again)).toBe('share');
-    await again.getByText('您已领取过新人礼包').waitFor();
+    await toast(again, '您已领取过新人礼包').waitFor();
     await again.getByRole('button', { name: '活动规则' }).waitFor();
   });
 });

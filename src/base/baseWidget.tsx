@@ -18,6 +18,8 @@ export const FIRST_CONTENT_MARK = 'lirvo:first-content';
 export interface PageRequest<T, E> {
   listen(onValue: (value: T) => void, onError?: (error: E) => void): Unsubscribable;
   onEnd(action: () => void): Unsubscribable;
+  /** When its exchange went out (`Date.now()`), if it tells. */
+  readonly sentAt?: number;
 }
 
 /** The request layer's error for a reply with code "0011", by its shape. */
@@ -197,6 +199,7 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends BaseFuntion<
     options: RequestOptions<E> = {},
   ): void {
     const { onError, onEnd, firstContent = false } = options;
+    const callEnded = this.slowCalls.begin(stream.sentAt);
     this.keep(
       toSubscription(
         stream.listen(
@@ -218,6 +221,7 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends BaseFuntion<
     this.keep(
       toSubscription(
         stream.onEnd(() => {
+          callEnded();
           if (this.isMounted()) onEnd?.();
         }),
       ),

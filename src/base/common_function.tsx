@@ -9,6 +9,7 @@ import { AppBar } from '../widgets/app_bar';
 import { debugLog } from '../core/debug_log';
 import { ensureStyleSheet } from '../utils/style_sheet';
 import type { BaseWidget } from './baseWidget';
+import { SlowCalls, SlowCallBar } from './slow_call';
 
 /** What the navigator hands a page's live state. */
 export interface PageProps<W extends BaseWidget> {
@@ -31,6 +32,8 @@ export abstract class BaseFuntion<W extends BaseWidget> extends Component<PagePr
   private emptyText = '';
   protected mainBackground: string = Dpcolor.white;
   private buildContext: BuildContext = null;
+  /** The page's calls that are out, and whether one is slow. */
+  protected readonly slowCalls = new SlowCalls(() => this.rebuild());
   private mounted = false;
   private built = false;
 
@@ -51,6 +54,7 @@ export abstract class BaseFuntion<W extends BaseWidget> extends Component<PagePr
   }
 
   protected releaseBaseCommon(): void {
+    this.slowCalls.release();
     this.mounted = false;
     this.built = false;
     this.buildContext = null;
@@ -202,6 +206,7 @@ export abstract class BaseFuntion<W extends BaseWidget> extends Component<PagePr
         {this.getTopBar()}
         {this.getAppBar()}
         <div
+          role="main"
           style={{
             position: 'relative',
             width: '100%',
@@ -215,11 +220,18 @@ export abstract class BaseFuntion<W extends BaseWidget> extends Component<PagePr
           }}
         >
           {/* The page's scroll area: the keyboard can scroll a page without controls too. */}
-          <div style={contentStyle} onClick={this.dropFocus} tabIndex={0}>
+          <div
+            style={contentStyle}
+            onClick={this.dropFocus}
+            tabIndex={0}
+            role="region"
+            aria-label={this.appBarTitle || undefined}
+          >
             {this.buildWidget(context)}
           </div>
           {this.emptyShown && this.getEmptyWidget()}
           {this.loadingShown && this.getLoadingWidget()}
+          {this.slowCalls.shown && <SlowCallBar />}
         </div>
       </div>
     );

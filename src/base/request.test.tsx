@@ -129,6 +129,58 @@ describe('page request helper', () => {
   });
 });
 
+describe('a slow call', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const bar = () => document.querySelector('[role="progressbar"]');
+  const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+  it('shows that the page is working after 400 ms, until its end, and never for a quick one', async () => {
+    const { page } = mount();
+    const quick = new ResultStream<string>();
+    watch(page, quick);
+    await wait(300);
+    act(() => (quick.deliver('a'), quick.end()));
+    await wait(500);
+    expect(bar()).toBeNull();
+
+    const slow = new ResultStream<string>();
+    const side = new ResultStream<string>();
+    watch(page, slow);
+    await wait(300);
+    expect(bar()).toBeNull();
+    await wait(200);
+    expect(bar()).toHaveAccessibleName('正在加载');
+    // Another call out keeps it up after the first ends ("0001": no reply, only the end).
+    watch(page, side);
+    act(() => slow.end());
+    expect(bar()).not.toBeNull();
+    act(() => (side.fail(new MyError(201, '{}')), side.end()));
+    expect(bar()).toBeNull();
+  });
+
+  it('counts from when the exchange went out: a head-started call taken 350 ms later shows it 50 ms on', async () => {
+    const { page } = mount();
+    const early = new ResultStream<string>();
+    early.sentAt = Date.now() - 350;
+    watch(page, early);
+    await wait(40);
+    expect(bar()).toBeNull();
+    await wait(20);
+    expect(bar()).not.toBeNull();
+  });
+
+  it('ends with the page', async () => {
+    const { page, view } = mount();
+    watch(page, new ResultStream<string>());
+    view.unmount();
+    await wait(1000);
+    expect(bar()).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
 describe('busy while this call is out', () => {
   const outcomes = [
     { name: 'a reply', settle: (s: ResultStream<string>) => (s.deliver('a'), s.end()) },

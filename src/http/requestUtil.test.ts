@@ -217,6 +217,21 @@ describe('head start', () => {
     expect(bodies).toHaveLength(2);
   });
 
+  test('the stream that takes it over tells when it really went out', async () => {
+    counted();
+    const now = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
+    await ahead('5');
+    clock.mockReturnValue(now + 300);
+    const taken = send('5');
+    expect(taken.sentAt).toBe(now);
+    const other = send('6');
+    expect(other.sentAt).toBe(now + 300);
+    await settle(taken);
+    await settle(other);
+    clock.mockRestore();
+  });
+
   test('another body is its own exchange', async () => {
     const bodies = counted();
     await ahead('5');

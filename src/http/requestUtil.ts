@@ -44,6 +44,8 @@ export class ResultStream<T> {
   private readonly source: Observable<T>;
   private readonly ended = new Subject<void>();
   private isEnded = false;
+  /** When the exchange went out (`Date.now()`): earlier than the stream for a head-started one. */
+  sentAt = Date.now();
 
   constructor() {
     const subject = new Subject<T>();
@@ -272,7 +274,15 @@ export class HttpManager {
     } catch {
       // A map that cannot be shown is still sent; its failure comes on the stream.
     }
-    void this.send(stream, url, params, options);
+    // Taken over at once, so that the stream tells when its exchange really went out.
+    let early: HeadStart | null = null;
+    try {
+      early = options.isForm === true ? null : this.takeHeadStart(url, params);
+    } catch (e) {
+      debugLog('head start not taken:', url, describe(e));
+    }
+    if (early) stream.sentAt = early.at;
+    void this.send(stream, url, params, options, early?.text ?? null);
     return stream;
   }
 
@@ -287,7 +297,7 @@ export class HttpManager {
   }
 
   /** The head-started exchange for this request, once; null when there is none or it is stale. */
-  private takeHeadStart(url: string, params: QueryParameters): Promise<string> | null {
+  private takeHeadStart(url: string, params: QueryParameters): HeadStart | null {
     if (this.headStarts.size === 0) return null;
     const now = Date.now();
     for (const [key, early] of this.headStarts) {
@@ -297,7 +307,7 @@ export class HttpManager {
     const early = this.headStarts.get(key);
     if (!early) return null;
     this.headStarts.delete(key);
-    return early.text;
+    return early;
   }
 
   cancelLoading(intercept: BaseIntercept | undefined): void {
@@ -320,12 +330,13 @@ export class HttpManager {
     url: string,
     params: QueryParameters,
     options: PostOptions<T>,
+    early: Promise<string> | null,
   ): Promise<void> {
     // Nothing is delivered before the caller has had the stream back.
     await Promise.resolve();
     let outcome: Outcome<T>;
     try {
-      outcome = await this.exchange(url, params, options);
+      outcome = await this.exchange(url, params, options, early);
     } catch (e) {
       outcome = { kind: 'error', error: new MyError(1, describe(e)) };
     }
@@ -348,10 +359,9 @@ export class HttpManager {
     url: string,
     params: QueryParameters,
     options: PostOptions<T>,
+    early: Promise<string> | null,
   ): Promise<Outcome<T>> {
-    const isForm = options.isForm === true;
-    const early = isForm ? null : this.takeHeadStart(url, params);
-    const text = await (early ?? this.fetchText(url, params, isForm));
+    const text = await (early ?? this.fetchText(url, params, options.isForm === true));
     return this.sortReply(url, text, options.entity);
   }
 

@@ -211,17 +211,20 @@ export class _ContactsState extends BaseWidgetState<Contacts> {
     }
     // The dialog answers once: a second tap while it closes sends nothing.
     let answered = false;
-    const handle = showDialog((close) => (
-      <InvitedContactDialog
-        contact={contact}
-        callBack={(button) => {
-          if (answered || (button !== 0 && button !== 1)) return;
-          answered = true;
-          if (button === 1) this.sendInvitation(contact);
-          close();
-        }}
-      />
-    ));
+    const handle = showDialog(
+      (close) => (
+        <InvitedContactDialog
+          contact={contact}
+          callBack={(button) => {
+            if (answered || (button !== 0 && button !== 1)) return;
+            answered = true;
+            if (button === 1) this.sendInvitation(contact);
+            close();
+          }}
+        />
+      ),
+      { label: '邀请联系人' },
+    );
     this.overlays.add(handle);
   }
 

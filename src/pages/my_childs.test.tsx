@@ -135,7 +135,7 @@ const quietTime = () => act(() => vi.advanceTimersByTimeAsync(QUIET_SAVE_MS + 10
 const settle = () => act(() => vi.advanceTimersByTimeAsync(50));
 
 function pickSchool(card: number) {
-  fireEvent.click(within(cards()[card]!).getByRole('button', { name: '选择学校', hidden: true }));
+  fireEvent.click(within(cards()[card]!).getByRole('button', { name: /学校/, hidden: true }));
   expect(hostCalls.at(-1)).toMatchObject({ method: 'openAddressSelected', arguments: '0', list: true });
   receive(
     JSON.stringify({

@@ -185,7 +185,8 @@ export class _MyInfosState extends BaseWidgetState<MyInfos> {
       <button
         type="button"
         data-testid={school ? 'school-row' : 'pickup-row'}
-        aria-label={placeholder}
+        // The name starts with what the row shows, then says what it is.
+        aria-label={name === '' ? placeholder : `${name}（${school ? '孩子的学校' : '孩子接送地址'}）`}
         style={{
           ...rowButtonStyle,
           height: 60,
@@ -213,7 +214,7 @@ export class _MyInfosState extends BaseWidgetState<MyInfos> {
       <button
         type="button"
         data-testid="grade-row"
-        aria-label="请选择孩子年级信息"
+        aria-label={name === '' ? '请选择孩子年级信息' : `${name}（孩子年级）`}
         style={{ ...rowButtonStyle, height: 60, paddingLeft: 24, paddingRight: 23 }}
         onClick={() => invokeListMethod('openGradeSelected')}
       >

@@ -130,7 +130,6 @@ function GroupRow({ msg, onTap }: { msg: MsgListModel; onTap: () => void }): Rea
       onClick={onTap}
       data-testid="msg-group"
       data-notice-type={msg.noticeType ?? ''}
-      aria-label={name || undefined}
     >
       <div style={{ position: 'relative', width: 50, height: 50, flexShrink: 0 }}>
         <AssetImage name={msgGroupPicture(msg.noticeType)} width={50} height={50} />

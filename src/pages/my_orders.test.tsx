@@ -74,6 +74,10 @@ describe('order card', () => {
     // month title
     [{ orderMonth: '2020-09' }, { monthTitle: '09月行程订单' }],
     [{ orderMonth: '202009' }, { monthTitle: '202009月行程订单' }],
+    // what a screen reader hears: year, month and what is owed as the card shows it, or the month alone
+    [{ orderMonth: '2020-09', parentsUnpayedAmt: '35.5' }, { label: '2020年09月行程订单 待支付35.5元' }],
+    [{ orderMonth: '2020-09', parentsUnpayedAmt: '-5' }, { label: '2020年09月行程订单 待退款5.0元' }],
+    [{ orderMonth: '202009', parentsUnpayedAmt: null }, { label: '202009月行程订单' }],
   ])('%j', (fields, expected) => {
     const view = orderCardView(order(fields));
     expect(view).toMatchObject(expected);

@@ -27,6 +27,8 @@ import { FitAmount, fitSize } from '../widgets/fit_amount';
 export interface OrderCardView {
   /** "09月行程订单" for "2020-09". */
   monthTitle: string;
+  /** What a screen reader hears for the card, and what its buttons are about. */
+  label: string;
   /** The large part of the amount line. */
   amountMain: string;
   /** The smaller part after it (".5", ".00"); null when the amount is not a number. */
@@ -63,17 +65,22 @@ export function orderCardView(order: MyOrderModel): OrderCardView {
   const canPay = order.needPayState === '1' && amountsReadable && owed >= 0;
   const canEvaluate = order.approvalStatus === '2' && order.evaluation !== '2';
 
+  const owedLabel = owed !== null && owed < 0 ? '待退款' : '待支付';
+  const owedValue =
+    owed === null
+      ? shownText(order.parentsUnpayedAmt) && `${order.parentsUnpayedAmt}元`
+      : `${floatText(Math.abs(owed))}元`;
+  const year = parts.length > 1 ? `${parts[0] ?? ''}年` : '';
   return {
     monthTitle: `${month}月行程订单`,
+    label:
+      owedValue === '' ? `${year}${month}月行程订单` : `${year}${month}月行程订单 ${owedLabel}${owedValue}`,
     amountMain,
     amountFraction,
     feeMark: fee !== null && fee > 0 ? `+${order.jourTipAmt}` : null,
-    owedLabel: owed !== null && owed < 0 ? '待退款' : '待支付',
+    owedLabel,
     // A value that is not a number shows as received; an absent one shows nothing.
-    owedValue:
-      owed === null
-        ? shownText(order.parentsUnpayedAmt) && `${order.parentsUnpayedAmt}元`
-        : `${floatText(Math.abs(owed))}元`,
+    owedValue,
     action: canPay ? 'pay' : canEvaluate ? 'evaluate' : 'none',
     evaluationPicture: order.evaluation === '1' ? 'myTrips/evaluation_down' : 'myTrips/evaluation_ing',
     payGap: order.needPayState === '1',
@@ -220,6 +227,7 @@ export class _MyOrdersState extends BaseWidgetState<MyOrders> {
       <RefreshList
         controller={this.refreshController}
         onRefresh={() => this._myOrder()}
+        label="订单列表"
         background={Dpcolor.colorGray}
         style={{ height: '100%' }}
       >
@@ -231,16 +239,22 @@ export class _MyOrdersState extends BaseWidgetState<MyOrders> {
                   <bdi>{section.year}</bdi>年
                 </div>,
               ]
-            : section.orders.map((order, i) => this.buildCard(order, `c${index}-${order.orderId}-${i}`)),
+            : section.orders.map((order, i) =>
+                this.buildCard(order, `c${index}-${order.orderId}-${i}`, `order-label-${index}-${i}`),
+              ),
         )}
       </RefreshList>
     );
   }
 
-  private buildCard(order: MyOrderModel, key: string): ReactElement {
+  /** `labelId` is made of numbers only: a service text in an id would break the references to it. */
+  private buildCard(order: MyOrderModel, key: string, labelId: string): ReactElement {
     const view = orderCardView(order);
     return (
-      <div key={key} data-testid={`order-${order.orderId}`}>
+      <div key={key} data-testid={`order-${order.orderId}`} role="listitem" aria-labelledby={labelId}>
+        <span id={labelId} hidden>
+          {view.label}
+        </span>
         <div className="lirvo-order-head">
           <div className="lirvo-order-title-box">
             <div className="lirvo-order-bar" />
@@ -251,6 +265,7 @@ export class _MyOrdersState extends BaseWidgetState<MyOrders> {
           <button
             type="button"
             className="lirvo-order-plain lirvo-order-details"
+            aria-describedby={labelId}
             onClick={() => this.openDetails(order)}
           >
             <span className="lirvo-order-details-text">查看明细</span>
@@ -286,7 +301,7 @@ export class _MyOrdersState extends BaseWidgetState<MyOrders> {
           {this.row(view.owedLabel, view.owedValue, '', Dpcolor.redColor)}
           {this.row('结算退款', order.returnAmt, '元')}
         </div>
-        {this.buildActions(order, view)}
+        {this.buildActions(order, view, labelId)}
         <div className="lirvo-order-gap" />
       </div>
     );
@@ -315,7 +330,7 @@ export class _MyOrdersState extends BaseWidgetState<MyOrders> {
     );
   }
 
-  private buildActions(order: MyOrderModel, view: OrderCardView): ReactNode {
+  private buildActions(order: MyOrderModel, view: OrderCardView, labelId: string): ReactNode {
     if (view.action === 'none' && !view.payGap) return null;
     return (
       <div className="lirvo-order-actions">
@@ -323,6 +338,7 @@ export class _MyOrdersState extends BaseWidgetState<MyOrders> {
           <button
             type="button"
             aria-label="去支付"
+            aria-describedby={labelId}
             className="lirvo-order-plain lirvo-order-pay"
             onClick={() => this.openPay(order)}
           >
@@ -339,6 +355,7 @@ export class _MyOrdersState extends BaseWidgetState<MyOrders> {
                 width={72}
                 height={25}
                 label="服务评价"
+                describedBy={labelId}
                 onTap={() => this._evaluationAction(order)}
               />
             </div>

@@ -104,6 +104,7 @@ export class _MyTripsState extends BaseWidgetState<MyTrips> {
         controller={this.refreshController}
         onRefresh={this._onRefresh}
         onLoad={this._onLoad}
+        label="行程列表"
         style={{ height: '100%' }}
         background={Dpcolor.colorGray}
       >

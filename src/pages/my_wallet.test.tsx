@@ -81,9 +81,10 @@ const tapWithdraw = () =>
 const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 describe('wallet page', () => {
-  it('shows "¥" alone before the wallet has loaded, and a tap then does nothing', async () => {
+  it('draws no balance line before the wallet has loaded (a lone "¥" would jump aside), and a tap then does nothing', async () => {
     render(<NavigatorView navigator={new ModuleNavigator(new MyWallet())} />);
     expect(balance()).toBe('¥');
+    expect(screen.getByTestId('wallet-balance')).toHaveStyle({ visibility: 'hidden' });
     await tapWithdraw();
     await wait(WITHDRAW_DEBOUNCE_MS);
     expect(draws).toHaveLength(0);
@@ -188,6 +189,7 @@ describe('wallet page', () => {
     await act(() => answer(wallet, WalletEntity.fromJson({ success: true, data: { appUser, coupons: [] } })));
     expect(document.body.textContent).not.toContain('null');
     expect(balance()).toBe('¥');
+    expect(screen.getByTestId('wallet-balance')).not.toHaveStyle({ visibility: 'hidden' });
     await tapWithdraw();
     await wait(WITHDRAW_DEBOUNCE_MS);
     expect(draws).toHaveLength(0);
@@ -197,6 +199,7 @@ describe('wallet page', () => {
     render(<NavigatorView navigator={new ModuleNavigator(new MyWallet())} />);
     await act(() => answer(wallet, WalletEntity.fromJson({ success: false })));
     expect(balance()).toBe('¥');
+    expect(screen.getByTestId('wallet-balance')).not.toHaveStyle({ visibility: 'hidden' });
     expect(screen.getByTestId('wallet-coupons').childElementCount).toBe(0);
   });
 });

@@ -44,6 +44,9 @@ export class MyWallet extends BaseWidget {
 export class _MyWalletState extends BaseWidgetState<MyWallet> {
   protected override mainBackground = Dpcolor.colorGray;
   private balance = '';
+  /** The first wallet reply is in (or failed): until then the balance line is not drawn, since a
+   * lone "¥" centred there would jump aside when the amount comes. */
+  private walletAnswered = false;
   private coupons: CouponModel[] = [];
   private withdrawalAllowed = true;
   private readonly withdrawTap = debounce(() => {
@@ -66,8 +69,18 @@ export class _MyWalletState extends BaseWidgetState<MyWallet> {
         // A refused reply carries neither; what is shown stays.
         if (entity.user) this.balance = entity.user.amount;
         if (entity.coupons) this.coupons = entity.coupons;
+        this.walletAnswered = true;
       },
-      { firstContent: true },
+      {
+        firstContent: true,
+        // A failure ("¥" alone stays) or an end without a reply.
+        onEnd: () => {
+          if (this.walletAnswered) return;
+          this.setPageState(() => {
+            this.walletAnswered = true;
+          });
+        },
+      },
     );
   }
 
@@ -107,7 +120,10 @@ export class _MyWalletState extends BaseWidgetState<MyWallet> {
     return (
       <div style={bodyStyle}>
         <div style={topStyle}>
-          <div style={balanceStyle} data-testid="wallet-balance">
+          <div
+            style={this.walletAnswered ? balanceStyle : { ...balanceStyle, visibility: 'hidden' }}
+            data-testid="wallet-balance"
+          >
             ¥<bdi>{shownText(this.balance)}</bdi>
           </div>
           <div style={captionStyle}>我的余额</div>
@@ -175,7 +191,8 @@ const bodyStyle: CSSProperties = {
 };
 
 const topStyle: CSSProperties = {
-  height: 200,
+  // A floor: a large system text grows the panel.
+  minHeight: 200,
   flexShrink: 0,
   margin: '0 9px',
   display: 'flex',
@@ -191,7 +208,7 @@ const balanceStyle: CSSProperties = {
   padding: '0 19.5px',
   fontSize: 34,
   fontWeight: 700,
-  lineHeight: '40px',
+  lineHeight: 40 / 34,
   color: Dpcolor.blackClolr,
   whiteSpace: 'nowrap',
   overflow: 'hidden',

@@ -148,20 +148,23 @@ export class _PayOrderState extends BaseWidgetState<PayOrder> {
       return;
     }
     const coupons = this.validCoupons;
-    this.sheet = showBottomSheet((close) => (
-      <MyCouponDialog
-        couponList={coupons}
-        callBack={(code, coupon) => {
-          if (code === 1) {
-            this.setPageState(() => {
-              this.chosenCoupon = coupon;
-              this.couponValue = coupon.couponAmt ?? 0;
-            });
-          }
-          close();
-        }}
-      />
-    ));
+    this.sheet = showBottomSheet(
+      (close) => (
+        <MyCouponDialog
+          couponList={coupons}
+          callBack={(code, coupon) => {
+            if (code === 1) {
+              this.setPageState(() => {
+                this.chosenCoupon = coupon;
+                this.couponValue = coupon.couponAmt ?? 0;
+              });
+            }
+            close();
+          }}
+        />
+      ),
+      { label: '代金券' },
+    );
   }
 
   /** While a payment is in flight its overlay stays, whatever other requests of the page do. */

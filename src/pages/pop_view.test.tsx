@@ -60,7 +60,7 @@ describe('pop-up kinds and the answers of their buttons', () => {
       {},
       [
         ['取消', NONE],
-        ['拨打客服电话', NONE],
+        ['拨打电话', NONE],
       ],
     ],
     [
@@ -76,7 +76,7 @@ describe('pop-up kinds and the answers of their buttons', () => {
       'createdLineSuccess',
       { lineId: 3021, inviteCode: 'LV8K2Q' },
       [
-        ['邀请', arg('{"type":"invited","lineId":3021,"inviteCode":"LV8K2Q"}')],
+        ['邀请好友', arg('{"type":"invited","lineId":3021,"inviteCode":"LV8K2Q"}')],
         ['关闭', NONE],
       ],
     ],
@@ -84,7 +84,7 @@ describe('pop-up kinds and the answers of their buttons', () => {
       'addLineSuccess',
       { lineId: '3022', inviteCode: 'QX71MD' },
       [
-        ['邀请', arg('{"type":"invited","lineId":"3022","inviteCode":"QX71MD"}')],
+        ['邀请好友', arg('{"type":"invited","lineId":"3022","inviteCode":"QX71MD"}')],
         ['关闭', NONE],
       ],
     ],
@@ -122,7 +122,7 @@ describe('pop-up kinds and the answers of their buttons', () => {
   it('the customer-service call dials the hotline first', async () => {
     open();
     await show('kefu');
-    await tap('拨打客服电话');
+    await tap('拨打电话');
     await waitFor(() => expect(closes()).toEqual([NONE]));
     expect(texts).toContain('{"channel":"platform","method":"launchUrl","arguments":"tel:4008001234"}');
     expect(texts.findIndex((t) => t.includes('launchUrl'))).toBeLessThan(
@@ -133,14 +133,14 @@ describe('pop-up kinds and the answers of their buttons', () => {
   it('"lineId" and "inviteCode" go back exactly as they came, digits and all', async () => {
     open();
     await event('{"type":"createdLineSuccess","data":{"lineId":12345678901234567,"inviteCode":2.50}}');
-    await tap('邀请');
+    await tap('邀请好友');
     expect(closes()).toEqual([arg('{"type":"invited","lineId":12345678901234567,"inviteCode":2.50}')]);
   });
 
   it('a missing "lineId" or "inviteCode" stays out; null stays null', async () => {
     open();
     await show('addLineSuccess', { inviteCode: null });
-    await tap('邀请');
+    await tap('邀请好友');
     expect(closes()).toEqual([arg('{"type":"invited","inviteCode":null}')]);
   });
 
@@ -156,6 +156,25 @@ describe('pop-up kinds and the answers of their buttons', () => {
       `您已经拥有2条接送路线${line}请取消一条路线`,
     );
   });
+});
+
+describe('for a screen reader and a keyboard', () => {
+  it.each([
+    ['kefu', {}, '联系客服', '如需帮助，请拨打客服热线，我们将竭诚为您服务', NONE],
+    ['overTwoLines', { addOrCreated: '0' }, '温馨提示', '您已经拥有2条接送路线如需加入请取消一条路线', NONE],
+    ['lineHasEnd', {}, '路线已结束', '该接送路线已结束，感谢您的使用', arg('"exitNowView"')],
+  ] as const)(
+    '%s: a dialog named by its title, focused, read, and Escape answers as back',
+    async (type, data, title, words, back) => {
+      open();
+      await show(type, data);
+      const dialog = screen.getByRole('dialog', { name: title });
+      expect(dialog).toHaveAccessibleDescription(words);
+      expect(document.activeElement).toBe(dialog);
+      act(() => fireEvent.keyDown(dialog, { key: 'Escape' }));
+      expect(closes()).toEqual([back]);
+    },
+  );
 });
 
 describe('events the host sends', () => {

@@ -91,13 +91,14 @@ export class _RecommendState extends BaseWidgetState<Recommend> {
             onTap={() => invokeMethod('share', '1')}
           />
         </div>
-        <div style={{ ...rewardBarStyle, height: kSize(60), padding: `0 ${kSize(16)}px` }}>
+        <div style={{ ...rewardBarStyle, minHeight: kSize(60), padding: `0 ${kSize(16)}px` }}>
           <bdi style={rewardTextStyle} data-testid="reward-text">
             {this.reward}
           </bdi>
           <button
             type="button"
-            style={{ ...seeStyle, width: kSize(64) }}
+            // A floor: a large system text widens it, and the reward text gives way.
+            style={{ ...seeStyle, minWidth: kSize(64) }}
             onClick={() =>
               NavigatorUtil.pushPage(this.getBuildContext(), new RecommendSecond(this.invitedUsers))
             }

@@ -74,8 +74,9 @@ export class _RecommendSecondState extends BaseWidgetState<RecommendSecond> {
 
   private rewardCard(vouchers: number): ReactElement {
     return (
-      <div style={{ height: 167.5, padding: 9, boxSizing: 'border-box', flexShrink: 0 }}>
-        <div style={{ ...cardStyle, height: 142, borderRadius: 8 }}>
+      // Heights are floors: a large system text grows the card.
+      <div style={{ minHeight: 167.5, padding: 9, boxSizing: 'border-box', flexShrink: 0 }}>
+        <div style={{ ...cardStyle, minHeight: 142, borderRadius: 8 }}>
           <div style={{ height: 63, display: 'flex', alignItems: 'center' }}>
             {Utils.getWGap(20.5)}
             <div style={{ width: 4, height: 20, background: Dpcolor.redColor, flexShrink: 0 }} />
@@ -118,7 +119,7 @@ const cardStyle: CSSProperties = {
 };
 
 const rewardRowStyle: CSSProperties = {
-  height: 83.5,
+  minHeight: 83.5,
   display: 'flex',
   alignItems: 'baseline',
   paddingTop: 20,

@@ -48,11 +48,10 @@ describe('settings', () => {
     expect(screen.getByRole('heading')).toHaveTextContent('设置');
     // back, six entries, log-out
     const buttons = entryButtons();
-    expect(buttons.map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual([
-      '返回',
-      ...TITLES,
-      '退出Lirvo',
-    ]);
+    const names = buttons.map(
+      (b) => b.getAttribute('aria-label') ?? b.querySelector('.lirvo-lv-label')?.textContent ?? b.textContent,
+    );
+    expect(names).toEqual(['返回', ...TITLES, '退出Lirvo']);
     const rows = buttons.slice(1, 7);
     rows
       .slice(0, 5)
@@ -71,7 +70,7 @@ describe('settings', () => {
     if (version !== null) localStorage.setItem('appVersion', version);
     openPage();
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(screen.getByRole('button', { name: '关于Lirvo', hidden: true })).toHaveTextContent('版本Unknown');
+    expect(screen.getByRole('button', { name: /^关于Lirvo/, hidden: true })).toHaveTextContent('版本Unknown');
   });
 
   it('reads the version again on every resume', async () => {
@@ -85,7 +84,7 @@ describe('settings', () => {
       receive('{"channel":"lifecycle","state":"resumed"}');
     });
     await waitFor(() =>
-      expect(screen.getByRole('button', { name: '关于Lirvo', hidden: true })).toHaveTextContent('版本3.3.0'),
+      expect(screen.getByRole('button', { name: /^关于Lirvo/, hidden: true })).toHaveTextContent('版本3.3.0'),
     );
   });
 
@@ -110,7 +109,8 @@ describe('settings', () => {
     ['关于Lirvo', '/agreement/lirvo_tech.html'],
   ])('"%s" opens the plain web page of %s with that title', async (title, path) => {
     const navigator = openPage();
-    await tap(screen.getByRole('button', { name: title }));
+    // The last entry's name goes on with the version it shows.
+    await tap(screen.getByRole('button', { name: new RegExp(`^${title}`) }));
     expect(navigator.canPop()).toBe(true);
     const frame = await waitFor(() => {
       const found = document.querySelector('iframe');

@@ -98,7 +98,6 @@ export class _SettingState extends BaseWidgetState<Setting> {
                 labelStyle={titleStyle}
                 valueStyle={versionStyle}
                 onTap={() => this.entryTap(index)}
-                ariaLabel={title}
                 trailing={
                   index === last ? undefined : <AssetImage name="myTrips/next_icon" width={7} height={12.5} />
                 }

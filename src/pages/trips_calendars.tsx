@@ -199,7 +199,13 @@ export class _TripsCalendarsState extends BaseWidgetState<TripsCalendars> {
         </div>
         <div style={{ height: 8, background: Dpcolor.colorGray, flexShrink: 0 }} />
         <div style={dayAreaStyle}>
-          <div style={dayListStyle} data-testid="day-trips">
+          {/* A list of trips, but for the failure line that stands alone in it. */}
+          <div
+            style={dayListStyle}
+            data-testid="day-trips"
+            role={this.dayFailed ? undefined : 'list'}
+            aria-label={this.dayFailed ? undefined : '当天行程'}
+          >
             {this.dayFailed && <LoadFailedLine onRetry={this.retryDay} />}
             {this.dayTrips.map((trip, index) => (
               <TripCard

@@ -78,3 +78,31 @@ describe('edge swipe back', () => {
     expect(navigator.canPop()).toBe(!back);
   });
 });
+
+describe('the focus follows the pages', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const withButton = (label: string): Routable => ({ build: () => <button type="button">{label}</button> });
+
+  it('a pushed page takes it, off the covered page; back, the opener has it again', () => {
+    const navigator = new ModuleNavigator(withButton('去支付'));
+    render(<NavigatorView navigator={navigator} />);
+    const opener = screen.getByRole('button', { name: '去支付' });
+    opener.focus();
+    void act(() => void navigator.push(withButton('支付')));
+    void act(() => void vi.advanceTimersByTime(TRANSITION_MS));
+    const pushed = screen.getByRole('button', { name: '支付' }).parentElement!;
+    expect(document.activeElement).toBe(pushed);
+    expect(opener.closest('[aria-hidden="true"]')).not.toBeNull();
+    void act(() => void navigator.pop());
+    void act(() => void vi.advanceTimersByTime(TRANSITION_MS + 100));
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('the first page leaves the focus where it is', () => {
+    const navigator = new ModuleNavigator(withButton('a'));
+    render(<NavigatorView navigator={navigator} />);
+    expect(document.activeElement).toBe(document.body);
+  });
+});

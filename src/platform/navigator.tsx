@@ -367,6 +367,30 @@ function PageLayer({ entry, role, dragProgress, onDrag, canSwipe, animate }: Lay
     };
   }, [entry]);
 
+  // The focus follows the pages: a page pushed over another takes it on itself, so that a screen
+  // reader starts there and leaves the covered page (which it could not read otherwise); back on
+  // top, a page gives it to the control that had it.
+  const layerRef = useRef<HTMLDivElement>(null);
+  const keptFocus = useRef<HTMLElement | null>(null);
+  const wasTop = useRef(role === 'top' && entry.phase !== 'entering');
+  useLayoutEffect(() => {
+    const layer = layerRef.current;
+    if (!layer) return;
+    if (role === 'top' && !wasTop.current) {
+      const back = keptFocus.current;
+      keptFocus.current = null;
+      if (back && back.isConnected && layer.contains(back)) back.focus({ preventScroll: true });
+      else if (!layer.contains(document.activeElement)) layer.focus({ preventScroll: true });
+    } else if (role !== 'top' && wasTop.current) {
+      const at = document.activeElement;
+      if (at instanceof HTMLElement && layer.contains(at)) {
+        keptFocus.current = at;
+        at.blur();
+      }
+    }
+    wasTop.current = role === 'top';
+  }, [role]);
+
   const covered = role === 'under' || role === 'deep';
   const style: CSSProperties = {
     position: 'absolute',
@@ -381,13 +405,18 @@ function PageLayer({ entry, role, dragProgress, onDrag, canSwipe, animate }: Lay
     visibility: role === 'deep' ? 'hidden' : 'visible',
     willChange: role === 'top' || role === 'leaving' || role === 'under' ? 'transform' : undefined,
     boxShadow: role === 'top' || role === 'leaving' ? '-4px 0 12px rgba(0,0,0,0.12)' : undefined,
-    touchAction: canSwipe ? 'pan-y' : undefined,
+    // The edge swipe takes horizontal moves; pinch zoom stays the parent's.
+    touchAction: canSwipe ? 'pan-y pinch-zoom' : undefined,
     // A page on its way out takes no taps: a second tap on its back button would go back again.
     pointerEvents: role === 'leaving' ? 'none' : undefined,
+    // Focused as a whole only to hand the focus on: no ring around the page.
+    outline: 'none',
   };
   const dim = covered ? 0.1 * (1 - (role === 'under' ? (dragProgress ?? 0) : 0)) : 0;
   return (
     <div
+      ref={layerRef}
+      tabIndex={-1}
       style={style}
       data-route-id={entry.id}
       aria-hidden={covered || role === 'leaving' ? true : undefined}

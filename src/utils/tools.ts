@@ -1,4 +1,5 @@
 import type ToastMethods from 'antd-mobile/es/components/toast';
+import { createElement } from 'react';
 import { debugLog } from '../core/debug_log';
 
 /** A CSS colour text (`#RRGGBB`, always opaque). */
@@ -26,57 +27,78 @@ function loadToast(): Promise<typeof ToastMethods> {
 
 /** How long a toast stays (the platform's short duration). */
 export const TOAST_MS = 2000;
-// If the toolkit never reports the close, the next toast comes anyway.
+// If the toolkit never reports the close, the text counts as gone anyway.
 const TOAST_CLOSE_SLACK_MS = 600;
 
-// As the platform's toasts queue: one shows, at most one waits (a newer one takes its place),
-// and a text equal to the one showing or waiting is not queued again.
-let showing: string | null = null;
-let waiting: string | null = null;
+// Screen readers hear toasts through one polite region that stays in the page: a region that
+// appears together with its text is often not read.
+let announcer: HTMLElement | null = null;
 
-function showToast(msg: string): void {
-  if (msg === showing || msg === waiting) return;
-  if (showing !== null) {
-    waiting = msg;
-    return;
-  }
-  present(msg);
+function liveRegion(): HTMLElement | null {
+  if (typeof document === 'undefined' || !document.body) return null;
+  if (announcer?.isConnected) return announcer;
+  announcer = document.createElement('div');
+  announcer.className = 'lirvo-sr-only';
+  announcer.setAttribute('role', 'status');
+  announcer.setAttribute('aria-live', 'polite');
+  announcer.setAttribute('aria-atomic', 'true');
+  announcer.setAttribute('data-testid', 'toast-announcer');
+  document.body.appendChild(announcer);
+  return announcer;
 }
 
-function present(msg: string): void {
+function announce(text: string): void {
+  const region = liveRegion();
+  if (region) region.textContent = text;
+}
+
+// The latest toast is the one shown: a new text replaces the one showing at once, the same
+// text again restarts its time.
+let showing: string | null = null;
+let shownAt = 0;
+let expiry: ReturnType<typeof setTimeout> | null = null;
+
+function showToast(msg: string): void {
+  const again = msg === showing;
   showing = msg;
-  let done = false;
-  const next = (): void => {
-    if (done) return;
-    done = true;
-    clearTimeout(fallback);
+  const turn = ++shownAt;
+  const gone = (): void => {
+    if (turn !== shownAt) return;
+    if (expiry !== null) clearTimeout(expiry);
+    expiry = null;
     showing = null;
-    const queued = waiting;
-    waiting = null;
-    if (queued !== null) present(queued);
+    announce('');
   };
-  const fallback = setTimeout(next, TOAST_MS + TOAST_CLOSE_SLACK_MS);
+  if (expiry !== null) clearTimeout(expiry);
+  expiry = setTimeout(gone, TOAST_MS + TOAST_CLOSE_SLACK_MS);
   loadToast()
-    .then((t) =>
+    .then((t) => {
+      // A later toast has already taken its place.
+      if (turn !== shownAt) return;
+      // Read once per new text; the same text again only keeps it up.
+      if (!again) announce(msg);
       t.show({
-        content: msg,
+        // Read through the live region; the picture of it would be read a second time.
+        content: createElement('span', { 'aria-hidden': true }, msg),
         position: 'center',
         duration: TOAST_MS,
         maskClassName: 'lirvo-toast',
-        afterClose: next,
-      }),
-    )
+        afterClose: gone,
+      });
+    })
     .catch((error: unknown) => {
       toast = null;
       debugLog('toast failed', error);
-      next();
+      gone();
     });
 }
 
-/** Tests only: no toast showing or waiting. */
+/** Tests only: no toast showing. */
 function resetToastsForTest(): void {
+  if (expiry !== null) clearTimeout(expiry);
+  expiry = null;
   showing = null;
-  waiting = null;
+  announce('');
 }
 
 function isChinaPhoneLegal(phone: string): boolean {
@@ -85,6 +107,7 @@ function isChinaPhoneLegal(phone: string): boolean {
 
 /** Fetches the toast's code ahead of the first toast. */
 function prefetchToast(): void {
+  liveRegion();
   loadToast().catch(() => {
     toast = null;
   });

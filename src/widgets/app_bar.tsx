@@ -11,73 +11,75 @@ export interface AppBarProps {
   right?: ReactNode;
 }
 
-/** The white bar under the status bar: back button, centred title, optional right-hand part. */
+/**
+ * The white bar under the status bar: back button, centred title, optional right-hand part. Three
+ * columns, the outer two of one width, so that the title stays centred and a large system text
+ * cuts the title with an ellipsis instead of drawing it over the right-hand part.
+ */
 export function AppBar({ title, onBack, right }: AppBarProps): ReactElement {
   return (
-    <div style={appBarStyle}>
+    <header style={appBarStyle}>
+      <div style={sideStyle}>
+        {onBack && (
+          <PictureButton
+            name="back_icon"
+            width={11.5}
+            height={20}
+            label="返回"
+            onTap={onBack}
+            style={backStyle}
+          />
+        )}
+      </div>
       <div style={appBarTitleStyle} role="heading" aria-level={1}>
         {title}
       </div>
-      {onBack && (
-        <PictureButton
-          name="back_icon"
-          width={11.5}
-          height={20}
-          label="返回"
-          onTap={onBack}
-          style={backStyle}
-        />
-      )}
-      {right !== undefined && <div style={appBarRightStyle}>{right}</div>}
-    </div>
+      <div style={{ ...sideStyle, justifyContent: 'flex-end' }}>
+        {right !== undefined && <div style={appBarRightStyle}>{right}</div>}
+      </div>
+    </header>
   );
 }
 
 const appBarStyle: CSSProperties = {
-  position: 'relative',
   width: '100%',
   height: APP_BAR_HEIGHT,
   background: Dpcolor.white,
   flexShrink: 0,
+  display: 'grid',
+  gridTemplateColumns: '1fr minmax(0, auto) 1fr',
+  alignItems: 'center',
 };
 
+const sideStyle: CSSProperties = { display: 'flex', alignItems: 'center', height: '100%' };
+
 const appBarTitleStyle: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  right: 0,
-  bottom: 0,
-  left: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
   color: '#000',
   fontSize: 18,
   fontWeight: 500,
   pointerEvents: 'none',
   whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  textAlign: 'center',
 };
 
 // The picture is 11.5 wide; the button takes the bar's height and 15 either side.
 const backStyle: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  top: 0,
   width: 41.5,
   height: APP_BAR_HEIGHT,
   padding: '0 15px',
   boxSizing: 'border-box',
   display: 'flex',
   alignItems: 'center',
+  flexShrink: 0,
 };
 
-// Alignment 0.96 on a -1..1 scale: the part's left edge sits at 98% of the free width.
+// Alignment 0.96 on a -1..1 scale puts the part's right edge 2% of the free width from the
+// bar's edge: about 6.5 px on a phone.
 const appBarRightStyle: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  bottom: 0,
-  left: '98%',
-  transform: 'translateX(-98%)',
   display: 'flex',
   alignItems: 'center',
   whiteSpace: 'nowrap',
+  marginRight: 6.5,
 };

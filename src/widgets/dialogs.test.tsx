@@ -76,6 +76,27 @@ describe.each([
     expect(screen.getByText('按钮')).toBeInTheDocument();
   });
 
+  it('takes the focus on itself, closes on Escape and gives the focus back to its opener', async () => {
+    const opener = document.createElement('button');
+    document.body.appendChild(opener);
+    opener.focus();
+    const onClose = vi.fn();
+    open(() => <input aria-label="原因" />, { onClose, label: '行程争议' });
+    await screen.findByLabelText('原因');
+    const dialog = screen.getByRole('dialog', { name: '行程争议' });
+    // On the dialog, not on its field: that would raise the keyboard.
+    await waitFor(() => expect(document.activeElement).toBe(dialog));
+    expect(dialog).toHaveAttribute('tabindex', '-1');
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    // Focus that strays behind it comes back.
+    opener.focus();
+    expect(document.activeElement).toBe(dialog);
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    expect(onClose).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+    opener.remove();
+  });
+
   it('closing twice, or at once, is harmless', async () => {
     const onClose = vi.fn();
     const handle = open(() => <span>内容</span>, { onClose });

@@ -36,6 +36,8 @@ export interface OverlayFrame {
   afterShow: () => void;
   /** The frame calls it when its closing animation has ended. */
   afterClose: () => void;
+  /** The dialog's own element: a frame that would render elsewhere renders into it. */
+  container: HTMLElement;
 }
 
 /** The class an overlay's frame carries, so that its panel takes taps while it opens. */
@@ -67,17 +69,87 @@ const FALLBACK_UNMOUNT_MS = 700;
 
 const openOverlays: DialogHandle[] = [];
 
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function focusableIn(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]'),
+  );
+}
+
+/** Whether a screen reader or the keyboard can still reach the element (focus skips a hidden one). */
+function reachable(el: HTMLElement): boolean {
+  return el.isConnected && !el.closest('[aria-hidden="true"], [inert]');
+}
+
+// Escape closes the dialog on top, as the host's back does.
+let escapeHeard = false;
+function listenForEscape(): void {
+  if (escapeHeard) return;
+  escapeHeard = true;
+  document.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    if (closeTopDialog()) event.preventDefault();
+  });
+}
+
 /**
  * Renders a frame into its own root under document.body. Closing hides it, and the root is
- * unmounted and removed after the frame's closing animation.
+ * unmounted and removed after the frame's closing animation. The dialog takes the focus on itself
+ * (not on a field, which would raise the keyboard), keeps it inside while it is on top, and gives
+ * it back to the control that had it when it closes.
  */
 export function mountOverlay(
   build: (frame: OverlayFrame) => ReactElement,
   onClose?: () => void,
+  label = '对话框',
 ): DialogHandle {
+  listenForEscape();
   const container = document.createElement('div');
   container.className = 'lirvo-overlay';
+  container.setAttribute('role', 'dialog');
+  container.setAttribute('aria-modal', 'true');
+  container.setAttribute('aria-label', label);
+  container.tabIndex = -1;
+  const active = document.activeElement;
+  const opener = active instanceof HTMLElement && active !== document.body ? active : null;
   document.body.appendChild(container);
+  const onKey = (event: KeyboardEvent): void => {
+    if (event.key !== 'Tab') return;
+    const inside = focusableIn(container);
+    const first = inside[0];
+    const last = inside[inside.length - 1];
+    if (!first || !last) {
+      event.preventDefault();
+      return;
+    }
+    const at = document.activeElement;
+    if (event.shiftKey && (at === first || at === container)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && at === last) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
+  // Focus that leaves the dialog on top (a tap behind it, a screen reader's jump) comes back.
+  const onFocusIn = (event: FocusEvent): void => {
+    if (phase !== 'open' || openOverlays[openOverlays.length - 1] !== handle) return;
+    const target = event.target;
+    if (target instanceof Node && container.contains(target)) return;
+    if (target instanceof Element && target.closest('.lirvo-overlay')) return;
+    container.focus({ preventScroll: true });
+  };
+  container.addEventListener('keydown', onKey);
+  document.addEventListener('focusin', onFocusIn);
+  const giveFocusBack = (): void => {
+    document.removeEventListener('focusin', onFocusIn);
+    const at = document.activeElement;
+    if (at !== null && at !== document.body && at !== container && !container.contains(at)) return;
+    if (opener && reachable(opener)) opener.focus({ preventScroll: true });
+    else container.blur();
+  };
   const root = createRoot(container);
   let phase: 'open' | 'closing' | 'gone' = 'open';
   let hide: (() => void) | null = null;
@@ -86,6 +158,7 @@ export function mountOverlay(
   const destroy = (): void => {
     if (phase === 'gone') return;
     phase = 'gone';
+    container.removeEventListener('keydown', onKey);
     if (fallback !== null) clearTimeout(fallback);
     // Never unmount a root from inside its own render or event.
     setTimeout(() => {
@@ -105,6 +178,8 @@ export function mountOverlay(
       } catch (error) {
         debugLog('dialog close handler failed', error);
       }
+      // After what the close set off (a new page, another dialog) has taken its place.
+      setTimeout(giveFocusBack, 0);
       if (hide) {
         hide();
         fallback = setTimeout(destroy, FALLBACK_UNMOUNT_MS);
@@ -121,6 +196,11 @@ export function mountOverlay(
     useEffect(() => {
       if (opened) container.setAttribute('data-opened', 'true');
     }, [opened]);
+    useEffect(() => {
+      if (visible && phase === 'open' && !container.contains(document.activeElement)) {
+        container.focus({ preventScroll: true });
+      }
+    }, [visible]);
     useEffect(() => {
       hide = () => setVisible(false);
       // Shown one frame after mounting, so that the opening animation runs.
@@ -144,6 +224,7 @@ export function mountOverlay(
           afterClose: () => {
             if (phase === 'closing') destroy();
           },
+          container,
         })}
       </Suspense>
     );
@@ -189,7 +270,6 @@ export function showDialog(
     ({ visible, opened, close, afterShow, afterClose }) => (
       <CenterPopup
         className={OVERLAY_FRAME_CLASS}
-        aria-label={label}
         visible={visible}
         closeOnMaskClick={dismissOnMaskTap && opened}
         onClose={close}
@@ -198,12 +278,12 @@ export function showDialog(
         destroyOnClose
         style={dialogStyle}
         bodyStyle={dialogBodyStyle}
-        role="dialog"
       >
         {render(close)}
       </CenterPopup>
     ),
     onClose,
+    label,
   );
 }
 
@@ -212,11 +292,12 @@ const sheetBodyStyle: CSSProperties = { background: 'transparent' };
 /** A modal sheet at the bottom of the screen; its content draws its own panel. */
 export function showBottomSheet(
   render: (close: () => void) => ReactNode,
-  { dismissOnMaskTap = true, onClose }: DialogOptions = {},
+  { dismissOnMaskTap = true, onClose, label = '对话框' }: DialogOptions = {},
 ): DialogHandle {
   return mountOverlay(
-    ({ visible, opened, close, afterShow, afterClose }) => (
+    ({ visible, opened, close, afterShow, afterClose, container }) => (
       <Popup
+        getContainer={container}
         className={OVERLAY_FRAME_CLASS}
         visible={visible}
         position="bottom"
@@ -231,6 +312,7 @@ export function showBottomSheet(
       </Popup>
     ),
     onClose,
+    label,
   );
 }
 

@@ -127,13 +127,22 @@ describe('DpTextField.textField', () => {
     else expect(el).toHaveAttribute('type', type);
   });
 
+  /** A size set in the text's em, in pixels at the field's own text size. */
+  const px = (el: Element | null, property: 'height' | 'paddingTop' | 'paddingBottom'): number => {
+    const style = (el as HTMLElement).style;
+    const value = style[property];
+    const size = Number.parseFloat(style.fontSize);
+    return value.endsWith('em') ? Number.parseFloat(value) * size : Number.parseFloat(value);
+  };
+
   it('a multi-line field keeps new lines and scrolls inside its box', () => {
     const controller = new TextEditingController();
     const { container } = field(controller, { maxLines: null, inputType: 'multiline' }, 150);
     fireEvent.change(box(), { target: { value: '第一行\n第二行\n第三行' } });
     expect(controller.text).toBe('第一行\n第二行\n第三行');
-    expect(container.firstElementChild).toHaveStyle({ height: '150px' });
-    expect(box()).toHaveStyle({ overflowY: 'auto', paddingTop: '19px' });
+    expect(px(container.firstElementChild, 'height')).toBeCloseTo(150);
+    expect(box()).toHaveStyle({ overflowY: 'auto' });
+    expect(px(box(), 'paddingTop')).toBeCloseTo(19);
   });
 
   it.each<[string, DpTextFieldOptions, Record<string, string>]>([
@@ -155,21 +164,22 @@ describe('DpTextField.textField', () => {
       fontSize: '17px',
       textAlign: 'right',
       color: '#333333',
-      paddingTop: '10px',
       letterSpacing: '1px',
     });
+    expect(px(box(), 'paddingTop')).toBeCloseTo(10);
     expect(box().style.getPropertyValue('--dp-hint-color')).toBe('#999999');
   });
 
   it('a single line lower than its margin keeps the text inside the box', () => {
     field(new TextEditingController(), {}, 22);
-    expect(box()).toHaveStyle({ paddingTop: '1px' });
+    expect(px(box(), 'paddingTop')).toBeCloseTo(1);
   });
 
   it('a single line taller than its text starts the text at the margin, not in the middle', () => {
     // An input centres its line in what the padding leaves: the rest must go below the line.
     field(new TextEditingController(), {}, 55);
-    expect(box()).toHaveStyle({ paddingTop: '19px', paddingBottom: '15px' });
+    expect(px(box(), 'paddingTop')).toBeCloseTo(19);
+    expect(px(box(), 'paddingBottom')).toBeCloseTo(15);
   });
 });
 

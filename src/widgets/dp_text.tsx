@@ -233,14 +233,17 @@ export function DpTextFieldView({
   // An input centres its line in its content box: the rest of the box goes below the line, so the
   // text starts at the top margin and the whole box still takes the tap.
   const paddingBottom = multiLine ? 0 : Math.max(0, height - paddingTop - lineHeight);
+  // Sizes in the text's em: they are the given pixels at the given text size, and a large system
+  // text grows the box with its text instead of cutting it.
+  const em = (px: number): string => `${px / textSize}em`;
   // Weight, spacing, height and the usual alignment are the field's class: forms show many fields,
   // and the renderer sets inline styles one property at a time.
   const style = {
     fontSize: textSize,
     color: Tools.hexToColor(`#${textColor}`),
     textAlign: textAlign === 'start' ? undefined : textAlign,
-    paddingTop,
-    paddingBottom,
+    paddingTop: em(paddingTop),
+    paddingBottom: em(paddingBottom),
     overflowY: multiLine ? 'auto' : undefined,
     '--dp-hint-color': Tools.hexToColor(`#${hintColor}`),
   } as CSSProperties;
@@ -271,7 +274,7 @@ export function DpTextFieldView({
   };
 
   return (
-    <div className="dp-text-box" style={{ height, maxHeight: height }}>
+    <div className="dp-text-box" style={{ fontSize: textSize, height: em(height), maxHeight: em(height) }}>
       {multiLine ? (
         <textarea {...common} rows={maxLines ?? undefined} />
       ) : (

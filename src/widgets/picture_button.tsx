@@ -11,6 +11,8 @@ export interface PictureButtonProps {
   onTap: (event: MouseEvent<HTMLButtonElement>) => void;
   /** Accessible name; the picture name when absent. */
   label?: string;
+  /** The id of what the button is about (a card's label), read after its name. */
+  describedBy?: string;
   /** A toggle: its state is announced, and `pressedName` is shown while it is on. */
   pressed?: boolean;
   pressedName?: string;
@@ -31,6 +33,7 @@ export function PictureButton({
   height,
   onTap,
   label,
+  describedBy,
   pressed,
   pressedName,
   style,
@@ -41,6 +44,7 @@ export function PictureButton({
     <button
       type="button"
       aria-label={label ?? name}
+      aria-describedby={describedBy}
       aria-pressed={pressed}
       data-picture-button={name}
       onClick={onTap}

@@ -46,7 +46,8 @@ function scrolledDown(target: EventTarget | null): boolean {
   for (let el = target instanceof Element ? target : null; el; el = el.parentElement) {
     if (el.scrollTop > 0) return true;
   }
-  return window.scrollY > 0;
+  // Zoomed in and moved down, the finger moves the zoomed view back up.
+  return window.scrollY > 0 || (window.visualViewport?.offsetTop ?? 0) > 0.5;
 }
 
 interface Gesture {
@@ -133,6 +134,15 @@ export function PullDown({
     const onMove = (event: TouchEvent): void => {
       const touch = event.touches[0];
       if (!gesture || busy || !touch) return;
+      // A second finger makes it a pinch: the pull lets go.
+      if (event.touches.length > 1) {
+        if (gesture.pulling) {
+          open(0, true);
+          show('pulling');
+        }
+        gesture = null;
+        return;
+      }
       const dx = touch.clientX - gesture.startX;
       const dy = touch.clientY - gesture.startY;
       if (gesture.axis === null) {
@@ -176,7 +186,8 @@ export function PullDown({
 
   return (
     <div ref={rootRef} className="lirvo-pull">
-      <div ref={headRef} className="lirvo-pull-head">
+      {/* Closed, its texts are not there for a screen reader either. */}
+      <div ref={headRef} className="lirvo-pull-head" aria-hidden={status === 'pulling' ? true : undefined}>
         <div className="lirvo-pull-head-content" style={{ height: headHeight }}>
           {renderText(status)}
         </div>

@@ -225,7 +225,10 @@ function LoadFooter({
       data-testid="refresh-footer"
       style={{ height: 48 }}
     >
-      <span style={statusStyle}>{text}</span>
+      {/* Its state is read as it changes ("正在加载...", "没有更多数据了"). */}
+      <span style={statusStyle} role="status">
+        {text}
+      </span>
       <span style={infoStyle}>{Global.infoText(texts.info, state.lastLoadAt)}</span>
     </div>
   );
@@ -258,6 +261,8 @@ export interface RefreshListProps {
   className?: string;
   /** Keep only the items near the screen in the page (default on); off: every item is built. */
   lazyItems?: boolean;
+  /** The items are a list of this name for screen readers (each item a "listitem"). */
+  label?: string;
 }
 
 const HEAD_HEIGHT = 56;
@@ -289,6 +294,7 @@ export function RefreshList({
   background,
   className,
   lazyItems = true,
+  label,
 }: RefreshListProps): ReactElement {
   const scrollerRef = useRef<HTMLDivElement>(null);
   // The latest callbacks, read by listeners that are attached once.
@@ -367,9 +373,17 @@ export function RefreshList({
         threshold={REFRESH_THRESHOLD}
         renderText={(status) => <RefreshHeaderText status={status} controller={controller} />}
       >
-        <ListItems lazy={lazyItems} scroller={scrollerRef}>
-          {children}
-        </ListItems>
+        {label === undefined ? (
+          <ListItems lazy={lazyItems} scroller={scrollerRef}>
+            {children}
+          </ListItems>
+        ) : (
+          <div role="list" aria-label={label}>
+            <ListItems lazy={lazyItems} scroller={scrollerRef}>
+              {children}
+            </ListItems>
+          </div>
+        )}
         {onLoad && <LoadFooter controller={controller} unseen={Children.toArray(children).length === 0} />}
       </PullDown>
     </div>

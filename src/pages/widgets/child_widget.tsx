@@ -22,7 +22,7 @@ ensureStyleSheet(
 .lirvo-child-icon{width:40px;margin-left:15px;margin-right:15px;display:flex;justify-content:center;flex-shrink:0;}
 .lirvo-child-field{flex:1 1 0;min-width:0;padding-right:15px;}
 .lirvo-child-no-school{pointer-events:none;}
-.lirvo-child-sex{width:60px;height:60px;display:flex;align-items:center;padding:0;border:0;background:transparent;cursor:pointer;flex-shrink:0;}
+.lirvo-child-sex{min-width:60px;height:60px;display:flex;align-items:center;padding:0;border:0;background:transparent;cursor:pointer;flex-shrink:0;}
 .lirvo-child-sex+.lirvo-child-sex{margin-left:40px;}
 .lirvo-child-sex-label{font-size:14px;color:${Dpcolor.clolr999};}
 .lirvo-picture.lirvo-child-sex-mark{margin-left:8.5px;}
@@ -96,7 +96,8 @@ export function ChildWidget({
       </div>
       <button
         type="button"
-        aria-label="选择学校"
+        // An empty school shows the field's hint, which is no text of the button's own.
+        aria-label={ObjectUtil.isNotEmpty(schoolName) ? `${schoolName}（选择学校）` : '请输入孩子学校'}
         className={`${FAMILY_ROW} lirvo-child-school`}
         onClick={onSchool}
       >

@@ -33,13 +33,14 @@ export interface CouponCellProps {
 export function CouponCell({ coupon, stamp, onTap }: CouponCellProps): ReactElement {
   const title = coupon.couponDesc ? coupon.couponDesc : '代金券';
   return (
-    <div style={{ height: 115, boxSizing: 'border-box', padding: '21px 20px 0' }}>
+    // Heights are floors and line heights follow the font: a large system text grows the cell.
+    <div style={{ minHeight: 115, boxSizing: 'border-box', padding: '21px 20px 0' }}>
       <div
         // The wallet shows coupons that cannot be tapped.
         role={onTap ? 'button' : undefined}
         tabIndex={onTap ? 0 : undefined}
         data-testid={`coupon-${coupon.couponId ?? ''}`}
-        style={{ display: 'flex', height: 94, cursor: onTap ? 'pointer' : undefined }}
+        style={{ display: 'flex', minHeight: 94, cursor: onTap ? 'pointer' : undefined }}
         onClick={(event) => {
           event.stopPropagation();
           onTap?.();
@@ -57,12 +58,12 @@ export function CouponCell({ coupon, stamp, onTap }: CouponCellProps): ReactElem
             style={{
               ...twoLines,
               fontSize: 14,
-              lineHeight: '16px',
+              lineHeight: 16 / 14,
               fontWeight: 500,
               color: Dpcolor.blackClolr,
               paddingRight: 36,
               flexShrink: 0,
-              maxHeight: 32,
+              maxHeight: `${32 / 14}em`,
               overflowWrap: 'anywhere',
             }}
           >
@@ -142,5 +143,5 @@ const smallStyle: CSSProperties = {
   overflowWrap: 'anywhere',
   fontSize: 10.5,
   color: Dpcolor.clolr999,
-  lineHeight: '12px',
+  lineHeight: 12 / 10.5,
 };

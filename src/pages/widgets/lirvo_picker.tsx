@@ -45,24 +45,29 @@ function openModalPicker(
     clickCallBack(index, data[index] ?? '');
   };
 
-  return mountOverlay(({ visible, opened, close, afterShow, afterClose }) => (
-    <Picker
-      className="lirvo-picker"
-      popupClassName={`lirvo-picker-popup ${OVERLAY_FRAME_CLASS}`}
-      columns={columns}
-      defaultValue={initial}
-      visible={visible}
-      closeOnMaskClick={opened}
-      afterShow={afterShow}
-      title={title}
-      cancelText="取消"
-      confirmText="确定"
-      onConfirm={confirm}
-      onClose={close}
-      afterClose={afterClose}
-      destroyOnClose
-    />
-  ));
+  return mountOverlay(
+    ({ visible, opened, close, afterShow, afterClose, container }) => (
+      <Picker
+        getContainer={container}
+        className="lirvo-picker"
+        popupClassName={`lirvo-picker-popup ${OVERLAY_FRAME_CLASS}`}
+        columns={columns}
+        defaultValue={initial}
+        visible={visible}
+        closeOnMaskClick={opened}
+        afterShow={afterShow}
+        title={title}
+        cancelText="取消"
+        confirmText="确定"
+        onConfirm={confirm}
+        onClose={close}
+        afterClose={afterClose}
+        destroyOnClose
+      />
+    ),
+    undefined,
+    title,
+  );
 }
 
 export const LirvoPickerTool = {

@@ -99,6 +99,7 @@ export function runPhotoCrop(file: Blob): CropRun {
             />
           ),
           () => resolve(picked),
+          '编辑',
         );
       });
       if (!area) return { kind: 'cancelled' };
@@ -141,7 +142,7 @@ function CropStep({ frame, url, onDone }: CropStepProps): ReactElement {
   }, [visible, afterClose]);
 
   return (
-    <div style={screenStyle} data-testid="photo-crop" role="dialog" aria-label="编辑">
+    <div style={screenStyle} data-testid="photo-crop">
       <div style={{ height: windowMetrics.get().topInset, flexShrink: 0, background: Dpcolor.white }} />
       <div style={barStyle}>
         <button type="button" style={barButtonStyle} onClick={close}>

@@ -7,14 +7,17 @@ export type PhotoSource = 'camera' | 'library';
 
 /** The photo sheet: "拍照", "相册", "取消". Each entry closes it first. */
 export function showPhotoSheet(onPick: (source: PhotoSource) => void): DialogHandle {
-  return showBottomSheet((close) => (
-    <PhotoSheet
-      onEntry={(source) => {
-        close();
-        if (source !== null) onPick(source);
-      }}
-    />
-  ));
+  return showBottomSheet(
+    (close) => (
+      <PhotoSheet
+        onEntry={(source) => {
+          close();
+          if (source !== null) onPick(source);
+        }}
+      />
+    ),
+    { label: '选择照片' },
+  );
 }
 
 export function PhotoSheet({ onEntry }: { onEntry: (source: PhotoSource | null) => void }): ReactElement {

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { isLosslessNumber } from 'lossless-json';
 import { jsonField, textOf, type JsonObject } from '../../models/json_reader';
 import type { HostArgument } from '../../platform/host_bridge';
@@ -48,6 +48,9 @@ export interface PopViewCard {
   buttons: readonly PopViewButton[];
   /** The close icon under the card ("closePopView" without an argument). */
   closeIcon: boolean;
+  /** What the card's picture reads: its title names the dialog, its lines are read after it. */
+  title: string;
+  lines: readonly string[];
 }
 
 const CLOSE: PopViewAction = { kind: 'close', argument: undefined };
@@ -68,16 +71,23 @@ const closeButton = (label: string): PopViewButton => ({
 });
 const inviteButton: PopViewButton = {
   picture: 'popview/pop_invited',
-  label: '邀请',
+  label: '邀请好友',
   action: { kind: 'invite' },
 };
 
-const card = (background: string, buttons: PopViewButton[], closeIcon: boolean): PopViewCard => ({
+const card = (
+  background: string,
+  buttons: PopViewButton[],
+  closeIcon: boolean,
+  [title, ...lines]: readonly [string, ...string[]],
+): PopViewCard => ({
   background: `assets/popview/${background}.png`,
   width: CARD_WIDTH,
   height: CARD_HEIGHT,
   buttons,
   closeIcon,
+  title,
+  lines,
 });
 
 const createLines = (withButton: boolean): PopViewCard =>
@@ -93,6 +103,7 @@ const createLines = (withButton: boolean): PopViewCard =>
         ]
       : [],
     true,
+    ['创建接送路线', '您的学校暂无可加入的路线', '创建一条新路线，邀请同校家长加入'],
   );
 
 export const POP_VIEW_CARDS: Readonly<Record<PopViewKind, PopViewCard>> = {
@@ -100,27 +111,42 @@ export const POP_VIEW_CARDS: Readonly<Record<PopViewKind, PopViewCard>> = {
     'sendMsgTo_bg',
     [{ picture: 'popview/sendMsgTo_btn', label: '邀请同校家长', action: { kind: 'sameSchool' } }],
     true,
+    ['邀请同校家长', 'TA的孩子和您的孩子同校', '邀请TA一起加入接送路线吧'],
   ),
   kefu: card(
     'kefu_bg',
     [
       { picture: 'popview/kefu_cancle', label: '取消', action: CLOSE },
-      { picture: 'popview/kefu_call', label: '拨打客服电话', action: { kind: 'call' } },
+      { picture: 'popview/kefu_call', label: '拨打电话', action: { kind: 'call' } },
     ],
     false,
+    ['联系客服', '如需帮助，请拨打客服热线', '我们将竭诚为您服务'],
   ),
   createLine: createLines(true),
   createLineNoBtn: createLines(false),
   createdLineSuccess: {
-    ...card('pop_createdline_sucess', [inviteButton], true),
+    ...card('pop_createdline_sucess', [inviteButton], true, [
+      '路线创建成功',
+      '邀请同校家长一起加入',
+      '人越多，接送越方便',
+    ]),
     width: 294,
     height: SUCCESS_HEIGHT,
   },
-  addLineSuccess: { ...card('pop_addline_sucess', [inviteButton], true), height: SUCCESS_HEIGHT },
+  addLineSuccess: {
+    ...card('pop_addline_sucess', [inviteButton], true, [
+      '成功加入路线',
+      '邀请更多同校家长加入',
+      '人越多，接送越方便',
+    ]),
+    height: SUCCESS_HEIGHT,
+  },
   overTwoLines: card(
     'pop_warn_bg',
     [{ picture: 'popview/pop_sure_btn', label: '确定', action: CLOSE }],
     false,
+    // The page writes its lines itself.
+    ['温馨提示'],
   ),
   cancleLine: card(
     'pop_cancle_line_bg',
@@ -133,13 +159,23 @@ export const POP_VIEW_CARDS: Readonly<Record<PopViewKind, PopViewCard>> = {
       },
     ],
     true,
+    ['取消路线', '确定要取消这条接送路线吗？', '请确认后再操作'],
   ),
-  canNotCreateLine: card('pop_not_create', [closeButton('关闭')], false),
-  noConfirmLines: card('pop_order_confirm', [closeButton('关闭')], false),
+  canNotCreateLine: card('pop_not_create', [closeButton('关闭')], false, [
+    '暂时无法创建路线',
+    '当前条件下不能创建新路线',
+    '如有疑问请联系客服',
+  ]),
+  noConfirmLines: card('pop_order_confirm', [closeButton('关闭')], false, [
+    '暂无已确认的路线',
+    '您还没有已确认的接送路线',
+    '确认路线后即可邀请同校家长',
+  ]),
   lineHasEnd: card(
     'pop_line_end',
     [{ picture: 'popview/pop_close', label: '关闭', action: { kind: 'close', argument: 'exitNowView' } }],
     false,
+    ['路线已结束', '该接送路线已结束', '感谢您的使用'],
   ),
 };
 
@@ -160,7 +196,7 @@ export function invitedArgument(data: JsonObject): HostArgument {
 }
 
 /** Back from the host: what a press on the pop-up's own way out would answer. */
-export function hostBackArgument(kind: string): HostArgument {
+export function hostBackArgument(kind: string): 'exitNowView' | undefined {
   return kind === 'lineHasEnd' ? 'exitNowView' : undefined;
 }
 
@@ -220,8 +256,36 @@ export function PopViewCardView({ kind, data, invited, onAction }: PopViewCardPr
       </div>
     </div>
   );
+  const dialog = useRef<HTMLDivElement>(null);
+  // A new pop-up takes the focus on itself, so that a screen reader starts at its title.
+  useEffect(() => dialog.current?.focus({ preventScroll: true }), [kind]);
+  const titleId = `pop-${kind}-title`;
+  const linesId = `pop-${kind}-lines`;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    // A dialog over the host's screen, named by the title its picture shows.
+    <div
+      ref={dialog}
+      role="dialog"
+      aria-modal="true"
+      tabIndex={-1}
+      // Escape answers as the host's back does.
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape') return;
+        event.preventDefault();
+        onAction({ kind: 'close', argument: hostBackArgument(kind) });
+      }}
+      aria-labelledby={titleId}
+      aria-describedby={linesId}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      <div className="lirvo-sr-only" id={titleId}>
+        {shape.title}
+      </div>
+      {shape.lines.length > 0 && (
+        <div className="lirvo-sr-only" id={linesId}>
+          {shape.lines.join('，')}
+        </div>
+      )}
       {kind === 'overTwoLines' ? <div style={warnAreaStyle(kSize(294), kSize(375))}>{body}</div> : body}
       {shape.closeIcon && (
         <PictureButton
@@ -280,6 +344,7 @@ function cardContent(kind: PopViewKind, data: JsonObject): ReactNode {
       <div
         style={{ ...warnTextStyle, bottom: kSize(98.5), height: kSize(56) }}
         data-testid="over-two-lines-text"
+        id="pop-overTwoLines-lines"
       >
         <span>您已经拥有2条接送路线</span>
         <span>{addOrCreatedLine(data)}</span>

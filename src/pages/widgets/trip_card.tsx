@@ -1,4 +1,4 @@
-import { memo, type ReactElement, type ReactNode } from 'react';
+import { memo, useId, type ReactElement, type ReactNode } from 'react';
 import type { PageRequest, RequestOptions } from '../../base/baseWidget';
 import * as RequestMap from '../../http/requests/trips';
 import type { InterceptPage } from '../../http/intercept/base_intercept';
@@ -78,7 +78,7 @@ export class DayConfirmFlow {
   };
 
   readonly dispute = (trip: ParentLourModel): void => {
-    this.open((close) => (
+    this.open('行程争议', (close) => (
       <DisputeDialog
         onResult={(outcome, text) => {
           if (outcome === DisputeOutcome.cancel) close();
@@ -114,7 +114,7 @@ export class DayConfirmFlow {
         this.setStatus(trip, '2');
         closeDispute();
         if (!this.page.isMounted()) return;
-        this.open((close) => <ImgDialog name={SUCCESS_PICTURE.name} callBack={() => close()} />);
+        this.open('提交成功', (close) => <ImgDialog name={SUCCESS_PICTURE.name} callBack={() => close()} />);
       },
     );
   }
@@ -144,9 +144,10 @@ export class DayConfirmFlow {
   }
 
   /** A dialog that a tap outside closes; the flow closes what is left open when the page goes. */
-  private open(render: (close: () => void) => ReactNode): DialogHandle {
+  private open(label: string, render: (close: () => void) => ReactNode): DialogHandle {
     let handle: DialogHandle | null = null;
     handle = showDialog(render, {
+      label,
       dismissOnMaskTap: true,
       onClose: () => {
         if (handle) this.openDialogs.delete(handle);
@@ -193,7 +194,24 @@ ensureStyleSheet(
 
 const spaced = { marginRight: ACTION_SPACE } as const;
 
-function ActionRow({ trip, flow }: { trip: ParentLourModel; flow: DayConfirmFlow }): ReactElement | null {
+/** What a screen reader hears for the card, and what its buttons are about: direction, date, state. */
+export function tripCardLabel(trip: ParentLourModel): string {
+  return [trip.lineForwardDesc, trip.jourDate, trip.jourStateDesc]
+    .map((part) => shownText(part))
+    .filter((part) => part !== '')
+    .join(' ');
+}
+
+function ActionRow({
+  trip,
+  flow,
+  about,
+}: {
+  trip: ParentLourModel;
+  flow: DayConfirmFlow;
+  /** The card's label, which describes its buttons. */
+  about: string;
+}): ReactElement | null {
   if (trip.jourState !== '3') return null;
   let content: ReactNode;
   if (trip.confirmStatus === '1') {
@@ -205,6 +223,7 @@ function ActionRow({ trip, flow }: { trip: ParentLourModel; flow: DayConfirmFlow
         width={ACTION_W}
         height={ACTION_H}
         label="确认"
+        describedBy={about}
         onTap={() => flow.confirm(trip)}
       />
     );
@@ -227,6 +246,7 @@ function ActionRow({ trip, flow }: { trip: ParentLourModel; flow: DayConfirmFlow
             width={ACTION_W}
             height={ACTION_H}
             label="争议"
+            describedBy={about}
             style={spaced}
             onTap={() => flow.dispute(trip)}
           />
@@ -262,6 +282,7 @@ export const TripCard = memo(function TripCard({ trip, flow, topGap = 0 }: TripC
   const school = <RouteRow time={shownText(trip.schoolArriveTime)} place={shownText(trip.schoolName)} />;
   const ownFirst = trip.lineForward === '1';
   const cancelled = trip.jourState === '2';
+  const labelId = useId();
   // Each service text is isolated, so a right-to-left one cannot reorder the others.
   const title = (
     <>
@@ -275,6 +296,8 @@ export const TripCard = memo(function TripCard({ trip, flow, topGap = 0 }: TripC
   return (
     <div
       className="lirvo-trip"
+      role="listitem"
+      aria-labelledby={labelId}
       style={topGap ? { marginTop: topGap } : undefined}
       data-testid="trip-card"
       data-jour-id={shownText(trip.jourId)}
@@ -301,7 +324,10 @@ export const TripCard = memo(function TripCard({ trip, flow, topGap = 0 }: TripC
         </div>
       </div>
       <div className="lirvo-trip-divider" />
-      <ActionRow trip={trip} flow={flow} />
+      <ActionRow trip={trip} flow={flow} about={labelId} />
+      <span id={labelId} hidden>
+        {tripCardLabel(trip)}
+      </span>
     </div>
   );
 });
