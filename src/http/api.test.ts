@@ -1,3 +1,4 @@
+import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { http, HttpResponse } from 'msw';
 import { AddressModel } from '../models/address_model';
 import { BuildConfig } from '../core/build_config';
@@ -366,8 +367,18 @@ describe('service catalogue', () => {
   test('requestUploadImg sends a multipart form with the picture and the login values', async () => {
     login();
     replyData = { picUrl: 'http://p/1.png' };
-    const seen = await settle(
-      RequestMap.requestUploadImg(ic, new File(['png'], 'head.png', { type: 'image/png' })),
+    // jsdom's File and FormData do not survive Node's fetch whole (22 and later send the picture
+    // as an empty part): here the form, the picture and the Blob and File the module checks for are
+    // Node's own, one kind as in a browser.
+    const nodeForm = await new Response('', {
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    }).formData();
+    vi.stubGlobal('FormData', nodeForm.constructor);
+    vi.stubGlobal('Blob', NodeBlob);
+    vi.stubGlobal('File', NodeFile);
+    const picture = new NodeFile(['png'], 'head.png', { type: 'image/png' });
+    const seen = await settle(RequestMap.requestUploadImg(ic, picture as File)).finally(() =>
+      vi.unstubAllGlobals(),
     );
     const request = captured[0]!;
     expect(request.path).toBe('/shuttle/app/picture/singleUp');
@@ -375,9 +386,12 @@ describe('service catalogue', () => {
     expect([request.headers.get('token'), request.headers.get('userId')]).toEqual(['tk-1', 'u1']);
     const form = request.form!;
     const file = form.get('file');
-    // jsdom's File loses its name on the way through Node's fetch; size and type survive.
     expect(typeof file).not.toBe('string');
-    expect([(file as Blob).size, (file as Blob).type]).toEqual([3, 'image/png']);
+    expect([(file as File).name, (file as Blob).size, (file as Blob).type]).toEqual([
+      'head.png',
+      3,
+      'image/png',
+    ]);
     expect(Object.fromEntries([...form.entries()].filter(([, v]) => typeof v === 'string'))).toEqual({
       picType: '3',
       token: 'tk-1',
