@@ -33,6 +33,8 @@ const TOAST_CLOSE_SLACK_MS = 600;
 // and a text equal to the one showing or waiting is not queued again.
 let showing: string | null = null;
 let waiting: string | null = null;
+/** The showing toast's end, should its close never be reported. */
+let showingEnds: ReturnType<typeof setTimeout> | null = null;
 
 function showToast(msg: string): void {
   if (msg === showing || msg === waiting) return;
@@ -56,6 +58,7 @@ function present(msg: string): void {
     if (queued !== null) present(queued);
   };
   const fallback = setTimeout(next, TOAST_MS + TOAST_CLOSE_SLACK_MS);
+  showingEnds = fallback;
   loadToast()
     .then((t) =>
       t.show({
@@ -73,10 +76,13 @@ function present(msg: string): void {
     });
 }
 
-/** Tests only: no toast showing or waiting. */
+/** Tests only: no toast showing or waiting, and none of their timers left running. */
 function resetToastsForTest(): void {
+  if (showingEnds !== null) clearTimeout(showingEnds);
+  showingEnds = null;
   showing = null;
   waiting = null;
+  void toast?.then((t) => t.clear()).catch(() => undefined);
 }
 
 function isChinaPhoneLegal(phone: string): boolean {
