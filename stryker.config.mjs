@@ -3,22 +3,26 @@
 // cover each; a mutant no test fails is a behaviour nothing holds. Not part of `npm test`.
 const MONEY_PAGES = ['pay_order', 'my_wallet', 'my_orders', 'orders_details'];
 
+/** The folders measured, each on its own with MUTATION_FOLDER=http (models, platform, pages). */
+const FOLDERS = {
+  http: ['src/http/**/*.ts', '!src/http/test_server.ts'],
+  models: ['src/models/**/*.ts', '!src/models/test_cases.ts'],
+  platform: ['src/platform/**/*.{ts,tsx}'],
+  pages: MONEY_PAGES.map((page) => `src/pages/${page}.tsx`),
+};
+const only = process.env.MUTATION_FOLDER;
+if (only !== undefined && !(only in FOLDERS)) {
+  throw new Error(`MUTATION_FOLDER is one of ${Object.keys(FOLDERS).join(', ')}`);
+}
+const measured = only === undefined ? Object.values(FOLDERS).flat() : FOLDERS[only];
+
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'vitest',
   plugins: ['@stryker-mutator/vitest-runner'],
   // Per-test coverage picks each mutant's tests; the dry run runs the module's own unit tests.
   vitest: { configFile: 'vitest.mutation.config.ts', related: false },
-  mutate: [
-    'src/http/**/*.ts',
-    'src/models/**/*.ts',
-    'src/platform/**/*.{ts,tsx}',
-    ...MONEY_PAGES.map((page) => `src/pages/${page}.tsx`),
-    '!src/**/*.test.{ts,tsx}',
-    // Test helpers, not module code.
-    '!src/http/test_server.ts',
-    '!src/models/test_cases.ts',
-  ],
+  mutate: [...measured, '!src/**/*.test.{ts,tsx}'],
   // The machine is shared.
   concurrency: 4,
   coverageAnalysis: 'perTest',
@@ -30,7 +34,7 @@ export default {
   dryRunTimeoutMinutes: 30,
   reporters: ['clear-text', 'progress', 'json'],
   clearTextReporter: { allowColor: false, logTests: false, maxTestsToLog: 0 },
-  jsonReporter: { fileName: 'reports/mutation/mutation.json' },
+  jsonReporter: { fileName: `reports/mutation/${only ?? 'all'}.json` },
   tempDirName: '.stryker-tmp',
   cleanTempDir: 'always',
 };
