@@ -1,5 +1,6 @@
 import { LosslessNumber } from 'lossless-json';
 import {
+  appLifecycle,
   hostEvents,
   installHostBridge,
   invokeListMethod,
@@ -124,6 +125,32 @@ describe('host events', () => {
     ['a lifecycle state that is unknown', '{"channel":"lifecycle","state":"gone"}'],
   ])('ignores %s', (_name, text) => {
     expect(receive(text)).toBe('');
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['"paused"', 'paused', ['paused']],
+    ['"resumed" while resumed', 'resumed', []],
+    ['another word', 'gone', []],
+    ['another case', 'PAUSED', []],
+    ['a number', 1, []],
+    ['null', null, []],
+    ['no state', undefined, []],
+  ])('a lifecycle notice with %s (%j) passes on only a known change', (_name, state, expected) => {
+    const seen: string[] = [];
+    const subscription = appLifecycle.subscribe((s) => seen.push(s));
+    receive(JSON.stringify({ channel: 'lifecycle', state }));
+    subscription.unsubscribe();
+    expect(seen).toEqual(expected);
+  });
+
+  it('lifecycle notices go on once per change', () => {
+    const seen: string[] = [];
+    const subscription = appLifecycle.subscribe((s) => seen.push(s));
+    for (const state of ['paused', 'paused', 'resumed', 'resumed', 'paused']) {
+      receive(JSON.stringify({ channel: 'lifecycle', state }));
+    }
+    subscription.unsubscribe();
+    expect(seen).toEqual(['paused', 'resumed', 'paused']);
   });
 
   it('runs route selection for a reload and replies with the empty string', () => {
