@@ -297,6 +297,30 @@ describe('children page saves', () => {
     expect(bodies('addChild').map((b) => b.childName)).toEqual(['李小华', '李小华!']);
   });
 
+  it('typing after a choice while the add is out keeps the save at once: a failed add is added again, and reported', async () => {
+    let release = () => {};
+    addGate = new Promise((resolve) => (release = resolve));
+    addReply = () => ({ code: '9999', success: false, messageCn: '系统繁忙', data: null });
+    await openChilds();
+    type(0, '李小华');
+    await quietTime();
+    expect(bodies('addChild')).toHaveLength(1);
+    // A choice (saved at once), then more typing (saved quietly) while the add is out.
+    fireEvent.click(within(cards()[0]!).getByRole('radio', { name: '女', hidden: true }));
+    type(0, '李小华!');
+    await quietTime();
+    expect(bodies('addChild')).toHaveLength(1);
+    release();
+    await settle();
+    await settle();
+    // The second add is the choice's: what was typed goes with it, and its failure is shown.
+    expect(bodies('addChild')).toEqual([
+      expect.objectContaining({ childName: '李小华' }),
+      expect.objectContaining({ childName: '李小华!', childSex: '2' }),
+    ]);
+    expect(toasts).toEqual(['系统繁忙']);
+  });
+
   it('a name typed just before back is sent at once, before the host is asked to close', async () => {
     const page = await openChilds();
     type(0, '赵小乐');
