@@ -32,8 +32,7 @@ export default {
   timeoutMS: 20000,
   // The first run goes through every unit test in one process to learn which tests cover what.
   dryRunTimeoutMinutes: 30,
-  reporters: ['clear-text', 'progress', 'json'],
-  clearTextReporter: { allowColor: false, logTests: false, maxTestsToLog: 0 },
+  reporters: ['progress', 'json'],
   jsonReporter: { fileName: `reports/mutation/${only ?? 'all'}.json` },
   tempDirName: '.stryker-tmp',
   cleanTempDir: 'always',
