@@ -29,7 +29,8 @@ export default {
   // Constants built once at module load are counted as static and left out: each would rerun
   // every test.
   ignoreStatic: true,
-  timeoutMS: 20000,
+  // A mutant that loops is a timeout past its tests' own time by this much.
+  timeoutMS: 5000,
   // The first run goes through every unit test in one process to learn which tests cover what.
   dryRunTimeoutMinutes: 30,
   reporters: ['progress', 'json'],
