@@ -190,12 +190,12 @@ describe('personal information', () => {
     await frame.waitForTimeout(700);
     await shot('account-relation-picker');
 
-    // Two rows up: from 爸爸 to 爷爷.
+    // The wheel opens on the relation shown; one row up: from 妈妈 to 爷爷.
     const wheel = (await frame.locator('.adm-picker-view').boundingBox())!;
     const frameBox = (await sim.page.locator('iframe.module-frame').boundingBox())!;
     const x = frameBox.x + wheel.x + wheel.width / 2;
     const y = frameBox.y + wheel.y + wheel.height / 2;
-    await swipe(sim.page, x, y, y - 80);
+    await swipe(sim.page, x, y, y - 40);
     await frame.waitForTimeout(500);
     await frame.getByText('确定').tap();
     await frame.getByRole('button', { name: '您是孩子的爷爷' }).waitFor();

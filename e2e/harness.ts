@@ -87,6 +87,8 @@ export async function openSimulator(
     browser?: Browser;
     viewport?: { width: number; height: number };
     touch?: boolean;
+    /** The phone's device pixels per CSS px (1 by default). */
+    scale?: number;
     /** Another harness than the shared one (a test's own, see e2e/own_harness.ts). */
     base?: string;
   } = {},
@@ -99,6 +101,7 @@ export async function openSimulator(
     timezoneId: 'Asia/Shanghai',
     // A phone's touch screen, for tests of pulls and swipes that the toolkit reads from touch events.
     hasTouch: options.touch ?? false,
+    deviceScaleFactor: options.scale ?? 1,
   });
   const page = await context.newPage();
   const errors: string[] = [];

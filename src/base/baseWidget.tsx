@@ -53,6 +53,7 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends BaseFuntion<
   private paused = false;
   private readonly disposeBag = new Subscription();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly busyKeys = new Set<unknown>();
   private contentShown = false;
   private static firstContentMarked = false;
 
@@ -209,6 +210,41 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends BaseFuntion<
         }),
       ),
     );
+  }
+
+  /**
+   * Busy while this call is out: sends the request `send` makes unless the call under `key` (a
+   * record, or any value) is still out, so that a second tap sends nothing. The key is free again
+   * at the request's end signal, whatever the outcome ("0001" included). Tells whether it sent.
+   */
+  requestUnlessBusy<T, E>(
+    key: unknown,
+    send: () => PageRequest<T, E>,
+    onValue: (value: T) => void,
+    options: RequestOptions<E> = {},
+  ): boolean {
+    if (this.busyKeys.has(key)) return false;
+    this.busyKeys.add(key);
+    const free = (): void => {
+      this.busyKeys.delete(key);
+    };
+    let stream: PageRequest<T, E>;
+    try {
+      stream = send();
+    } catch (error) {
+      free();
+      debugLog('request not sent', error);
+      return false;
+    }
+    // Freed before the page's own end handler runs, so that it may send again.
+    this.keep(toSubscription(stream.onEnd(free)));
+    this.request(stream, onValue, options);
+    return true;
+  }
+
+  /** Whether the call under `key` is still out. */
+  isBusy(key: unknown): boolean {
+    return this.busyKeys.has(key);
   }
 
   /** Host events under a listener name, for the page's life. Each is logged first. */

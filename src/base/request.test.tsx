@@ -128,3 +128,62 @@ describe('page request helper', () => {
     expect(marks()).toBe(1);
   });
 });
+
+describe('busy while this call is out', () => {
+  const outcomes = [
+    { name: 'a reply', settle: (s: ResultStream<string>) => (s.deliver('a'), s.end()) },
+    { name: 'a failure', settle: (s: ResultStream<string>) => (s.fail(new MyError(201, '{}')), s.end()) },
+    { name: '"0001"', settle: (s: ResultStream<string>) => s.end() },
+  ];
+
+  it.each(outcomes)('sends once while out, and again after $name', ({ settle }) => {
+    const { page } = mount();
+    const sent: ResultStream<string>[] = [];
+    const send = () => {
+      const stream = new ResultStream<string>();
+      sent.push(stream);
+      return stream;
+    };
+    const key = {};
+    expect(page.requestUnlessBusy(key, send, () => {})).toBe(true);
+    expect(page.requestUnlessBusy(key, send, () => {})).toBe(false);
+    expect(page.isBusy(key)).toBe(true);
+    expect(sent).toHaveLength(1);
+    act(() => settle(sent[0]!));
+    expect(page.isBusy(key)).toBe(false);
+    expect(page.requestUnlessBusy(key, send, () => {})).toBe(true);
+    expect(sent).toHaveLength(2);
+  });
+
+  it('keys are apart, and the page hears the outcome and the end as with request', () => {
+    const { page } = mount();
+    const a = new ResultStream<string>();
+    const heard: string[] = [];
+    page.requestUnlessBusy(
+      'a',
+      () => a,
+      (value) => heard.push(value),
+      {
+        onEnd: () => heard.push(`end, busy ${page.isBusy('a')}`),
+      },
+    );
+    expect(
+      page.requestUnlessBusy(
+        'b',
+        () => new ResultStream<string>(),
+        () => {},
+      ),
+    ).toBe(true);
+    act(() => (a.deliver('value'), a.end()));
+    expect(heard).toEqual(['value', 'end, busy false']);
+  });
+
+  it('a send that throws leaves the key free and reaches nobody', () => {
+    const { page } = mount();
+    const send = (): ResultStream<string> => {
+      throw new Error('no stream');
+    };
+    expect(page.requestUnlessBusy('k', send, () => {})).toBe(false);
+    expect(page.isBusy('k')).toBe(false);
+  });
+});

@@ -7,6 +7,7 @@ import {
   ParentJourEntity,
   SameSchoolEntity,
 } from '../http/bean/trip_entities';
+import { ParentJourConfirmEntity } from '../http/bean/success_entities';
 import { MsgListContentModel, MsgListModel, StationInfoList } from './msg_list_model';
 import { JourStopSimpleVoList, ParentLourModel } from './parent_lour_model';
 import { checkCase, j, READ_ERROR, type RecordCase } from './test_cases';
@@ -194,6 +195,20 @@ const cases: RecordCase[] = [
         ?.invited,
     '1',
   ],
+  ...(
+    [
+      ['{"success":false,"messageCn":"行程未结束"}', [false, '行程未结束']],
+      ['{"success":false,"messageCn":""}', [false, null]],
+      ['{"success":false,"messageCn":7}', [false, null]],
+      ['{"success":true}', [true, null]],
+    ] as const
+  ).map(([text, expected]): RecordCase => {
+    const read = () => {
+      const r = EntityFactory.generateOBJ(ParentJourConfirmEntity, j(text));
+      return [r?.success, r?.messageCn];
+    };
+    return [`a confirmation reply ${text} reads its flag and message`, read, expected];
+  }),
 ];
 
 describe('trip, line and message records', () => {

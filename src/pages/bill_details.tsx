@@ -7,6 +7,7 @@ import { floatText } from '../utils/amounts';
 import { Dpcolor } from '../utils/colors';
 import { AssetImage } from '../widgets/dp_image';
 import { Utils } from '../utils/utils';
+import { HAIRLINE } from '../platform/hairline';
 
 // The kind icon by the integer value of "transTypeCode"; 0 has none.
 const KIND_ICONS: readonly { code: number; pictureName: string }[] = [
@@ -145,7 +146,10 @@ export class _BillDetailsState extends BaseWidgetState<BillDetails> {
     return (
       <div style={{ minHeight: '100%', background: Dpcolor.colorGray }} data-testid="bill-list">
         {this.months.map((month, index) => (
-          <div key={index} style={index > 0 ? { borderTop: `0.5px solid ${Dpcolor.lineColor}` } : undefined}>
+          <div
+            key={index}
+            style={index > 0 ? { borderTop: `${HAIRLINE} solid ${Dpcolor.lineColor}` } : undefined}
+          >
             <div style={monthStyle}>
               <bdi style={ellipsis}>{month.transMonth ?? ''}</bdi>
             </div>

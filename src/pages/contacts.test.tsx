@@ -231,6 +231,8 @@ describe('contacts page', () => {
     expect(blank.mainUserId).toBe(sent ? ME : '');
     expect(blank.hasSafe).toBe(sent);
     expect(numberField()).toHaveAttribute('type', sent ? 'password' : 'text');
+    // The dialog is gone before the next test opens its own.
+    await waitFor(() => expect(screen.queryByTestId('invited-contact-dialog')).toBeNull());
   });
 
   it.each<[string, JsonBodyType, string[], number]>([

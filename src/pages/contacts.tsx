@@ -62,6 +62,8 @@ export function invitationRefusal(
 interface CardParts {
   key: string;
   number: TextEditingController;
+  /** The busy key of the card's invitation (its deletion is busy under the contact itself). */
+  invitation: object;
 }
 
 /** The parent's backup contacts and their binding invitations. */
@@ -149,7 +151,11 @@ export class _ContactsState extends BaseWidgetState<Contacts> {
   private partsOf(contact: ContactModel): CardParts {
     let parts = this.parts.get(contact);
     if (!parts) {
-      parts = { key: `contact-${this.nextKey++}`, number: new TextEditingController(contact.phoneNum) };
+      parts = {
+        key: `contact-${this.nextKey++}`,
+        number: new TextEditingController(contact.phoneNum),
+        invitation: {},
+      };
       this.parts.set(contact, parts);
     }
     return parts;
@@ -170,6 +176,7 @@ export class _ContactsState extends BaseWidgetState<Contacts> {
           },
           this.relationNames,
           RELATION_TITLE,
+          contact.relationTypeStr,
         );
         this.overlays.add(handle);
       })
@@ -206,12 +213,16 @@ export class _ContactsState extends BaseWidgetState<Contacts> {
       Tools.showToast(refusal);
       return;
     }
+    // The dialog answers once: a second tap while it closes sends nothing.
+    let answered = false;
     const handle = showDialog((close) => (
       <InvitedContactDialog
         contact={contact}
         callBack={(button) => {
+          if (answered || (button !== 0 && button !== 1)) return;
+          answered = true;
           if (button === 1) this.sendInvitation(contact);
-          if (button === 0 || button === 1) close();
+          close();
         }}
       />
     ));
@@ -219,8 +230,15 @@ export class _ContactsState extends BaseWidgetState<Contacts> {
   }
 
   private sendInvitation(contact: ContactModel): void {
-    this.request(
-      RequestMap.sendBindRequest(new ShowLoadingIntercept(this), contact.relationType, contact.phoneNum, '2'),
+    this.requestUnlessBusy(
+      this.partsOf(contact).invitation,
+      () =>
+        RequestMap.sendBindRequest(
+          new ShowLoadingIntercept(this),
+          contact.relationType,
+          contact.phoneNum,
+          '2',
+        ),
       (entity) => {
         // A refused invitation leaves the card as it was.
         if (entity.success !== true) return;
@@ -234,14 +252,19 @@ export class _ContactsState extends BaseWidgetState<Contacts> {
 
   _cancelBind(contact: ContactModel): void {
     if (ObjectUtil.isEmpty(contact.phoneNum)) return;
-    this.request(RequestMap.cancleBindRequest(new ShowLoadingIntercept(this), contact.phoneNum), (entity) => {
-      // A refused cancellation keeps the card.
-      if (entity.success !== true) return;
-      Tools.showToast('取消联系人成功');
-      this.contacts = this.contacts.filter((c) => c !== contact);
-      if (this.currentContact === contact) this.currentContact = null;
-      if (this.contacts.length === 0) this._addItem();
-    });
+    // The swipe's "删除" and the card's cancel button are one deletion: one request while it is out.
+    this.requestUnlessBusy(
+      contact,
+      () => RequestMap.cancleBindRequest(new ShowLoadingIntercept(this), contact.phoneNum),
+      (entity) => {
+        // A refused cancellation keeps the card.
+        if (entity.success !== true) return;
+        Tools.showToast('取消联系人成功');
+        this.contacts = this.contacts.filter((c) => c !== contact);
+        if (this.currentContact === contact) this.currentContact = null;
+        if (this.contacts.length === 0) this._addItem();
+      },
+    );
   }
 
   override clickAppBarBack(): void {

@@ -8,6 +8,7 @@ import type { Routable } from '../platform/navigator';
 import { Dpcolor } from '../utils/colors';
 import { debugLog } from '../core/debug_log';
 import { RefreshController, RefreshList } from '../widgets/refresh_list';
+import { LoadFailedLine } from '../widgets/load_failed';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { Pager } from '../utils/pager';
 import { MsgCell, type MsgCellActions } from './widgets/msg_cells';
@@ -47,6 +48,8 @@ export class _MsgDetailState extends BaseWidgetState<MsgDetail> implements MsgCe
   private readonly refreshController = new RefreshController();
   /** Ids of the binding messages whose answer is under way: one answer at a time each. */
   private readonly answering = new Set<string>();
+  /** Nothing came yet and the last load failed: the failure line shows; a tap or a pull loads again. */
+  private loadFailed = false;
 
   onCreate(): void {
     this.setAppBarTitle(msgGroupName(this.widget.msg.noticeType));
@@ -72,11 +75,13 @@ export class _MsgDetailState extends BaseWidgetState<MsgDetail> implements MsgCe
         loaded = true;
         ({ noMoreData } = this.pager.arrived(page, list.length));
         this.messages = isLoadMore ? [...this.messages, ...list] : list;
+        if (!isLoadMore) this.loadFailed = false;
       },
       {
         firstContent: true,
         onEnd: () => {
           if (isLoadMore) this.refreshController.finishLoad(loaded, loaded && noMoreData);
+          else if (!loaded && this.messages.length === 0) this.setPageState(() => (this.loadFailed = true));
         },
       },
     );
@@ -86,6 +91,11 @@ export class _MsgDetailState extends BaseWidgetState<MsgDetail> implements MsgCe
     this._loadData(false);
     // The pull ends as soon as the request is out; the list redraws when the reply arrives.
     this.refreshController.finishRefresh();
+  };
+
+  private readonly retryLoad = (): void => {
+    this.setPageState(() => (this.loadFailed = false));
+    this._loadData(false);
   };
 
   private readonly _onLoad = (): void => {
@@ -132,10 +142,12 @@ export class _MsgDetailState extends BaseWidgetState<MsgDetail> implements MsgCe
       <RefreshList
         controller={this.refreshController}
         onRefresh={this._onRefresh}
-        onLoad={this._onLoad}
+        // Nothing to load more of while the first page has not come.
+        onLoad={this.loadFailed ? undefined : this._onLoad}
         style={{ height: '100%' }}
         background={Dpcolor.colorGray}
       >
+        {this.loadFailed && <LoadFailedLine key="load-failed" onRetry={this.retryLoad} />}
         {this.messages.map((msg, index) => {
           const key = seen.has(msg.id) ? `${msg.id}#${index}` : msg.id;
           seen.add(msg.id);

@@ -17,6 +17,7 @@ import { showPhotoSheet, type PhotoSource } from './widgets/photo_sheet';
 import { AppBarAddButton } from './widgets/app_bar_add';
 import { SwipeRow } from './widgets/swipe_row';
 import { FAMILY_LIST } from './widgets/family_card';
+import { LoadFailedLine } from '../widgets/load_failed';
 
 /** Typing is saved after this quiet time. */
 export const QUIET_SAVE_MS = 2000;
@@ -139,6 +140,10 @@ export class _MyChildsState extends BaseWidgetState<MyChilds> {
   private cameraInput: HTMLInputElement | null = null;
   private libraryInput: HTMLInputElement | null = null;
   private photoChild: UserChilds | null = null;
+  /** The list never came: the failure line shows instead of cards, and "添加" is not offered. */
+  private loadFailed = false;
+  /** Each child's latest upload: an earlier one's reply is dropped once a later one has started. */
+  private readonly latestUpload = new WeakMap<UserChilds, object>();
 
   onCreate(): void {
     this.setAppBarTitle('我的孩子');
@@ -169,15 +174,28 @@ export class _MyChildsState extends BaseWidgetState<MyChilds> {
   }
 
   _getUserChilds(): void {
+    let loaded = false;
     this.request(
       RequestMap.requestUserChildsList(new ShowLoadingIntercept(this)),
       (entity) => {
+        loaded = true;
+        this.loadFailed = false;
         this.childs = entity.children ?? [];
         if (this.childs.length === 0) this._addItem();
       },
-      { firstContent: true },
+      {
+        firstContent: true,
+        onEnd: () => {
+          if (!loaded && this.childs.length === 0) this.setPageState(() => (this.loadFailed = true));
+        },
+      },
     );
   }
+
+  private readonly retryLoad = (): void => {
+    this.setPageState(() => (this.loadFailed = false));
+    this._getUserChilds();
+  };
 
   _addItem(): void {
     this.setPageState(() => {
@@ -285,11 +303,17 @@ export class _MyChildsState extends BaseWidgetState<MyChilds> {
 
   _deleteChild(child: UserChilds): void {
     if (ObjectUtil.isNotEmpty(child.childId)) {
-      this.request(RequestMap.deleteChild(new ShowLoadingIntercept(this), child.childId), () => {
-        this.removeChild(child);
-        // The list is looked at again once the child is gone.
-        if (this.childs.length === 0) this._addItem();
-      });
+      // One deletion at a time: a second tap would be told the child it just deleted is gone.
+      const sent = this.requestUnlessBusy(
+        child,
+        () => RequestMap.deleteChild(new ShowLoadingIntercept(this), child.childId),
+        () => {
+          this.removeChild(child);
+          // The list is looked at again once the child is gone.
+          if (this.childs.length === 0) this._addItem();
+        },
+      );
+      if (!sent) return;
     } else {
       this.setPageState(() => this.removeChild(child));
     }
@@ -345,9 +369,14 @@ export class _MyChildsState extends BaseWidgetState<MyChilds> {
   }
 
   private uploadPhoto(child: UserChilds, file: File): void {
+    // The parent's last choice wins: nothing is cancelled, an earlier upload's reply is dropped.
+    const upload = {};
+    this.latestUpload.set(child, upload);
+    const latest = (): boolean => this.latestUpload.get(child) === upload;
     this.request(
       RequestMap.requestUploadImg(new ShowLoadingIntercept(this), file),
       (entity) => {
+        if (!latest()) return;
         const url = entity.success === true ? entity.data?.imgUrl : null;
         if (!url) {
           Tools.showToast(PHOTO_FAILED);
@@ -358,7 +387,11 @@ export class _MyChildsState extends BaseWidgetState<MyChilds> {
           if (this.childs.includes(child)) this._edited(child);
         });
       },
-      { onError: () => Tools.showToast(PHOTO_FAILED) },
+      {
+        onError: () => {
+          if (latest()) Tools.showToast(PHOTO_FAILED);
+        },
+      },
     );
   }
 
@@ -376,6 +409,7 @@ export class _MyChildsState extends BaseWidgetState<MyChilds> {
   }
 
   override getAppBarRight(): ReactNode {
+    if (this.loadFailed) return super.getAppBarRight();
     return <AppBarAddButton onTap={() => this._addItem()} />;
   }
 
@@ -388,6 +422,7 @@ export class _MyChildsState extends BaseWidgetState<MyChilds> {
         className={FAMILY_LIST}
         data-testid="childs-list"
       >
+        {this.loadFailed && <LoadFailedLine onRetry={this.retryLoad} />}
         {this.childs.map((child) => {
           const parts = this.partsOf(child);
           return (

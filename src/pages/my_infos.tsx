@@ -11,6 +11,7 @@ import { NavigatorUtil } from '../utils/navigator_util';
 import { Utils } from '../utils/utils';
 import { MyInfosSecond } from './my_infos_second';
 import { displayName, maskedPhone, readMyInfosEvent, type GradeChoice } from './widgets/account_rules';
+import { HAIRLINE } from '../platform/hairline';
 
 /** After a resume the page waits this long before loading (the host's start event comes first). */
 export const RELOAD_DELAY_MS = 300;
@@ -191,7 +192,7 @@ export class _MyInfosState extends BaseWidgetState<MyInfos> {
           height: 60,
           paddingLeft: 33,
           paddingRight: 23,
-          borderBottom: school ? `0.5px solid ${Dpcolor.lineColor}` : `0 solid ${Dpcolor.white}`,
+          borderBottom: school ? `${HAIRLINE} solid ${Dpcolor.lineColor}` : `0 solid ${Dpcolor.white}`,
         }}
         onClick={() => this.addressAction(kind)}
       >

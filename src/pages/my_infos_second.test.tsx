@@ -148,8 +148,7 @@ describe('second page: the relation picker', () => {
     await act(() => fireEvent.click(screen.getByRole('button', { name: '您是孩子的妈妈', hidden: true })));
     await screen.findByText('确定');
     expect(screen.getAllByText('爷爷')).toHaveLength(1);
-    fireEvent.click(screen.getByLabelText('选择下一项：妈妈'));
-    await pause(30);
+    // The wheel opens on the relation shown: one turn reaches the next.
     fireEvent.click(screen.getByLabelText('选择下一项：爷爷'));
     await pause(30);
     await act(() => fireEvent.click(screen.getByText('确定')));
@@ -158,6 +157,17 @@ describe('second page: the relation picker', () => {
     await save();
     await waitFor(() =>
       expect(saves).toEqual([{ kidName: '小明', childRelation: 3, baseParam: expect.anything() }]),
+    );
+  });
+
+  it('opens on the relation shown: "确定" without a turn keeps it, and saves its code', async () => {
+    serve();
+    openSecond();
+    await pickRelation();
+    expect(screen.getByRole('button', { name: '您是孩子的妈妈', hidden: true })).toBeInTheDocument();
+    await save();
+    await waitFor(() =>
+      expect(saves).toEqual([expect.objectContaining({ kidName: '小明', childRelation: 2 })]),
     );
   });
 
@@ -181,11 +191,11 @@ describe('second page: the save reply', () => {
   it('success: "修改成功", then 500 ms later the page closes with "reload"', async () => {
     serve();
     const { result } = openSecond();
-    await pickRelation();
-    expect(screen.getByRole('button', { name: '您是孩子的爸爸', hidden: true })).toBeInTheDocument();
+    await pickRelation('爷爷');
+    expect(screen.getByRole('button', { name: '您是孩子的爷爷', hidden: true })).toBeInTheDocument();
     await save();
     await waitFor(() => expect(shownToasts()).toEqual(['修改成功']));
-    expect(saves[0]).toMatchObject({ kidName: '小明', childRelation: 1 });
+    expect(saves[0]).toMatchObject({ kidName: '小明', childRelation: 3 });
     expect(result.closed).toBe(false);
     await waitFor(() => expect(result.closed).toBe(true));
     expect(result.value).toBe('reload');

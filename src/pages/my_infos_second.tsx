@@ -83,6 +83,7 @@ export class _MyInfoSecondState extends BaseWidgetState<MyInfosSecond> {
         },
         entries,
         PICKER_TITLE,
+        this.relationText,
       );
     });
   }
@@ -126,6 +127,8 @@ export class _MyInfoSecondState extends BaseWidgetState<MyInfosSecond> {
         <div style={nicknameRowStyle}>
           {Utils.getWGap(16.5)}
           <span style={labelStyle}>孩子的昵称</span>
+          {/* A long nickname keeps clear of its label. */}
+          {Utils.getWGap(12)}
           <div style={{ flex: '1 1 0', minWidth: 0 }}>
             {DpTextField.textField(55, this.nickname, '请输入孩子的昵称', '999999', '333333', {
               textAlign: 'end',

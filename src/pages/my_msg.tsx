@@ -12,6 +12,7 @@ import { parseJsonObject } from '../core/json_text';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { Utils } from '../utils/utils';
 import { PictureButton } from '../widgets/picture_button';
+import { LoadFailedLine } from '../widgets/load_failed';
 import { msgGroupName, msgGroupPicture } from './widgets/msg_rules';
 
 /** The switch's state from a host "msg" event; null for an event that is not a JSON object. */
@@ -32,6 +33,8 @@ export class MyMsg extends BaseWidget {
 export class _MyMsgState extends BaseWidgetState<MyMsg> {
   private groups: MsgListModel[] = [];
   private notiOpen = true;
+  /** The groups never came: the failure line shows, and a tap on it loads again. */
+  private loadFailed = false;
 
   onCreate(): void {
     this.setAppBarTitle('我的消息');
@@ -48,17 +51,30 @@ export class _MyMsgState extends BaseWidgetState<MyMsg> {
   }
 
   private _loadGroups(): void {
+    let loaded = false;
     this.request(
       RequestMap.MyNoticeListRequest(new ShowLoadingIntercept(this)),
       (entity) => {
         // A "success" false reply is a failure: the list stays empty, without the empty view.
         if (entity.success !== true || entity.messages === null) return;
+        loaded = true;
+        this.loadFailed = false;
         this.groups = entity.messages;
         this.setEmptyWidgetVisible(this.groups.length === 0);
       },
-      { firstContent: true },
+      {
+        firstContent: true,
+        onEnd: () => {
+          if (!loaded) this.setPageState(() => (this.loadFailed = true));
+        },
+      },
     );
   }
+
+  private readonly retryLoad = (): void => {
+    this.setPageState(() => (this.loadFailed = false));
+    this._loadGroups();
+  };
 
   // The page is the host's screen: back always hands control to the host.
   override clickAppBarBack(): void {
@@ -108,6 +124,7 @@ export class _MyMsgState extends BaseWidgetState<MyMsg> {
     if (count > 1) rows.push(<div key="last">{Utils.splitLine()}</div>);
     return (
       <div style={listStyle} data-testid="msg-groups">
+        {this.loadFailed && <LoadFailedLine onRetry={this.retryLoad} />}
         {rows}
       </div>
     );

@@ -20,6 +20,8 @@ import { PayOrder } from './pay_order';
 import { WebViewWidget } from './web_view_widget';
 import { PictureButton } from '../widgets/picture_button';
 import { shownText } from '../utils/shown_text';
+import { HAIRLINE } from '../platform/hairline';
+import { FitAmount, fitSize } from '../widgets/fit_amount';
 
 /** What one order card shows and offers, read from its texts. */
 export interface OrderCardView {
@@ -257,15 +259,20 @@ export class _MyOrdersState extends BaseWidgetState<MyOrders> {
         </div>
         <div className="lirvo-order-body">
           <div className="lirvo-order-amount-line">
-            <span data-testid="amount-line" className="lirvo-order-amount">
+            <FitAmount testId="amount-line" className="lirvo-order-amount">
               <bdi>
                 <span className="lirvo-order-main">{view.amountMain}</span>
                 {view.amountFraction !== null && (
                   <span className="lirvo-order-minor">{view.amountFraction}</span>
                 )}
-                {view.feeMark !== null && <span className="lirvo-order-minor">{view.feeMark}</span>}
+                {view.feeMark !== null && (
+                  <>
+                    <wbr />
+                    <span className="lirvo-order-minor">{view.feeMark}</span>
+                  </>
+                )}
               </bdi>
-            </span>
+            </FitAmount>
             {/* The space is its own text: in one run with the sign it moves the sign a fraction of a pixel. */}
             <span className="lirvo-order-unit"> {'元'}</span>
             <span className="lirvo-order-count">
@@ -347,7 +354,7 @@ export class _MyOrdersState extends BaseWidgetState<MyOrders> {
 ensureStyleSheet(
   'lirvo-order-card',
   `.lirvo-order-year{color:${Dpcolor.clolr999};background:${Dpcolor.colorGray};font-size:14px;padding:12px 15px 10px;}
-.lirvo-order-head{height:49px;background:${Dpcolor.white};border-bottom:0.5px solid ${Dpcolor.clolrEEE};display:flex;align-items:center;justify-content:space-between;padding:0 15px;box-sizing:border-box;}
+.lirvo-order-head{height:49px;background:${Dpcolor.white};border-bottom:${HAIRLINE} solid ${Dpcolor.clolrEEE};display:flex;align-items:center;justify-content:space-between;padding:0 15px;box-sizing:border-box;}
 .lirvo-order-title-box{display:flex;align-items:center;flex:1 1 0;min-width:0;margin-right:10px;}
 .lirvo-order-bar{flex-shrink:0;width:3px;height:14px;border-radius:1.5px;background:${Dpcolor.clolrF96};margin-right:8px;}
 .lirvo-order-title{font-size:15px;font-weight:500;color:${Dpcolor.blackClolr};white-space:nowrap;overflow:hidden;text-overflow:ellipsis;}
@@ -357,16 +364,16 @@ ensureStyleSheet(
 .lirvo-order-pay{width:100%;justify-content:center;}
 .lirvo-order-body{background:${Dpcolor.white};padding:12px 15px 10px;}
 .lirvo-order-amount-line{display:flex;align-items:baseline;margin-bottom:6px;}
-.lirvo-order-amount{flex:0 1 auto;min-width:0;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;}
-.lirvo-order-main{font-size:28px;font-weight:600;color:${Dpcolor.blackClolr};}
-.lirvo-order-minor{font-size:16px;font-weight:600;color:${Dpcolor.blackClolr};}
+.lirvo-order-amount{flex:0 1 auto;}
+.lirvo-order-main{font-size:${fitSize(28)};font-weight:600;color:${Dpcolor.blackClolr};}
+.lirvo-order-minor{font-size:${fitSize(16)};font-weight:600;color:${Dpcolor.blackClolr};}
 .lirvo-order-unit{font-size:13px;color:${Dpcolor.clolr999};flex-shrink:0;white-space:pre;}
 .lirvo-order-count{font-size:13px;color:${Dpcolor.clolr999};margin-left:auto;padding-left:10px;flex-shrink:0;max-width:40%;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;}
 .lirvo-order-row-unit{font-size:13px;color:${Dpcolor.clolr999};flex-shrink:0;}
 .lirvo-order-actions{background:${Dpcolor.white};}
 .lirvo-order-pay-gap{height:11.5px;}
 .lirvo-order-evaluation{height:44px;}
-.lirvo-order-rule{height:0.5px;background:${Dpcolor.lineColor};flex-shrink:0;}
+.lirvo-order-rule{height:0;border-top:${HAIRLINE} solid ${Dpcolor.lineColor};flex-shrink:0;}
 .lirvo-order-strip{height:43.5px;display:flex;align-items:center;justify-content:flex-end;padding-right:15px;}
 .lirvo-order-gap{height:8px;background:${Dpcolor.colorGray};}`,
 );

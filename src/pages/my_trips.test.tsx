@@ -1,9 +1,10 @@
-import { fireEvent, screen, waitFor, within } from '../test/testing';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '../test/testing';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installPageKit, openPage as openKitPage } from '../test/page_kit';
 import { Tools } from '../utils/tools';
 import { MyTrips } from './my_trips';
+import { CONFIRM_REFUSED } from './widgets/trip_card';
 import {
   bodiesOf,
   failure,
@@ -17,9 +18,12 @@ import {
 } from './widgets/trip_test_kit';
 
 installPageKit();
-afterEach(() => {
+afterEach(async () => {
   server.resetHandlers();
   received.length = 0;
+  // The closed page's dialogs close with their animation: the next test starts without them.
+  cleanup();
+  await waitFor(() => expect(screen.queryByTestId('dispute-dialog')).toBeNull());
 });
 
 /** Pages of the list by page number; a missing page is empty. */
@@ -237,5 +241,75 @@ describe('my trips: the day confirmation', () => {
     expect(screen.getByTestId('dispute-dialog')).toBeInTheDocument();
     expect(screen.queryByTestId('img-dialog')).toBeNull();
     expect(pictures(within(cardOf('J1')).getByTestId('trip-actions'))).toContain('myTrips/trip_agree_rej');
+  });
+  it.each([
+    ['with the service’s word', { messageCn: '行程尚未结束，暂不能确认' }, '行程尚未结束，暂不能确认'],
+    ['without a word', {}, CONFIRM_REFUSED],
+    ['with an empty word', { messageCn: '' }, CONFIRM_REFUSED],
+  ])('a refused confirmation (%s) says so and keeps the buttons', async (_name, extra, shown) => {
+    const toast = vi.spyOn(Tools, 'showToast').mockImplementation(() => {});
+    server.use(jour('parentJourConfirm', () => ({ code: '0000', success: false, data: null, ...extra })));
+    await openWith(tripJson({ jourId: 'J1' }));
+    await userEvent.click(within(cardOf('J1')).getByRole('button', { name: '确认' }));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(shown));
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(pictures(within(cardOf('J1')).getByTestId('trip-actions'))).toEqual([
+      'myTrips/trip_agree_rej',
+      'myTrips/trip_agree_normal',
+    ]);
+  });
+
+  it('a refused dispute says so and keeps the dialog with its reason', async () => {
+    const toast = vi.spyOn(Tools, 'showToast').mockImplementation(() => {});
+    server.use(jour('parentJourConfirm', () => ({ code: '0000', success: false, data: null })));
+    await openWith(tripJson({ jourId: 'J1' }));
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    await user.click(within(cardOf('J1')).getByRole('button', { name: '争议' }));
+    const field = within(await screen.findByTestId('dispute-dialog')).getByRole('textbox');
+    await user.type(field, '车辆迟到');
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(CONFIRM_REFUSED));
+    expect(field).toHaveValue('车辆迟到');
+    expect(screen.queryByTestId('img-dialog')).toBeNull();
+  });
+
+  it('a trip confirmed in the calendar is confirmed on the list too, in place', async () => {
+    server.use(
+      listPages({ 1: trips(10), 2: trips(10, 'K') }),
+      jour('parentJourCalendar', () => ok({ jourCalendarVoList: [] })),
+      // The calendar's own record of the list's trip K2: the same own trip stop.
+      jour('parentSpecifidDateJourInfo', () => ok([tripJson({ jourId: 'K2' })])),
+      jour('parentJourConfirm', () => ok(null)),
+    );
+    const navigator = openPage();
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    pullUp();
+    await waitFor(() => expect(cards()).toHaveLength(20));
+    await waitFor(() => expect(footer()).not.toBe('加载中'), { timeout: 2000 });
+    const list = screen.getByTestId('refresh-list');
+    list.scrollTop = 240;
+    const listCard = cardOf('K2');
+
+    await userEvent.click(screen.getByRole('button', { name: '行程日历' }));
+    const calendar = await screen.findByTestId('day-trips');
+    const dayCard = await within(calendar).findByTestId('trip-card');
+    await userEvent.click(within(dayCard).getByRole('button', { name: '确认' }));
+    await waitFor(() =>
+      expect(pictures(within(dayCard).getByTestId('trip-actions'))).toEqual(['myTrips/has_confim']),
+    );
+    await act(() => navigator.pop());
+    await waitFor(() => expect(screen.queryByTestId('day-trips')).toBeNull());
+
+    expect(cardOf('K2')).toBe(listCard);
+    expect(pictures(within(listCard).getByTestId('trip-actions'))).toEqual(['myTrips/has_confim']);
+    expect(pictures(within(cardOf('K1')).getByTestId('trip-actions'))).toEqual([
+      'myTrips/trip_agree_rej',
+      'myTrips/trip_agree_normal',
+    ]);
+    // Nothing reloaded: the list keeps its pages and its place.
+    expect(bodiesOf('parentJourList').map((b) => b.pageNo)).toEqual([1, 2]);
+    expect(screen.getByTestId('refresh-list').scrollTop).toBe(240);
+    pullUp();
+    await waitFor(() => expect(bodiesOf('parentJourList').map((b) => b.pageNo)).toEqual([1, 2, 3]));
   });
 });

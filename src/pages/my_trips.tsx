@@ -27,7 +27,7 @@ export class _MyTripsState extends BaseWidgetState<MyTrips> {
   private readonly pager = new Pager(PAGE_SIZE);
   private trips: ParentLourModel[] = [];
   private readonly refreshController = new RefreshController();
-  private readonly flow = new DayConfirmFlow(this);
+  private readonly flow = new DayConfirmFlow(this, () => this.trips);
 
   onCreate(): void {
     this.setAppBarTitle('我的行程');

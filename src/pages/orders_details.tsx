@@ -8,6 +8,8 @@ import { parseAmount } from '../utils/amounts';
 import { Dpcolor } from '../utils/colors';
 import { Utils } from '../utils/utils';
 import { shownText } from '../utils/shown_text';
+import { HAIRLINE } from '../platform/hairline';
+import { FitAmount, fitSize } from '../widgets/fit_amount';
 
 /** What one breakdown row's "订单价格" cell shows. */
 export interface DetailPriceView {
@@ -126,8 +128,15 @@ export class _OrdersDetailsState extends BaseWidgetState<OrdersDetails> {
           <bdi style={cellTextStyle}>{shownText(row.jourFactAmt)}</bdi>
         </div>
         <div style={{ ...cellStyle, width: w[5], ...priceStyle }} data-testid="order-price">
-          <bdi style={cellTextStyle}>{shownText(row.jourShowAmt)}</bdi>
-          {price.feeMark !== null && <span style={{ fontSize: 10 }}>{price.feeMark}</span>}
+          <FitAmount style={priceTextStyle}>
+            <bdi>{shownText(row.jourShowAmt)}</bdi>
+            {price.feeMark !== null && (
+              <>
+                <wbr />
+                <span style={feeMarkStyle}>{price.feeMark}</span>
+              </>
+            )}
+          </FitAmount>
         </div>
       </div>
     );
@@ -153,6 +162,9 @@ const stripTextStyle: CSSProperties = {
   textOverflow: 'ellipsis',
 };
 
+const priceTextStyle: CSSProperties = { fontSize: fitSize(12), textAlign: 'center' };
+const feeMarkStyle: CSSProperties = { fontSize: fitSize(10) };
+
 // A flex cell cannot ellipsize its text itself: the text's own box does.
 const cellTextStyle: CSSProperties = {
   minWidth: 0,
@@ -165,7 +177,7 @@ const headingRowStyle: CSSProperties = {
   height: 50.5,
   flexShrink: 0,
   background: Dpcolor.white,
-  borderBottom: `0.5px solid ${Dpcolor.clolrEEE}`,
+  borderBottom: `${HAIRLINE} solid ${Dpcolor.clolrEEE}`,
   boxSizing: 'border-box',
   display: 'flex',
   alignItems: 'center',

@@ -18,6 +18,7 @@ import { showBottomSheet, type DialogHandle } from '../widgets/dialogs';
 import { COUPON_TAP_WINDOW_MS, PAY_TAP_WINDOW_MS, TapGuard } from '../widgets/tap_guard';
 import { MyCouponDialog } from './widgets/my_coupon_dialog';
 import { PictureButton } from '../widgets/picture_button';
+import { HAIRLINE } from '../platform/hairline';
 
 /** Alipay, the only payment channel. */
 const ALIPAY = 2;
@@ -368,7 +369,7 @@ const rowStyle: CSSProperties = {
   padding: '0 15px',
 };
 
-const borderStyle: CSSProperties = { borderBottom: `0.5px solid ${Dpcolor.lineColor}` };
+const borderStyle: CSSProperties = { borderBottom: `${HAIRLINE} solid ${Dpcolor.lineColor}` };
 
 const labelStyle: CSSProperties = { fontSize: 15, color: Dpcolor.clolr666 };
 const valueStyle: CSSProperties = { fontSize: 15, color: Dpcolor.clolr666 };

@@ -242,7 +242,10 @@ describe('the same-school invitation', () => {
   const picture = () =>
     screen.getByRole('button', { name: '邀请同校家长' }).getAttribute('data-picture-button');
 
-  it('"1": one request at a time, the button turns, nothing more is sent', async () => {
+  const INVITED = 'popview/sendMsgTo_has_img_bg';
+  const sent = () => sameSchool.map((r) => [r.body.schoolNum, r.body.inviteesId]);
+
+  it('"1": one request at a time, the button turns, that schoolmate is sent nothing more', async () => {
     let release = (): void => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     serve(async () => {
@@ -255,16 +258,47 @@ describe('the same-school invitation', () => {
     await tap('邀请同校家长');
     await waitFor(() => expect(sameSchool).toHaveLength(1));
     release();
-    await waitFor(() => expect(picture()).toBe('popview/sendMsgTo_has_img_bg'));
+    await waitFor(() => expect(picture()).toBe(INVITED));
     await tap('邀请同校家长');
-    // An event does not reset the flag.
-    await show('sendMsgTo', { img: '', schoolNum: 'S2001', userId: '20005' });
-    expect(picture()).toBe('popview/sendMsgTo_has_img_bg');
+    // The same schoolmate shown again (the id as a text this time) is still invited.
+    await show('sendMsgTo', { img: 'x.png', schoolNum: 'S2001', userId: '20002' });
+    expect(picture()).toBe(INVITED);
     await tap('邀请同校家长');
     await new Promise((r) => setTimeout(r, 50));
-    expect(sameSchool.map((r) => [r.body.schoolNum, r.body.inviteesId])).toEqual([['S2001', '20002']]);
+    expect(sent()).toEqual([['S2001', '20002']]);
     expect(kind()).toBe('sendMsgTo');
     expect(closes()).toEqual([]);
+  });
+
+  it('another schoolmate starts uninvited, is sent their own, and follows the reply rules', async () => {
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    serve(async () => {
+      await held;
+      return status('1')();
+    }, status('2'));
+    open();
+    await show('sendMsgTo', { img: '', schoolNum: 'S2001', userId: '20002' });
+    await tap('邀请同校家长');
+    // While the first one's invitation is out, the host shows another schoolmate.
+    await show('sendMsgTo', { img: '', schoolNum: 'S2001', userId: '20005' });
+    expect(picture()).toBe('popview/sendMsgTo_btn');
+    await tap('邀请同校家长');
+    await waitFor(() => expect(kind()).toBe('noConfirmLines'));
+    release();
+    await waitFor(() => expect(sameSchool).toHaveLength(2));
+    await new Promise((r) => setTimeout(r, 50));
+    // The first schoolmate's "1" marks them, not the pop-up that is shown.
+    expect(kind()).toBe('noConfirmLines');
+    await show('sendMsgTo', { img: '', schoolNum: 'S2001', userId: '20002' });
+    expect(picture()).toBe(INVITED);
+    // The same parent at another school is another schoolmate.
+    await show('sendMsgTo', { img: '', schoolNum: 'S2002', userId: '20002' });
+    expect(picture()).toBe('popview/sendMsgTo_btn');
+    expect(sent()).toEqual([
+      ['S2001', '20002'],
+      ['S2001', '20005'],
+    ]);
   });
 
   it.each([

@@ -50,16 +50,21 @@ function closePopView(argument: HostArgument): void {
 interface PopViewState {
   kind: string;
   data: JsonObject;
-  /** The same-school invitation went out; it never goes back to false. */
-  invited: boolean;
+  /** The schoolmates invited from this page (see schoolmateKey); one never leaves it. */
+  invited: ReadonlySet<string>;
+}
+
+/** A "sendMsgTo" pop-up's schoolmate: its "schoolNum" and "userId". */
+export function schoolmateKey(data: JsonObject): string {
+  return JSON.stringify([dataText(data, 'schoolNum'), dataText(data, 'userId')]);
 }
 
 export class _WebScaffoldState extends Component<{ page: WebScaffold; route?: RouteHandle }, PopViewState> {
-  override state: PopViewState = { kind: 'none', data: {}, invited: false };
+  override state: PopViewState = { kind: 'none', data: {}, invited: new Set() };
   private readonly subscriptions = new Subscription();
   private mounted = false;
-  /** One same-school invitation at a time. */
-  private inviting = false;
+  /** The schoolmates whose invitation is out: one at a time each. */
+  private readonly inviting = new Set<string>();
 
   override componentDidMount(): void {
     this.mounted = true;
@@ -135,11 +140,15 @@ export class _WebScaffoldState extends Component<{ page: WebScaffold; route?: Ro
     }
   }
 
-  /** Invites the schoolmate's parent once: not while a request is out, not after it went out. */
+  /**
+   * Invites the pop-up's schoolmate once: not while a request for them is out, not after it went
+   * out. Another schoolmate's pop-up starts uninvited.
+   */
   _sameSchoolInvited(): void {
-    if (this.state.invited || this.inviting) return;
-    this.inviting = true;
     const { data } = this.state;
+    const schoolmate = schoolmateKey(data);
+    if (this.state.invited.has(schoolmate) || this.inviting.has(schoolmate)) return;
+    this.inviting.add(schoolmate);
     const stream = RequestMap.sameSchoolInvitedRequest(dataText(data, 'schoolNum'), dataText(data, 'userId'));
     // No intercept: a failure is shown to nobody and changes nothing.
     this.subscriptions.add(
@@ -147,14 +156,15 @@ export class _WebScaffoldState extends Component<{ page: WebScaffold; route?: Ro
         if (!this.mounted) return;
         // Refused by the service: no answer to act on, the pop-up stays for another try.
         if (entity.success === false) return;
-        if (entity.invited === '1') this.setState({ invited: true });
+        if (entity.invited === '1')
+          this.setState(({ invited }) => ({ invited: new Set(invited).add(schoolmate) }));
         else if (entity.invited === '2') this.setState({ kind: 'noConfirmLines', data: {} });
         else this.setState({ kind: 'createLine', data: {} });
       }),
     );
     this.subscriptions.add(
       stream.onEnd(() => {
-        this.inviting = false;
+        this.inviting.delete(schoolmate);
       }),
     );
   }
@@ -168,7 +178,7 @@ export class _WebScaffoldState extends Component<{ page: WebScaffold; route?: Ro
           <PopViewCardView
             kind={kind as PopViewKind}
             data={data}
-            invited={invited}
+            invited={invited.has(schoolmateKey(data))}
             onAction={(action) => this.onAction(action)}
           />
         )}

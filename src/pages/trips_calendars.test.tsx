@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from '../test/testing';
 import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JourExistModel } from '../models/jour_exist_model';
 import { installPageKit, openPage as openKitPage } from '../test/page_kit';
@@ -108,6 +109,40 @@ describe('trips calendar: months', () => {
   ])('%s is asked as %s and titled %s', (month, asked, shown) => {
     expect(monthText(month)).toBe(asked);
     expect(monthTitle(month)).toBe(shown);
+  });
+
+  it('a late reply for a month left behind leaves the shown month’s marks', async () => {
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const MONTHS: Record<string, Day[]> = {
+      '2021-1': [{ bizDate: '2021-1-5', jourExistFlag: '1' }],
+      '2021-2': [{ bizDate: '2021-2-3', jourExistFlag: '1' }],
+    };
+    let januaryReplied = false;
+    server.use(
+      jour('parentSpecifidDateJourInfo', () => ok([])),
+      http.post('*/shuttle/app/jour/parentJourCalendar', async ({ request }) => {
+        const body = (await request.json()) as Record<string, unknown>;
+        received.push({ path: 'parentJourCalendar', body });
+        const month = String(body.jourMonth);
+        // January's reply comes last, after February's.
+        if (month === '2021-1') {
+          await held;
+          januaryReplied = true;
+        }
+        return HttpResponse.json(ok({ jourCalendarVoList: MONTHS[month] ?? [] }));
+      }),
+    );
+    openPage();
+    await waitFor(() => expect(bodiesOf('parentJourCalendar')).toHaveLength(1));
+    await userEvent.click(screen.getByRole('button', { name: '下个月' }));
+    await waitFor(() => expect(dotOf('2021-2-3')).toBe(Dpcolor.greenColor));
+    release();
+    await waitFor(() => expect(januaryReplied).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(title()).toBe('2021.02');
+    expect(dotOf('2021-2-3')).toBe(Dpcolor.greenColor);
+    expect(screen.getAllByTestId('day-dot')).toHaveLength(1);
   });
 
   it('the arrows step the shown month, across the year, without touching the day', async () => {

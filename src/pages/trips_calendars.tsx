@@ -12,6 +12,7 @@ import { kSize } from '../utils/utils';
 import { MonthCalendar, dayText, type CalendarEvent } from './widgets/month_calendar';
 import { DayConfirmFlow, TripCard } from './widgets/trip_card';
 import { PictureButton } from '../widgets/picture_button';
+import { LoadFailedLine } from '../widgets/load_failed';
 
 // Today is read once per module life: the first calendar page fixes it for every later one.
 let moduleToday: Date | null = null;
@@ -88,7 +89,9 @@ export class _TripsCalendarsState extends BaseWidgetState<TripsCalendars> {
   private marks: readonly CalendarEvent[] = [];
   private dayTrips: ParentLourModel[] = [];
   private noTripOpacity = 0;
-  private readonly flow = new DayConfirmFlow(this);
+  /** The selected day's trips did not come: the failure line shows, and a tap on it loads again. */
+  private dayFailed = false;
+  private readonly flow = new DayConfirmFlow(this, () => this.dayTrips);
 
   onCreate(): void {
     this.setAppBarTitle('行程日历');
@@ -98,32 +101,48 @@ export class _TripsCalendarsState extends BaseWidgetState<TripsCalendars> {
   }
 
   private _loadMonth(): void {
-    const stream = RequestMap.getParentsCalendars(new ShowLoadingIntercept(this), monthText(this.shownMonth));
+    const month = monthText(this.shownMonth);
+    const stream = RequestMap.getParentsCalendars(new ShowLoadingIntercept(this), month);
     this.request(
       stream,
       (entity) => {
+        // Only the shown month's reply marks it: a late reply for a month left behind is dropped.
+        if (month !== monthText(this.shownMonth)) return;
         this.marks = marksFrom(entity.results, this.today, this.marks);
       },
       { firstContent: true },
     );
   }
 
-  /** The day load at start shows no failure; a tapped day does. */
+  /** The day load at start toasts no failure; a tapped day does. Either shows the failure line. */
   private _loadDay(withIntercept: boolean): void {
     const intercept = withIntercept ? new ShowLoadingIntercept(this) : undefined;
     const day = this.selectedDay;
+    let loaded = false;
     this.request(
       RequestMap.getParentsDateJour(intercept, dayText(day)),
       (entity) => {
         // Only the selected day's trips are listed under it; a refused reply lists nothing.
         if (day !== this.selectedDay || entity.success !== true) return;
+        loaded = true;
         const list = entity.trips ?? [];
         this.dayTrips = list;
         this.noTripOpacity = list.length === 0 ? 1 : 0;
+        this.dayFailed = false;
       },
-      { firstContent: true },
+      {
+        firstContent: true,
+        onEnd: () => {
+          if (!loaded && day === this.selectedDay) this.setPageState(() => (this.dayFailed = true));
+        },
+      },
     );
   }
+
+  private readonly retryDay = (): void => {
+    this.setPageState(() => (this.dayFailed = false));
+    this._loadDay(true);
+  };
 
   private _stepMonth(by: number): void {
     this.setPageState(() => {
@@ -138,6 +157,7 @@ export class _TripsCalendarsState extends BaseWidgetState<TripsCalendars> {
       this.selectedDay = day;
       this.dayTrips = [];
       this.noTripOpacity = 0;
+      this.dayFailed = false;
     });
     this._loadDay(true);
   };
@@ -180,6 +200,7 @@ export class _TripsCalendarsState extends BaseWidgetState<TripsCalendars> {
         <div style={{ height: 8, background: Dpcolor.colorGray, flexShrink: 0 }} />
         <div style={dayAreaStyle}>
           <div style={dayListStyle} data-testid="day-trips">
+            {this.dayFailed && <LoadFailedLine onRetry={this.retryDay} />}
             {this.dayTrips.map((trip, index) => (
               <TripCard
                 key={index}

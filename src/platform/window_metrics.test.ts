@@ -1,12 +1,20 @@
 import { windowMetrics } from './window_metrics';
 
 // The window as the WebView shapes it: its inner size and the visual viewport.
-function shape(width: number, height: number, visual: { height: number; offsetTop?: number }): void {
+function shape(
+  width: number,
+  height: number,
+  visual: { height: number; offsetTop?: number; scale?: number },
+): void {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
   Object.defineProperty(window, 'visualViewport', {
     configurable: true,
-    value: Object.assign(new EventTarget(), { height: visual.height, offsetTop: visual.offsetTop ?? 0 }),
+    value: Object.assign(new EventTarget(), {
+      height: visual.height,
+      offsetTop: visual.offsetTop ?? 0,
+      scale: visual.scale ?? 1,
+    }),
   });
   windowMetrics.refresh();
 }
@@ -24,26 +32,44 @@ afterAll(() => {
 beforeEach(() => windowMetrics.resetForTest());
 
 describe('the keyboard inset', () => {
+  // The cover is what the window has not already taken away: a resizing host leaves none.
   it.each([
     {
       name: 'Android resizes the window and the visual viewport together',
       open: () => shape(360, 480, { height: 480 }),
+      now: { windowHeight: 480, keyboardCover: 0, visibleTop: 0 },
     },
     {
       name: 'iOS keeps the window and shrinks the visual viewport',
       open: () => shape(360, 780, { height: 480 }),
+      now: { windowHeight: 780, keyboardCover: 300, visibleTop: 0 },
     },
     {
       name: 'iOS with the visual viewport scrolled',
       open: () => shape(360, 780, { height: 430, offsetTop: 50 }),
+      now: { windowHeight: 780, keyboardCover: 300, visibleTop: 50 },
     },
-  ])('$name: 300, and the page keeps its height', ({ open }) => {
+  ])('$name: 300, and the page keeps its height', ({ open, now }) => {
     shape(360, 780, { height: 780 });
-    expect(windowMetrics.get()).toMatchObject({ height: 780, keyboardInset: 0 });
+    expect(windowMetrics.get()).toMatchObject({ height: 780, keyboardInset: 0, keyboardCover: 0 });
     open();
-    expect(windowMetrics.get()).toMatchObject({ width: 360, height: 780, keyboardInset: 300 });
+    expect(windowMetrics.get()).toMatchObject({ width: 360, height: 780, keyboardInset: 300, ...now });
     shape(360, 780, { height: 780 });
-    expect(windowMetrics.get()).toMatchObject({ height: 780, keyboardInset: 0 });
+    expect(windowMetrics.get()).toMatchObject({ height: 780, keyboardInset: 0, keyboardCover: 0 });
+  });
+
+  it('a pinch zoom is no keyboard: at 2× the halved visual viewport reports no inset', () => {
+    shape(360, 780, { height: 780 });
+    shape(360, 780, { height: 390, offsetTop: 200, scale: 2 });
+    expect(windowMetrics.get()).toMatchObject({
+      height: 780,
+      keyboardInset: 0,
+      keyboardCover: 0,
+      visibleTop: 0,
+    });
+    // A resizing host's keyboard still counts while zoomed: the window itself shrank.
+    shape(360, 480, { height: 240, scale: 2 });
+    expect(windowMetrics.get()).toMatchObject({ keyboardInset: 300, keyboardCover: 0 });
   });
 
   it('a new width starts over (the phone turned)', () => {

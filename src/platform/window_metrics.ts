@@ -5,7 +5,14 @@ export interface WindowMetrics {
   width: number;
   height: number;
   topInset: number;
+  /** The whole keyboard, however the host shows it. */
   keyboardInset: number;
+  /** The window's height now: less than `height` while a resizing host shows the keyboard. */
+  windowHeight: number;
+  /** The part of the keyboard that lies over the window (the window kept its height). */
+  keyboardCover: number;
+  /** Where the visible part of the window starts, from the window's top. */
+  visibleTop: number;
 }
 
 let probe: HTMLDivElement | null = null;
@@ -29,7 +36,8 @@ let tallest = { width: -1, height: 0 };
  * The keyboard shows in one of two ways. An Android WebView that the host resizes for it shrinks
  * the window and the visual viewport together; iOS keeps the window and shrinks the visual
  * viewport. The inset is the larger of the two readings, and `height` stays the tallest window
- * seen at this width, so that pages keep their size while the keyboard is open.
+ * seen at this width, so that pages keep their size while the keyboard is open. A pinch zoom
+ * shrinks the visual viewport too, and is no keyboard: while zoomed, only the window counts.
  */
 function read(): WindowMetrics {
   const width = window.innerWidth || document.documentElement.clientWidth || 0;
@@ -37,10 +45,24 @@ function read(): WindowMetrics {
   if (tallest.width !== width) tallest = { width, height: windowHeight };
   else tallest.height = Math.max(tallest.height, windowHeight);
   const vv = window.visualViewport;
-  const resized = tallest.height - windowHeight;
-  const covered = vv ? windowHeight - vv.height - vv.offsetTop : 0;
-  const keyboardInset = Math.max(0, Math.round(Math.max(resized, covered)));
-  return { width, height: tallest.height, topInset: topInset(), keyboardInset };
+  // Within a hair of 1: a pinch back to the start may not land on 1 exactly.
+  const atRest = vv && Math.abs(vv.scale - 1) < 0.01 ? vv : null;
+  const resized = Math.max(0, Math.round(tallest.height - windowHeight));
+  const visibleTop = atRest ? Math.max(0, Math.round(atRest.offsetTop)) : 0;
+  const keyboardCover = atRest ? Math.max(0, Math.round(windowHeight - atRest.height - atRest.offsetTop)) : 0;
+  return {
+    width,
+    height: tallest.height,
+    topInset: topInset(),
+    keyboardInset: Math.max(resized, keyboardCover),
+    windowHeight,
+    keyboardCover,
+    visibleTop,
+  };
+}
+
+function same(a: WindowMetrics, b: WindowMetrics): boolean {
+  return (Object.keys(a) as (keyof WindowMetrics)[]).every((key) => a[key] === b[key]);
 }
 
 let current: WindowMetrics | null = null;
@@ -49,16 +71,7 @@ let attached = false;
 
 function update(): void {
   const next = read();
-  const prev = current;
-  if (
-    prev &&
-    prev.width === next.width &&
-    prev.height === next.height &&
-    prev.topInset === next.topInset &&
-    prev.keyboardInset === next.keyboardInset
-  ) {
-    return;
-  }
+  if (current && same(current, next)) return;
   current = next;
   listeners.forEach((listener) => listener());
 }

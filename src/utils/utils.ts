@@ -5,6 +5,7 @@ import { Tools } from './tools';
 import { Dpcolor } from './colors';
 import { Preferences, PrefKeys } from '../platform/preferences';
 import { windowMetrics } from '../platform/window_metrics';
+import { HAIRLINE } from '../platform/hairline';
 
 export const APP_BAR_HEIGHT = 56;
 const DESIGN_WIDTH = 360;
@@ -39,12 +40,17 @@ export const Utils = {
   },
   splitLine(margin?: CSSProperties['margin']): ReactElement {
     return createElement('div', {
-      style: { height: 0.5, background: Dpcolor.lineColor, margin: margin ?? 0, flexShrink: 0 },
+      style: {
+        height: 0,
+        borderTop: `${HAIRLINE} solid ${Dpcolor.lineColor}`,
+        margin: margin ?? 0,
+        flexShrink: 0,
+      },
     });
   },
   /** A bottom-only border as CSS. */
   borderBottom({ c = '#E5E5E5', w = 0.5 }: { c?: string; w?: number } = {}): CSSProperties {
-    return { borderBottom: `${w}px solid ${Tools.hexToColor(c)}` };
+    return { borderBottom: `${w === 0.5 ? HAIRLINE : `${w}px`} solid ${Tools.hexToColor(c)}` };
   },
   newBoxShadow: '0 0 8px rgba(224, 228, 236, 0.2)',
   /** "assets/" + name + ".png", relative to the module's base; "assets/_empty.png" for no name. */

@@ -68,14 +68,28 @@ describe('DpTextField.textField', () => {
       expect(onChange).toHaveBeenLastCalledWith(kept);
     });
 
-    it('does not report a change when the extra characters were dropped', () => {
-      const controller = new TextEditingController('12');
-      const onChange = vi.fn();
-      field(controller, { maxLength: 2, textOnchange: onChange });
-      fireEvent.change(box(), { target: { value: '123' } });
-      expect(controller.text).toBe('12');
-      expect(onChange).not.toHaveBeenCalled();
-    });
+    // A key on a full field leaves the kept text as it was: nothing redraws, so the field must put
+    // the element back itself.
+    it.each<[string, string, number, string, number]>([
+      ['a key at the end', '12a', 3, '12', 2],
+      ['a key in the middle pushes the last one out', '1a2', 2, '1a', 2],
+    ])(
+      '%s: the element shows the kept text, the cursor where the typing left it',
+      (_n, typed, at, kept, cursor) => {
+        const controller = new TextEditingController('12');
+        const onChange = vi.fn();
+        field(controller, { maxLength: 2, textOnchange: onChange });
+        const el = box() as HTMLInputElement;
+        el.value = typed;
+        el.setSelectionRange(at, at);
+        fireEvent.change(el);
+        expect(controller.text).toBe(kept);
+        expect(el.value).toBe(kept);
+        expect([el.selectionStart, el.selectionEnd]).toEqual([cursor, cursor]);
+        expect(controller.selection).toEqual({ start: cursor, end: cursor });
+        if (kept === '12') expect(onChange).not.toHaveBeenCalled();
+      },
+    );
 
     it('waits for the input method to finish before cutting', () => {
       const controller = new TextEditingController();
@@ -85,8 +99,10 @@ describe('DpTextField.textField', () => {
       fireEvent.change(el, { target: { value: 'xiaom' } });
       expect(controller.text).toBe('xiaom');
       fireEvent.change(el, { target: { value: '小明同学' } });
+      expect((el as HTMLInputElement).value).toBe('小明同学');
       fireEvent.compositionEnd(el);
       expect(controller.text).toBe('小明');
+      expect((el as HTMLInputElement).value).toBe('小明');
     });
 
     it('shows no counter', () => {

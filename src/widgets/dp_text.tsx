@@ -139,7 +139,7 @@ ensureStyleSheet(
   `.dp-text-box{overflow:hidden;width:100%;}
 .dp-text-field{display:block;width:100%;height:100%;box-sizing:border-box;margin:0;border:0;outline:none;background:transparent;
 padding-right:0;padding-bottom:0;padding-left:0;font-family:inherit;font-weight:400;letter-spacing:1px;word-spacing:1px;
-text-align:start;line-height:1.4;resize:none;border-radius:0;
+text-align:start;line-height:1.4;resize:none;border-radius:0;text-overflow:ellipsis;
 caret-color:${Dpcolor.textFieldClolr};-webkit-appearance:none;appearance:none;}
 .dp-text-field::placeholder{color:var(--dp-hint-color);opacity:1;}
 .dp-text-field:disabled{opacity:1;-webkit-text-fill-color:currentColor;}`,
@@ -152,6 +152,15 @@ function cut(text: string, max: number): string {
 }
 
 type FieldElement = HTMLInputElement | HTMLTextAreaElement;
+
+function placeCursor(el: FieldElement, start: number, end: number): void {
+  if (el.selectionStart === start && el.selectionEnd === end) return;
+  try {
+    el.setSelectionRange(start, end);
+  } catch {
+    // Some input kinds have no selection; nothing to place.
+  }
+}
 
 export interface DpTextFieldProps extends DpTextFieldOptions {
   height: number;
@@ -195,12 +204,7 @@ export function DpTextFieldView({
     const el = fieldRef.current;
     if (!el) return;
     const { start, end } = controller.selection;
-    if (el.selectionStart === start && el.selectionEnd === end) return;
-    try {
-      el.setSelectionRange(start, end);
-    } catch {
-      // Some input kinds have no selection; nothing to place.
-    }
+    placeCursor(el, start, end);
   }, [controller, snap.placed]);
 
   const limit = (text: string): string =>
@@ -211,11 +215,15 @@ export function DpTextFieldView({
     const text = composing.current ? el.value : limit(el.value);
     const changed = text !== controller.text;
     const capped = text.length;
-    controller.takeInput(
-      text,
-      el.selectionStart === null ? null : Math.min(el.selectionStart, capped),
-      el.selectionEnd === null ? null : Math.min(el.selectionEnd, capped),
-    );
+    const start = el.selectionStart === null ? null : Math.min(el.selectionStart, capped);
+    const end = el.selectionEnd === null ? null : Math.min(el.selectionEnd, capped);
+    // A cut that leaves the kept text as it was redraws nothing, so the element would keep the
+    // extra characters: put the kept text back here, the cursor where the typing left it.
+    if (el.value !== text) {
+      el.value = text;
+      if (start !== null) placeCursor(el, start, end ?? start);
+    }
+    controller.takeInput(text, start, end);
     if (changed) textOnchange?.(text);
   };
 

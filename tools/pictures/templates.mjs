@@ -126,6 +126,20 @@ function badge(p) {
   return shape + inner;
 }
 
+/**
+ * A trip's end mark that names no place: a hollow ring for where the trip starts, a filled dot for
+ * where it ends, so the fixed column reads right whichever way the trip goes.
+ */
+function marker(p) {
+  const s = Math.min(p.w, p.h);
+  const c = colour(p.color);
+  const cx = p.w / 2;
+  const cy = p.h / 2;
+  if (p.end) return `<circle cx="${cx}" cy="${cy}" r="${s * 0.4}" fill="${c}"/>`;
+  const sw = s * 0.16;
+  return `<circle cx="${cx}" cy="${cy}" r="${s * 0.4 - sw / 2}" fill="none" stroke="${c}" stroke-width="${sw}"/>`;
+}
+
 /** Round radio mark: a ticked disc when on, an empty ring when off. */
 function radio(p) {
   const r = Math.min(p.w, p.h) / 2;
@@ -453,6 +467,7 @@ export const kinds = {
   button,
   icon,
   badge,
+  marker,
   radio,
   corner,
   avatar,

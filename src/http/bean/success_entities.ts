@@ -22,9 +22,15 @@ export class ChangeUserGradeEntity {
 
 export class ParentJourConfirmEntity {
   success: boolean | null = null;
+  /** The service's word on a refusal; null when it gave none. */
+  messageCn: string | null = null;
   static fromJson(json: unknown): ParentJourConfirmEntity {
     const r = new ParentJourConfirmEntity();
-    r.success = readEnvelope(json).success;
+    const { envelope, success } = readEnvelope(json);
+    r.success = success;
+    // Only shown to the parent: a message of another type is no message, not a failed reply.
+    const message = envelope.messageCn;
+    r.messageCn = typeof message === 'string' && message.length > 0 ? message : null;
     return r;
   }
 }

@@ -3,6 +3,7 @@ import type { CouponModel } from '../../models/coupon_model';
 import { floatText, isExponentText } from '../../utils/amounts';
 import { Dpcolor } from '../../utils/colors';
 import { AssetImage } from '../../widgets/dp_image';
+import { FitAmount, fitSize } from '../../widgets/fit_amount';
 
 /** "10.0" → "10", "5.5" → "5": the whole yuan of a coupon. */
 export function couponWholeText(amount: number | null): string {
@@ -45,9 +46,9 @@ export function CouponCell({ coupon, stamp, onTap }: CouponCellProps): ReactElem
         }}
       >
         <div style={leftStyle}>
-          <span style={amountStyle}>
+          <FitAmount style={amountStyle}>
             <bdi>{couponWholeText(coupon.couponAmt)}</bdi>
-          </span>
+          </FitAmount>
           <span style={{ fontSize: 13, color: Dpcolor.redColor, marginLeft: 2, flexShrink: 0 }}>元</span>
         </div>
         <div style={rightStyle}>
@@ -96,13 +97,9 @@ export function CouponCell({ coupon, stamp, onTap }: CouponCellProps): ReactElem
 }
 
 const amountStyle: CSSProperties = {
-  fontSize: 30,
+  fontSize: fitSize(30),
   fontWeight: 700,
   color: Dpcolor.redColor,
-  minWidth: 0,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
 };
 
 const leftStyle: CSSProperties = {

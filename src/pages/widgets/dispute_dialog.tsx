@@ -6,7 +6,7 @@ import {
   type MouseEvent,
   type ReactElement,
 } from 'react';
-import { windowMetrics } from '../../platform/window_metrics';
+import { windowMetrics, type WindowMetrics } from '../../platform/window_metrics';
 import { DpTextField, TextEditingController } from '../../widgets/dp_text';
 import { PictureButton } from '../../widgets/picture_button';
 
@@ -24,17 +24,38 @@ export interface DisputeDialogProps {
 
 const HINT = '如果您对本次行程的完成度有争议，请在此处说明原因。';
 
-function keyboardInset(): number {
-  return windowMetrics.get().keyboardInset;
+const PANEL_WIDTH = 357;
+const PANEL_HEIGHT = 326;
+/** The width the panel was drawn for; a narrower screen shows it smaller. */
+const DRAWN_FOR_WIDTH = 360;
+
+export interface DisputePlacement {
+  scale: number;
+  /** How far the panel rises from the middle of the window. */
+  lift: number;
+}
+
+/**
+ * The panel rises by half the part of the keyboard that lies over the window: a host that resized
+ * the window has already moved the centred panel up. Its top stays at or below the visible top.
+ */
+export function disputePlacement(
+  metrics: Pick<WindowMetrics, 'width' | 'windowHeight' | 'keyboardCover' | 'visibleTop'>,
+): DisputePlacement {
+  const scale = metrics.width > 0 && metrics.width < DRAWN_FOR_WIDTH ? metrics.width / DRAWN_FOR_WIDTH : 1;
+  const centredTop = (metrics.windowHeight - PANEL_HEIGHT * scale) / 2;
+  const lift = Math.min(metrics.keyboardCover / 2, Math.max(0, centredTop - metrics.visibleTop));
+  return { scale, lift };
 }
 
 const stop = (event: MouseEvent): void => event.stopPropagation();
 
-/** The dispute panel; it rises by half the keyboard so the field stays in sight. */
+/** The dispute panel; it rises with the keyboard so the field stays in sight. */
 export function DisputeDialog({ onResult }: DisputeDialogProps): ReactElement {
   const [controller] = useState(() => new TextEditingController());
   useEffect(() => () => controller.dispose(), [controller]);
-  const keyboard = useSyncExternalStore(windowMetrics.subscribe, keyboardInset, keyboardInset);
+  const metrics = useSyncExternalStore(windowMetrics.subscribe, windowMetrics.get, windowMetrics.get);
+  const { scale, lift } = disputePlacement(metrics);
 
   const submit = (): void => {
     const text = controller.text;
@@ -45,51 +66,63 @@ export function DisputeDialog({ onResult }: DisputeDialogProps): ReactElement {
   return (
     <div
       data-testid="dispute-dialog"
-      style={{ ...panelStyle, transform: `translateY(${-keyboard / 2}px)` }}
+      style={{
+        ...placeStyle,
+        width: PANEL_WIDTH * scale,
+        height: PANEL_HEIGHT * scale,
+        transform: `translateY(${-lift}px)`,
+      }}
       onClick={() => onResult(DisputeOutcome.cancel, '')}
     >
-      <div style={fieldBoxStyle} onClick={stop}>
-        {DpTextField.textField(150, controller, HINT, '666666', '333333', {
-          inputType: 'multiline',
-          maxLines: null,
-          topMargin: 10,
-        })}
-      </div>
-      <div style={buttonsStyle}>
-        <PictureButton
-          name="dialog/disp_cancle"
-          width={117}
-          height={47.5}
-          label="取消"
-          style={{ marginRight: 16 }}
-          onTap={(event) => {
-            stop(event);
-            onResult(DisputeOutcome.cancel, '');
-          }}
-        />
-        <PictureButton
-          name="dialog/disp_sure"
-          width={117}
-          height={47.5}
-          label="提交"
-          onTap={(event) => {
-            stop(event);
-            submit();
-          }}
-        />
+      <div style={scale === 1 ? panelStyle : { ...panelStyle, transform: `scale(${scale})` }}>
+        <div style={fieldBoxStyle} onClick={stop}>
+          {DpTextField.textField(150, controller, HINT, '666666', '333333', {
+            inputType: 'multiline',
+            maxLines: null,
+            topMargin: 10,
+          })}
+        </div>
+        <div style={buttonsStyle}>
+          <PictureButton
+            name="dialog/disp_cancle"
+            width={117}
+            height={47.5}
+            label="取消"
+            style={{ marginRight: 16 }}
+            onTap={(event) => {
+              stop(event);
+              onResult(DisputeOutcome.cancel, '');
+            }}
+          />
+          <PictureButton
+            name="dialog/disp_sure"
+            width={117}
+            height={47.5}
+            label="提交"
+            onTap={(event) => {
+              stop(event);
+              submit();
+            }}
+          />
+        </div>
       </div>
     </div>
   );
 }
 
+const placeStyle: CSSProperties = {
+  position: 'relative',
+  flexShrink: 0,
+  transition: 'transform 200ms ease-in-out',
+};
+
 const panelStyle: CSSProperties = {
   position: 'relative',
-  width: 357,
-  height: 326,
-  flexShrink: 0,
+  width: PANEL_WIDTH,
+  height: PANEL_HEIGHT,
   boxSizing: 'border-box',
+  transformOrigin: '0 0',
   background: "url('assets/dialog/dispute_bg.png') center / 100% 100% no-repeat",
-  transition: 'transform 200ms ease-in-out',
 };
 
 // Inside the grey box of the background picture.

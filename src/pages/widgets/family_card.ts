@@ -1,4 +1,5 @@
 import { ensureStyleSheet } from '../../utils/style_sheet';
+import { HAIRLINE } from '../../platform/hairline';
 
 // The children's and the contacts' cards share their frame: the wallet's card picture behind
 // rows. Classes rather than inline style objects: the renderer sets inline styles one property
@@ -8,7 +9,7 @@ ensureStyleSheet(
   `.lirvo-family-card{box-sizing:border-box;padding:0 14.5px;background-image:url(assets/wallet/wallet_bottom_bg.png);background-size:100% 100%;background-repeat:no-repeat;display:flex;flex-direction:column;justify-content:center;}
 .lirvo-family-row{display:flex;align-items:center;width:100%;box-sizing:border-box;height:59.5px;}
 .lirvo-family-head{height:90px;}
-.lirvo-family-line{border-bottom:0.5px solid #E5E5E5;}
+.lirvo-family-line{border-bottom:${HAIRLINE} solid #E5E5E5;}
 .lirvo-family-list{height:100%;overflow-x:hidden;overflow-y:auto;-webkit-overflow-scrolling:touch;}`,
 );
 

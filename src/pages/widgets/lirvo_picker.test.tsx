@@ -42,6 +42,19 @@ describe('LirvoPickerTool', () => {
     await gone();
   });
 
+  it.each<[string, string | undefined, [number, string]]>([
+    ['opens on the entry equal to the current text', '奶奶', [3, '奶奶']],
+    ['a current text not in the list opens on the first', '外公', [0, '爸爸']],
+    ['no current text opens on the first', undefined, [0, '爸爸']],
+  ])('%s: confirming at once keeps it', async (_name, current, reported) => {
+    const callBack = vi.fn();
+    LirvoPickerTool.showStringPicker(callBack, RELATIONS, '请选择联系人的关系', current);
+    await shown();
+    fireEvent.click(screen.getByText('确定'));
+    expect(callBack.mock.calls).toEqual([reported]);
+    await gone();
+  });
+
   it('confirming reports the entry turned to', async () => {
     const callBack = vi.fn();
     LirvoPickerTool.showStringPicker(callBack, RELATIONS, '请选择联系人的关系');

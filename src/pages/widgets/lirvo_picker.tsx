@@ -66,13 +66,18 @@ function openModalPicker(
 }
 
 export const LirvoPickerTool = {
-  /** A picker of `data`, starting at the first entry. */
+  /**
+   * A picker of `data`, opened on the entry equal to `current` (what the page shows as chosen),
+   * else on the first: a "确定" without turning the wheel keeps the choice as it was.
+   */
   showStringPicker(
     clickCallBack: PickerCallback,
     data: readonly string[],
     title: string = DEFAULT_TITLE,
+    current?: string,
   ): DialogHandle {
-    return openModalPicker(data, clickCallBack, 0, title);
+    const at = current === undefined ? -1 : data.indexOf(current);
+    return openModalPicker(data, clickCallBack, Math.max(0, at), title);
   },
   openModalPicker,
 };

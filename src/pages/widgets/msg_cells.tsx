@@ -17,6 +17,7 @@ import {
   STATION_ROW_HEIGHT,
   type LinkTarget,
 } from './msg_rules';
+import { HAIRLINE } from '../../platform/hairline';
 
 /** What the cells ask of the page that lists them. */
 export interface MsgCellActions {
@@ -50,7 +51,7 @@ ensureStyleSheet(
 .lirvo-msg-pointer{margin-top:21px;margin-left:6px;}
 .lirvo-msg-bubble{flex:1 1 0;min-width:0;background:${Dpcolor.white};border-radius:8px;padding:15px;display:flex;flex-direction:column;}
 .lirvo-msg-text{font-size:15px;line-height:22px;color:${Dpcolor.blackClolr};overflow-wrap:anywhere;}
-.lirvo-msg-rule{height:0.5px;background:${Dpcolor.lineColor};flex-shrink:0;margin:17px 0;}
+.lirvo-msg-rule{height:0;border-top:${HAIRLINE} solid ${Dpcolor.lineColor};flex-shrink:0;margin:17px 0;}
 .lirvo-msg-rule.lirvo-msg-rule-top{margin:17px 0 0;}
 .lirvo-msg-link{font-size:13px;line-height:18px;color:${Dpcolor.clolr999};}
 .lirvo-msg-word{color:${Dpcolor.redColor};}

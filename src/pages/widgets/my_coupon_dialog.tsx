@@ -2,6 +2,7 @@ import type { CSSProperties, ReactElement } from 'react';
 import { CouponModel } from '../../models/coupon_model';
 import { Dpcolor } from '../../utils/colors';
 import { CouponCell } from './coupon_cell';
+import { HAIRLINE } from '../../platform/hairline';
 
 export interface MyCouponDialogProps {
   couponList: readonly CouponModel[];
@@ -47,7 +48,7 @@ const headerStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   padding: '0 20px',
-  borderBottom: `0.5px solid ${Dpcolor.lineColor}`,
+  borderBottom: `${HAIRLINE} solid ${Dpcolor.lineColor}`,
 };
 
 const barStyle: CSSProperties = {

@@ -13,6 +13,7 @@ function fakeFlow(): DayConfirmFlow {
     setLoadingWidgetVisible: vi.fn(),
     reLogin: vi.fn(),
     request: vi.fn(),
+    requestUnlessBusy: vi.fn(() => true),
     isMounted: () => true,
     setPageState: (change) => change?.(),
   };
@@ -86,7 +87,7 @@ describe('trip card', () => {
 
 describe('dispute dialog', () => {
   afterEach(() => {
-    act(() => windowMetrics.setForTest({ keyboardInset: 0 }));
+    act(() => windowMetrics.setForTest({ keyboardInset: 0, keyboardCover: 0 }));
   });
 
   async function open() {
@@ -117,10 +118,12 @@ describe('dispute dialog', () => {
     expect(onResult).not.toHaveBeenCalled();
   });
 
-  it('rises by half the keyboard, animated', async () => {
+  it('rises by half the keyboard over the window, animated', async () => {
     const { dialog } = await open();
     expect(dialog.style.transform).toBe('translateY(0px)');
-    act(() => windowMetrics.setForTest({ keyboardInset: 300 }));
+    act(() =>
+      windowMetrics.setForTest({ width: 360, windowHeight: 780, keyboardInset: 300, keyboardCover: 300 }),
+    );
     expect(dialog.style.transform).toBe('translateY(-150px)');
     expect(dialog.style.transition).toBe('transform 200ms ease-in-out');
   });

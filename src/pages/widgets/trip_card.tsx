@@ -4,6 +4,7 @@ import { RequestMap } from '../../http/api';
 import type { InterceptPage } from '../../http/intercept/base_intercept';
 import { ShowLoadingIntercept } from '../../http/intercept/show_loading_intercept';
 import type { ParentLourModel } from '../../models/parent_lour_model';
+import type { ParentJourConfirmEntity } from '../../http/bean/success_entities';
 import { Dpcolor } from '../../utils/colors';
 import { AssetImage } from '../../widgets/dp_image';
 import { Tools } from '../../utils/tools';
@@ -20,21 +21,42 @@ const SUCCESS_PICTURE = { name: 'disp_success', pictureName: 'dialog/disp_succes
 /** What the confirmation flow needs of the page that shows the cards. */
 export interface TripFlowPage extends InterceptPage {
   request<T, E>(stream: PageRequest<T, E>, onValue: (value: T) => void, options?: RequestOptions<E>): void;
+  requestUnlessBusy<T, E>(
+    key: unknown,
+    send: () => PageRequest<T, E>,
+    onValue: (value: T) => void,
+    options?: RequestOptions<E>,
+  ): boolean;
   isMounted(): boolean;
   setPageState(change?: () => void): void;
 }
 
+export const CONFIRM_REFUSED = '确认失败，请稍后重试';
+
+/** What a refused confirmation or dispute shows: the service's word, else ours. */
+export function refusalText(entity: ParentJourConfirmEntity): string {
+  return entity.messageCn ?? CONFIRM_REFUSED;
+}
+
+// Every live flow: a trip confirmed on one page (the calendar) is the same trip on another (the
+// list under it), known by its own trip stop id.
+const liveFlows = new Set<DayConfirmFlow>();
+
 /**
  * Confirming or disputing one day's trip. The trip record is changed in place; its version
- * tells the memoised card to draw again, so only that card redraws.
+ * tells the memoised card to draw again, so only that card redraws. The other open pages' cards
+ * of the same trip are changed the same way.
  */
 export class DayConfirmFlow {
   private readonly versions = new WeakMap<ParentLourModel, number>();
   private readonly openDialogs = new Set<DialogHandle>();
   private readonly page: TripFlowPage;
+  private readonly trips: () => readonly ParentLourModel[];
 
-  constructor(page: TripFlowPage) {
+  constructor(page: TripFlowPage, trips: () => readonly ParentLourModel[] = () => []) {
     this.page = page;
+    this.trips = trips;
+    liveFlows.add(this);
   }
 
   version(trip: ParentLourModel): number {
@@ -48,8 +70,9 @@ export class DayConfirmFlow {
       '1',
     );
     this.page.request(stream, (entity) => {
-      // A refusal ("success" false) confirms nothing; the intercept has said what it says.
+      // A refusal ("success" false) confirms nothing and keeps the buttons.
       if (entity.success === true) this.setStatus(trip, '1');
+      else Tools.showToast(refusalText(entity));
     });
   };
 
@@ -67,31 +90,52 @@ export class DayConfirmFlow {
 
   /** Closes what the flow still shows; the page calls it when it goes. */
   dispose(): void {
+    liveFlows.delete(this);
     const open = [...this.openDialogs];
     this.openDialogs.clear();
     open.forEach((handle) => handle.close());
   }
 
   private submitDispute(trip: ParentLourModel, reason: string, closeDispute: () => void): void {
-    const stream = RequestMap.ParentJourConfirmRequest(
-      new ShowLoadingIntercept(this.page),
-      trip.ownJstopId,
-      '2',
-      {
-        confuseDesc: reason,
+    // One dispute per trip while it is out: a second tap on "提交" sends nothing.
+    this.page.requestUnlessBusy(
+      trip,
+      () =>
+        RequestMap.ParentJourConfirmRequest(new ShowLoadingIntercept(this.page), trip.ownJstopId, '2', {
+          confuseDesc: reason,
+        }),
+      (entity) => {
+        // A refused dispute leaves the dialog open with the reason, to try again.
+        if (entity.success !== true) {
+          Tools.showToast(refusalText(entity));
+          return;
+        }
+        this.setStatus(trip, '2');
+        closeDispute();
+        if (!this.page.isMounted()) return;
+        this.open((close) => <ImgDialog name={SUCCESS_PICTURE.name} callBack={() => close()} />);
       },
     );
-    this.page.request(stream, (entity) => {
-      // A refused dispute leaves the dialog open with the reason, to try again.
-      if (entity.success !== true) return;
-      this.setStatus(trip, '2');
-      closeDispute();
-      if (!this.page.isMounted()) return;
-      this.open((close) => <ImgDialog name={SUCCESS_PICTURE.name} callBack={() => close()} />);
-    });
   }
 
   private setStatus(trip: ParentLourModel, status: string): void {
+    this.redraw(trip, status);
+    const id = trip.ownJstopId;
+    if (id === null || id === undefined || id === '') return;
+    liveFlows.forEach((flow) => {
+      if (flow !== this) flow.patch(id, status);
+    });
+  }
+
+  /** The same trip, confirmed or disputed on another page: changed in place, nothing reloaded. */
+  private patch(jstopId: string, status: string): void {
+    if (!this.page.isMounted()) return;
+    for (const trip of this.trips()) {
+      if (trip.ownJstopId === jstopId && trip.confirmStatus !== status) this.redraw(trip, status);
+    }
+  }
+
+  private redraw(trip: ParentLourModel, status: string): void {
     this.page.setPageState(() => {
       trip.confirmStatus = status;
       this.versions.set(trip, this.version(trip) + 1);
@@ -133,14 +177,14 @@ ensureStyleSheet(
   `.lirvo-trip{background:${Dpcolor.white};width:100%;box-sizing:border-box;padding:0 15px;}
 .lirvo-trip-head{display:flex;align-items:center;height:46px;}
 .lirvo-trip-title{flex:1;min-width:0;margin-left:6px;font-size:15px;font-weight:500;color:${Dpcolor.clolr666};white-space:pre;overflow:hidden;text-overflow:ellipsis;}
-.lirvo-trip-state{flex-shrink:0;margin-left:8px;font-size:14px;font-weight:500;color:${Dpcolor.greenColor};text-decoration:underline;}
+.lirvo-trip-state{flex:0 1 auto;min-width:0;max-width:50%;margin-left:8px;font-size:14px;font-weight:500;color:${Dpcolor.greenColor};text-decoration:underline;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;}
 .lirvo-trip-state.lirvo-trip-cancelled{color:${Dpcolor.clolr999};text-decoration:none;}
 .lirvo-trip-route{display:flex;align-items:stretch;padding-top:4px;}
 .lirvo-trip-marker{width:16px;display:flex;flex-direction:column;align-items:center;flex-shrink:0;}
 .lirvo-trip-line{width:4px;height:24px;background:url('assets/myTrips/trips_line.png') center / 100% 100% no-repeat;}
 .lirvo-trip-rows{flex:1;min-width:0;margin-left:10px;display:flex;flex-direction:column;justify-content:space-between;}
 .lirvo-trip-row{display:flex;align-items:center;height:16px;white-space:nowrap;}
-.lirvo-trip-time{font-size:12px;color:${Dpcolor.clolr999};flex-shrink:0;min-width:36px;}
+.lirvo-trip-time{font-size:12px;color:${Dpcolor.clolr999};flex:0 0 auto;min-width:36px;max-width:40%;overflow:hidden;text-overflow:ellipsis;}
 .lirvo-trip-place{font-size:14px;color:${Dpcolor.clolr666};margin-left:10px;overflow:hidden;text-overflow:ellipsis;}
 .lirvo-trip-divider{height:1px;margin-top:18px;background:${Dpcolor.clolrEEE};}
 .lirvo-trip-actions{display:flex;align-items:center;justify-content:flex-end;height:44px;}`,
