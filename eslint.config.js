@@ -195,7 +195,7 @@ export default tseslint.config(
       'bench/**/*.{js,mjs,ts}',
       'tools/**/*.{js,mjs,ts}',
       'config/**',
-      '*.config.{js,ts}',
+      '*.config.{js,mjs,ts}',
     ],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
