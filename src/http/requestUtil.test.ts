@@ -3,7 +3,7 @@ import { BuildConfig } from '../core/build_config';
 import { Tools } from '../utils/tools';
 import { DrawCashEntity } from './bean/success_entities';
 import { ShowLoadingIntercept } from './intercept/show_loading_intercept';
-import { HEAD_START_KEEP_MS, HttpManager, MyError } from './requestUtil';
+import { HEAD_START_KEEP_MS, HttpManager, MyError, ResultStream } from './requestUtil';
 import { at, fakePage, server, settle } from './test_server';
 
 const URL_PATH = '/app/pay/tranRequest';
@@ -250,5 +250,17 @@ describe('head start', () => {
     });
     expect(values).toEqual([]);
     await settle(send('7'));
+  });
+});
+
+describe('the end of an exchange', () => {
+  it('runs each end handler once, also when the end comes twice, and at once for a handler added after it', () => {
+    const stream = new ResultStream<number>();
+    const ends: string[] = [];
+    stream.onEnd(() => ends.push('before'));
+    stream.end();
+    stream.end();
+    stream.onEnd(() => ends.push('after'));
+    expect(ends).toEqual(['before', 'after']);
   });
 });
