@@ -17,6 +17,18 @@ function cspMeta(): Plugin {
   };
 }
 
+// A host can read the bridge's version from the packed index.html before it loads anything.
+function bridgeVersionMeta(): Plugin {
+  const { version } = JSON.parse(
+    readFileSync(new URL('./src/platform/bridge_version.json', import.meta.url), 'utf8'),
+  ) as { version: string };
+  return {
+    name: 'lirvo-bridge-version',
+    transformIndexHtml: (html) =>
+      html.replace('<!--bridge-version-->', `<meta name="lirvo-bridge-version" content="${version}" />`),
+  };
+}
+
 /** Route name → page module, as the route table lazily imports them. */
 function routePages(): Map<string, string> {
   const table = readFileSync(new URL('./src/routes.ts', import.meta.url), 'utf8');
@@ -114,7 +126,14 @@ const FLOOR_TARGETS = buildTargets();
 export default defineConfig({
   // Relative paths: the host may load the build from files, a custom scheme or a server path.
   base: './',
-  plugins: [reactIsShim(), react(), cspMeta(), routeChunkPreload(), startupCompileHints()],
+  plugins: [
+    reactIsShim(),
+    react(),
+    cspMeta(),
+    bridgeVersionMeta(),
+    routeChunkPreload(),
+    startupCompileHints(),
+  ],
   define: {
     'import.meta.env.VITE_API_BASE_URL': JSON.stringify(settings.apiBaseUrl),
     'import.meta.env.VITE_WEBAPP_BASE_URL': JSON.stringify(settings.webAppBaseUrl),

@@ -24,8 +24,12 @@ const ENTRY = 'virtual:bench-readers';
 const ENTRY_CODE = `
 export * as json from '/src/models/json_reader.ts';
 export { EntityFactory } from '/src/http/entity_factory.ts';
-export { ParentJourEntity, NoticeListEntity } from '/src/http/bean/trip_entities.ts';
-export { MyOrdersEntity, UserBillDetailEntity } from '/src/http/bean/order_entities.ts';
+// The route modules register the records their replies are read into.
+import '/src/http/request_map.ts';
+export { ParentJourEntity } from '/src/http/bean/trip_entities.ts';
+export { NoticeListEntity } from '/src/http/bean/msg_entities.ts';
+export { MyOrdersEntity } from '/src/http/bean/order_entities.ts';
+export { UserBillDetailEntity } from '/src/http/bean/wallet_entities.ts';
 export { ContactListEntity } from '/src/http/bean/account_entities.ts';
 export { MyOrderModel } from '/src/models/my_order_model.ts';
 `;

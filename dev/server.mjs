@@ -66,6 +66,8 @@ const distDir = path.resolve(
     : options.dist,
 );
 const simulatorDir = path.join(here, 'simulator');
+const conformanceDir = path.join(here, 'conformance');
+const schemasDir = path.join(repoRoot, 'src', 'platform', 'bridge_schemas');
 const webAppDir = path.join(here, 'webapp');
 const contactSheetDir = path.join(here, 'contact-sheet');
 const assetsDir = path.join(repoRoot, 'public', 'assets');
@@ -101,6 +103,18 @@ const SIMULATOR_CSP = [
   "connect-src 'self'",
   "object-src 'none'",
   "base-uri 'none'",
+].join('; ');
+
+// The conformance page runs in a host's WebView as its top page, or in the simulator's frame.
+const CONFORMANCE_CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data:",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "frame-ancestors 'self'",
 ].join('; ');
 
 // ---- static files ----
@@ -277,6 +291,42 @@ async function serveModule(req, res, url) {
   );
 }
 
+// ---- the conformance page ----
+
+/** What the page imports beside its own files: the schemas' validators, generated, and the facts. */
+async function conformanceModule(name) {
+  if (name === 'validators.mjs') {
+    const { standaloneValidators } = await import('../src/platform/bridge_schemas/check.mjs');
+    return standaloneValidators();
+  }
+  if (name === 'facts.mjs') {
+    const { version } = JSON.parse(
+      await fs.readFile(path.join(repoRoot, 'src', 'platform', 'bridge_version.json'), 'utf8'),
+    );
+    return `export const BRIDGE_VERSION = ${JSON.stringify(version)};\nexport const ROUTE_NAMES = ${JSON.stringify(ROUTES)};\n`;
+  }
+  return null;
+}
+
+async function serveConformance(req, res, rest) {
+  const generated = await conformanceModule(rest);
+  if (generated !== null) {
+    res.writeHead(200, {
+      'Content-Type': 'text/javascript; charset=utf-8',
+      'Content-Length': Buffer.byteLength(generated),
+      'Cache-Control': 'no-cache',
+      'X-Content-Type-Options': 'nosniff',
+    });
+    res.end(req.method === 'HEAD' ? undefined : generated);
+    return;
+  }
+  if (rest === 'check_text.mjs') return serveFile(req, res, path.join(schemasDir, 'check_text.mjs'));
+  const file = resolveInside(conformanceDir, rest);
+  if (file === null) return notFound(res);
+  const isPage = rest === '' || rest === 'index.html';
+  return serveFile(req, res, file, isPage ? { 'Content-Security-Policy': CONFORMANCE_CSP } : {});
+}
+
 // ---- main port: stand-in service, module, simulator ----
 
 function harnessConfig() {
@@ -302,6 +352,10 @@ async function handleMain(req, res) {
 
   if (pathname === '/module') return redirect(res, '/module/' + url.search);
   if (pathname.startsWith('/module/')) return serveModule(req, res, url);
+
+  if (pathname === '/conformance') return redirect(res, '/conformance/' + url.search);
+  if (pathname.startsWith('/conformance/'))
+    return serveConformance(req, res, pathname.slice('/conformance/'.length));
 
   if (pathname === '/contact-sheet') return redirect(res, '/contact-sheet/' + url.search);
   if (pathname.startsWith('/contact-sheet/')) {

@@ -208,6 +208,55 @@ describe('the simulator and the stand-in service', () => {
   });
 });
 
+describe('the conformance page at /conformance/', () => {
+  it('is served with a policy of its own, beside the module and not in its build', async () => {
+    expect((await raw(port, '/conformance?platform=ios')).headers.location).toBe(
+      '/conformance/?platform=ios',
+    );
+    const page = await raw(port, '/conformance/');
+    expect(page.status).toBe(200);
+    expect(page.body.toString()).toContain('Host conformance');
+    expect(String(page.headers['content-security-policy'])).toContain("frame-ancestors 'self'");
+    for (const file of ['conformance.js', 'check_text.mjs', 'validators.mjs', 'facts.mjs']) {
+      const reply = await raw(port, `/conformance/${file}`);
+      expect([file, reply.status, reply.headers['content-type']]).toEqual([
+        file,
+        200,
+        'text/javascript; charset=utf-8',
+      ]);
+    }
+    expect((await raw(port, '/module/conformance/')).status).toBe(404);
+  });
+
+  it('checks texts in the browser as the tests do, with validators that import nothing', async () => {
+    const source = (await raw(port, '/conformance/validators.mjs')).body.toString();
+    expect(source).not.toMatch(/^\s*import\b|\brequire\(/m);
+    const file = path.join(outer, 'validators.mjs');
+    await writeFile(file, source);
+    const { validators, routes } = (await import(/* @vite-ignore */ file)) as {
+      validators: Record<string, (value: unknown) => boolean>;
+      routes: Record<'toHost' | 'toModule', Record<string, { id: string; payload: string | null }>>;
+    };
+    const { checkText } = await import('../src/platform/bridge_schemas/check_text.mjs');
+    const { checkBridgeText } = await import('../src/platform/bridge_schemas/check.mjs');
+    const checker = {
+      validator: (id: string) => validators[id]!,
+      route: (direction: 'toHost' | 'toModule', key: string) => routes[direction][key],
+    };
+    const texts: ['toHost' | 'toModule', string][] = [
+      ['toHost', '{"channel":"lirvo/native","method":"reLogin","list":false}'],
+      ['toHost', '{"channel":"lirvo/native","method":"reLogin"}'],
+      ['toModule', '{"channel":"lirvo/native_post","listener":"msg","event":"{\\"isOpen\\":\\"1\\"}"}'],
+      ['toModule', '{"channel":"lirvo/native_post","listener":"msg","event":"{\\"isOpen\\":true}"}'],
+      ['toModule', '{"channel":"lifecycle","state":"background"}'],
+      ['toModule', 'not JSON'],
+    ];
+    const inBrowser = texts.map(([direction, text]) => checkText(checker, direction, text));
+    expect(inBrowser.map((r) => r.ok)).toEqual([true, false, true, false, false, false]);
+    expect(inBrowser).toEqual(texts.map(([direction, text]) => checkBridgeText(direction, text)));
+  });
+});
+
 describe('the web app on the next port', () => {
   it('serves the single page that routes by the hash', async () => {
     const page = await raw(port + 1, '/');

@@ -304,13 +304,19 @@ describe('backup contacts', () => {
     expect(await frame.getByTestId('contact-card').count()).toBe(5);
   });
 
-  it('asks the host for a new login when the login has expired', async () => {
-    await standin.fault({ path: '/app/contact/listContact', code: '0011', messageCn: '登录已过期' });
-    await startRoute(sim.page, 'myContacts', { platform: 'ios', size: PHONE });
+  // Every page asks, not only the contacts page; the page's other calls in the same burst do not.
+  it.each([
+    ['myContacts', '/app/contact/listContact'],
+    ['myMsg', '/app/notice/newestNoticeList'],
+    ['myOrders', '/app/paOrder/orders'],
+  ])('%s asks the host for a new login once when the login has expired', async (route, path) => {
+    await standin.fault({ path, code: '0011', messageCn: '登录已过期', times: 5 });
+    await startRoute(sim.page, route, { platform: 'ios', size: PHONE });
     expect(await waitForCall(sim.page, 'reLogin')).toMatchObject({
       channel: 'lirvo/native',
       method: 'reLogin',
     });
+    await sim.page.waitForTimeout(500);
     expect((await calls(sim.page)).filter((c) => c.method === 'reLogin')).toHaveLength(1);
   });
 });

@@ -22,10 +22,8 @@ export interface CallRow {
   platform?: Platform;
   /** The catalogue's endpoint path. */
   endpoint: string;
-  /** The call goes with an intercept: the service's message is shown, "0011" asks for a login. */
+  /** The call goes with an intercept: the service's message is shown, "0011" asks the host for a login. */
   intercept: boolean;
-  /** The page has a re-login of its own (the host's "reLogin"). */
-  reLogin?: boolean;
   /**
    * Gets the page ready for the gesture that makes the call. Rows without a gesture are the
    * page's first request, made as the route starts.
@@ -511,7 +509,6 @@ export const CALL_ROWS: readonly CallRow[] = [
     route: 'myContacts',
     endpoint: '/app/contact/listContact',
     intercept: true,
-    reLogin: true,
     retry: (ctx) => hostReopens(ctx, 'myContacts'),
     done: async (ctx) => {
       await (await ctx.frame()).getByTestId('contact-card').first().waitFor();

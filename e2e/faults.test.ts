@@ -162,7 +162,8 @@ async function runRow(ctx: FaultContext, row: CallRow, kind: FaultKind): Promise
   expect(toasts.filter((text) => !allowed.has(text))).toEqual([]);
   expect(toasts).not.toContain(EXPIRED_MESSAGE);
   const reLogins = (await calls(ctx.page)).filter((call) => call.method === 'reLogin');
-  expect(reLogins.length).toBe(kind.shows === 'reLogin' && row.intercept && row.reLogin ? 1 : 0);
+  // Every page base asks the host once for a new login; the pop-view layer (no intercept) stays silent.
+  expect(reLogins.length).toBe(kind.shows === 'reLogin' && row.intercept ? 1 : 0);
 
   // Nothing broke, nothing is left spinning, nothing claims success.
   expect(sim.errors).toEqual([]);

@@ -75,6 +75,8 @@ describe('harness', () => {
   ])('answers $method with $events on "$listener"', async ({ method, listener, events, times = 1 }) => {
     const frame = await startRoute(sim.page, 'unknown');
     await recordHostTexts(frame);
+    // A host answers only a listener that a page holds.
+    await sendFromModule(frame, { channel: 'lirvo/native_post', method: 'listen', arguments: listener });
     for (let i = 0; i < times; i++)
       await sendFromModule(frame, { channel: 'lirvo/native', method, list: false });
     const texts = await frame.waitForFunction((count) => {
@@ -87,9 +89,21 @@ describe('harness', () => {
     );
   });
 
+  it('answers nothing for a listener that no page holds, or one a page cancelled', async () => {
+    const frame = await startRoute(sim.page, 'unknown');
+    await recordHostTexts(frame);
+    await sendFromModule(frame, { channel: 'lirvo/native', method: 'authoAction', list: false });
+    await sendFromModule(frame, { channel: 'lirvo/native_post', method: 'listen', arguments: 'msg' });
+    await sendFromModule(frame, { channel: 'lirvo/native_post', method: 'cancel', arguments: 'msg' });
+    await sendFromModule(frame, { channel: 'lirvo/native', method: 'openNoti', list: false });
+    await frame.waitForTimeout(300);
+    expect(await frame.evaluate(() => (window as unknown as { hostTexts: string[] }).hostTexts)).toEqual([]);
+  });
+
   it('settles the wallet on success and then sends paySuccess; cancel sends nothing', async () => {
     const frame = await startRoute(sim.page, 'unknown');
     await recordHostTexts(frame);
+    await sendFromModule(frame, { channel: 'lirvo/native_post', method: 'listen', arguments: 'myOrders' });
     const payAction = {
       channel: 'lirvo/native',
       method: 'payAction',

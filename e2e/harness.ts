@@ -5,7 +5,8 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
+import { checkBridgeText } from '../src/platform/bridge_schemas/check.mjs';
 import { launchChromium } from './chromium.mjs';
 import './context';
 
@@ -16,6 +17,14 @@ export interface StartOptions {
   /** Written into the module origin's localStorage, merged over the stand-in's default login. */
   prefs?: Record<string, string>;
   size?: { width: number; height: number };
+  /** What the frame loads: the module (default) or the host conformance page. */
+  page?: 'module' | 'conformance';
+  /** Extra query parameters of the frame's address. */
+  query?: Record<string, string>;
+  /** "reLogin" shows a host login that writes the login again and reloads the route. */
+  hostLogin?: boolean;
+  /** A host that gets the contract wrong. */
+  faulty?: boolean;
 }
 
 /** One message the module sent to the host, parsed. */
@@ -42,6 +51,8 @@ export interface LirvoHarness {
   listeners(): string[];
   waitForListener(name: string, timeoutMs?: number): Promise<void>;
   closedReason(): string | null;
+  /** Every text that crossed the bridge since the last call, both ways, and forgets them. */
+  takeTexts(): { direction: 'toHost' | 'toModule'; text: string }[];
   defaultLogin(): Record<string, string>;
 }
 
@@ -114,6 +125,8 @@ export async function openSimulator(
     page,
     errors,
     async close() {
+      // A test that opened its own simulator has its texts checked as it closes it.
+      await checkBridgeTexts(page);
       await context.close();
       if (ownBrowser) await browser.close();
     },
@@ -284,6 +297,35 @@ export const standinAt = (base: string): StandinClient => standinClient(() => ba
  * The simulator of a whole test file: opened before its tests (handed to `opened`), closed after
  * them, and before each test the stand-in back at its seed with no requests recorded.
  */
+let refusedAllowed = false;
+
+/**
+ * The current test sends host texts that the bridge's schemas refuse, on purpose (bad input). The
+ * module's own texts must still be ones the schemas describe.
+ */
+export function allowRefusedHostTexts(): void {
+  refusedAllowed = true;
+}
+
+/** Every text of the test that crossed the bridge, checked against the schemas. */
+async function checkBridgeTexts(page: Page): Promise<void> {
+  let texts: { direction: 'toHost' | 'toModule'; text: string }[];
+  try {
+    texts = await page.evaluate(() => window.lirvoHarness?.takeTexts() ?? []);
+  } catch {
+    return; // the simulator page is elsewhere: startRoute brings it back, and clears nothing
+  }
+  const problems: string[] = [];
+  for (const { direction, text } of texts) {
+    const check = checkBridgeText(direction, text);
+    if (check.ok || (direction === 'toModule' && refusedAllowed)) continue;
+    problems.push(
+      `${direction === 'toHost' ? 'module → host' : 'host → module'} ${text}: ${check.errors.join('; ')}`,
+    );
+  }
+  expect(problems, 'bridge texts the schemas do not describe').toEqual([]);
+}
+
 export function useSimulator(
   options: Parameters<typeof openSimulator>[0],
   opened: (sim: Simulator) => void,
@@ -297,8 +339,13 @@ export function useSimulator(
     await sim?.close();
   });
   beforeEach(async () => {
+    refusedAllowed = false;
+    if (sim) await sim.page.evaluate(() => window.lirvoHarness?.takeTexts()).catch(() => undefined);
     await standin.reset();
     await standin.clearRequests();
+  });
+  afterEach(async () => {
+    if (sim) await checkBridgeTexts(sim.page);
   });
 }
 

@@ -4,6 +4,7 @@
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  allowRefusedHostTexts,
   calls,
   emit,
   screenshot,
@@ -236,6 +237,7 @@ async function picturesLoaded(frame: Frame): Promise<void> {
 
 describe('the pop-view host', () => {
   it('shows only the dim layer before any event, for an unknown kind and on bad events', async () => {
+    allowRefusedHostTexts();
     const frame = await openPopView();
     const layer = frame.locator('[data-page="WebScaffold"]');
     await layer.waitFor();

@@ -176,6 +176,34 @@ describe('the back message', () => {
     expect(await hasPop()).toBe(false);
   });
 
+  // An Android host enables its back callback only while the module takes the back.
+  it('reports, when asked, whether back stays in the module: a pushed page and a dialog do, a plain root page does not', async () => {
+    const reported = async () =>
+      (await calls(sim.page)).filter((c) => c.method === 'backHandled').map((c) => c.arguments);
+    const frame = await startRoute(sim.page, 'myTrips', { query: { backState: '1' } });
+    await frame.getByTestId('trip-card').first().waitFor();
+    await expect.poll(reported).toEqual([false]);
+    await frame.getByRole('button', { name: '行程日历' }).click();
+    await expect.poll(reported).toEqual([false, true]);
+    await sim.page.evaluate(() => window.lirvoHarness.back());
+    await expect.poll(reported).toEqual([false, true, false]);
+    await frame
+      .locator('[data-testid="trip-card"][data-jour-id="J3007"]')
+      .getByRole('button', { name: '争议' })
+      .click();
+    await expect.poll(reported).toEqual([false, true, false, true]);
+    await sim.page.evaluate(() => window.lirvoHarness.back());
+    await expect.poll(reported).toEqual([false, true, false, true, false]);
+
+    // A root page that leaves its own way takes the back from the start; without the ask, nothing.
+    await startRoute(sim.page, 'myMsg', { query: { backState: '1' } });
+    await expect.poll(reported).toEqual([true]);
+    await startRoute(sim.page, 'myTrips');
+    await (await moduleFrame(sim.page)).getByTestId('trip-card').first().waitFor();
+    await sim.page.waitForTimeout(300);
+    expect(await reported()).toEqual([]);
+  });
+
   it('with no page shown hands back to the host', async () => {
     await startRoute(sim.page, 'myInfos');
     await sim.page.evaluate(() => window.lirvoHarness.back());

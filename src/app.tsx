@@ -13,6 +13,7 @@ import { Tools } from './utils/tools';
 import { whenBrowserIdle } from './utils/idle';
 import { NavigatorUtil } from './utils/navigator_util';
 import { WebScaffold } from './pages/plain_web_page';
+import { noteRouteShown } from './back_state';
 
 export const APP_TITLE = 'Lirvo';
 
@@ -111,6 +112,7 @@ export async function run(routeName: string): Promise<string> {
     if (seq !== mountSeq) return '';
     document.body.classList.toggle('lirvo-transparent', routeName === 'popview');
     rootContainer().render(<RouteApp key={seq} home={page} />);
+    noteRouteShown(routeName);
   } catch (error) {
     debugLog('route failed to load:', routeName, error);
   }

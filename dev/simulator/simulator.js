@@ -63,7 +63,18 @@ const state = {
   background: false,
   closedReason: null,
   startSeq: 0,
+  // "reLogin" shows a host login that writes the login again and reloads the route.
+  hostLogin: false,
+  // A host that gets the contract wrong, for the conformance page's own tests.
+  faulty: false,
+  // The module's last "backHandled": false disables the host's back callback.
+  backHandled: null,
 };
+
+const LOGIN_KEYS = ['token', 'userId', 'phoneNum'];
+
+/** Every text that crossed the bridge, both ways, until a test takes them (`takeTexts`). */
+let bridgeTexts = [];
 
 // ---- small helpers ----
 
@@ -220,6 +231,7 @@ function post(message) {
     return false;
   }
   frameWindow.postMessage(text, ORIGIN);
+  bridgeTexts.push({ direction: 'toModule', text });
   if (els.logOutgoing.checked) log('out', describeOutgoing(message), message);
   return true;
 }
@@ -239,6 +251,16 @@ function emit(listener, payload) {
   return (state.live.get(String(listener)) ?? 0) > 0;
 }
 
+/**
+ * The host's own answer to a call: sent only while a page listens under the name, as "cancel"
+ * asks (the faulty host sends it anyway).
+ */
+function answer(listener, payload) {
+  if ((state.live.get(listener) ?? 0) > 0 || state.faulty) return emit(listener, payload);
+  log('note', `not sent: no page listens under "${listener}"`, payload);
+  return false;
+}
+
 function reload(route) {
   state.route = String(route);
   if ([...els.route.options].some((option) => option.value === state.route)) els.route.value = state.route;
@@ -248,19 +270,21 @@ function reload(route) {
 
 /** Android's back key or back gesture, while the module is shown. */
 function back() {
-  post({ channel: 'back' });
+  // With its callback disabled, the system goes back itself: the screen closes.
+  if (state.backHandled === false && !state.faulty) return closeModule('system back (callback disabled)');
+  post(state.faulty ? { channel: 'Back' } : { channel: 'back' });
 }
 
 function background() {
   state.background = true;
-  post({ channel: 'lifecycle', state: 'paused' });
+  post({ channel: 'lifecycle', state: state.faulty ? 'background' : 'paused' });
   if (!state.closedReason && state.iframe) showCover(els.backgrounded);
   renderInfo();
 }
 
 function foreground() {
   state.background = false;
-  post({ channel: 'lifecycle', state: 'resumed' });
+  post({ channel: 'lifecycle', state: state.faulty ? 'foreground' : 'resumed' });
   if (!els.backgrounded.hidden) showCover(null);
   renderInfo();
 }
@@ -270,6 +294,10 @@ function foreground() {
 window.addEventListener('message', (event) => {
   // Only the module's own frame, on our own origin, speaks for the module.
   if (!state.iframe || event.source !== state.iframe.contentWindow || event.origin !== ORIGIN) return;
+  bridgeTexts.push({
+    direction: 'toHost',
+    text: typeof event.data === 'string' ? event.data : String(event.data),
+  });
   if (typeof event.data !== 'string') {
     log('note', 'ignored a message that is not a text', String(event.data));
     return;
@@ -317,15 +345,22 @@ function act(message) {
         fillPresets();
       }
     }
-    if (method === 'cancel') state.live.set(arg, Math.max(0, count - 1));
+    // The faulty host never stops sending.
+    if (method === 'cancel' && !state.faulty) state.live.set(arg, Math.max(0, count - 1));
     renderListeners();
     return;
   }
   if (channel === 'platform') {
-    if (method === 'SystemNavigator.pop') closeModule('SystemNavigator.pop');
-    else if (method === 'SystemChrome.setSystemUIOverlayStyle') applyOverlayStyle(arg);
+    if (method === 'SystemNavigator.pop') {
+      if (state.faulty) toast('Faulty host: ignored SystemNavigator.pop', 'warn');
+      else closeModule('SystemNavigator.pop');
+    } else if (method === 'SystemChrome.setSystemUIOverlayStyle') applyOverlayStyle(arg);
     else if (method === 'launchUrl') toast(`Open outside the app: ${String(arg)}`, 'ask');
-    else toast(`Unknown platform message: ${String(method)}`, 'warn');
+    // What an Android host does with its back callback: enabled while the module takes the back.
+    else if (method === 'backHandled') {
+      state.backHandled = arg === true;
+      els.navKeys.dataset.backHandled = String(state.backHandled);
+    } else toast(`Unknown platform message: ${String(method)}`, 'warn');
     return;
   }
   if (channel !== 'lirvo/native') {
@@ -342,12 +377,15 @@ function act(message) {
       return openWallet(arg);
     case 'authoAction':
       toast('WeChat authorised');
-      emit('myinfos', { type: '2' });
+      answer('myinfos', { type: '2' });
       return;
     case 'openNoti':
       state.notificationsOn = !state.notificationsOn;
       toast(`Notifications ${state.notificationsOn ? 'on' : 'off'}`);
-      emit('msg', { isOpen: state.notificationsOn ? '1' : '0' });
+      answer(
+        'msg',
+        state.faulty ? { isOpen: state.notificationsOn } : { isOpen: state.notificationsOn ? '1' : '0' },
+      );
       return;
     case 'backToViewController':
       return closeModule(`backToViewController${shown}`);
@@ -355,17 +393,55 @@ function act(message) {
       toast(`closePopView${shown || ' (no argument)'}`, 'ask');
       setPopupHidden(true);
       return;
+    case 'exitLogin':
+    case 'cancelAccount':
+      // The host logs out: the module's stored login goes (the faulty host forgets to).
+      if (!state.faulty) for (const key of LOGIN_KEYS) localStorage.removeItem(key);
+      toast(`Host asked: ${method}; the stored login was ${state.faulty ? 'kept' : 'cleared'}`, 'ask');
+      return;
+    case 'reLogin':
+      return askLogin();
     case 'share':
     case 'commentToStore':
-    case 'cancelAccount':
-    case 'exitLogin':
     case 'seeLinesDetail':
-    case 'reLogin':
       toast(`Host asked: ${method}${shown}`, 'ask');
       return;
     default:
       toast(`Unknown host method: ${String(method)}${shown}`, 'warn');
   }
+}
+
+/**
+ * "reLogin": the host's own login first; only then the login values and a "reload", so that an
+ * expired token cannot loop. Without the host login the simulator only says what was asked.
+ */
+function askLogin() {
+  if (!state.hostLogin) {
+    toast('Host asked: reLogin', 'ask');
+    return;
+  }
+  if (state.faulty) {
+    // Wrong order: the route reloads with the login gone.
+    for (const key of LOGIN_KEYS) localStorage.removeItem(key);
+    reload(state.route);
+    return;
+  }
+  openSheet(
+    'Host login: the login has expired',
+    [el('p', { text: 'The host shows its own login screen here.' })],
+    [
+      { label: 'cancel', id: 'login-cancel' },
+      {
+        label: 'log in',
+        id: 'login-again',
+        primary: true,
+        run: () => {
+          for (const [key, value] of Object.entries(state.prefs)) localStorage.setItem(key, String(value));
+          reload(state.route);
+        },
+      },
+    ],
+  );
 }
 
 function closeModule(reason) {
@@ -382,6 +458,7 @@ function closeModule(reason) {
 
 /** The personal-information page and the children page both ask for an address. */
 function addressListener() {
+  if (state.faulty) return 'myinfos';
   const live = (name) => (state.live.get(name) ?? 0) > 0;
   if (live('myChilds') && !live('myinfos')) return 'myChilds';
   if (live('myinfos')) return 'myinfos';
@@ -401,7 +478,7 @@ function chooseAddress(which) {
           class: 'option',
           onclick: () => {
             closeSheet();
-            emit(listener, { type: '1', address });
+            answer(listener, { type: '1', address });
           },
         },
         [el('strong', { text: address.addrName }), el('span', { text: address.detailAddr })],
@@ -421,7 +498,7 @@ function chooseGrade() {
         text: grade.name,
         onclick: () => {
           closeSheet();
-          emit('myinfos', { type: '3', grade });
+          answer('myinfos', { type: '3', grade: state.faulty ? { code: grade.code } : grade });
         },
       }),
     ),
@@ -470,7 +547,7 @@ async function walletSucceeded(payId) {
   } catch (error) {
     toast(`The stand-in could not be reached: ${error}`, 'warn');
   }
-  emit('myOrders', { paySuccess: '1' });
+  answer('myOrders', { paySuccess: '1' });
 }
 
 // ---- the stand-in's request log, shown beside the bridge traffic ----
@@ -521,6 +598,29 @@ async function pollServiceCalls() {
   }
 }
 
+// ---- the viewer's time zone ----
+
+/**
+ * The stand-in writes its times as wall-clock times of one zone, as the service does for the
+ * phones: told the viewer's zone, the seeded messages, trips and bills read as recent here.
+ */
+async function tellZone() {
+  const timeZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  if (!timeZone) return;
+  try {
+    const response = await fetch('/__standin/zone', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ timeZone }),
+    });
+    const answer = response.ok ? await response.json() : null;
+    if (answer?.changed)
+      log('note', `the stand-in now writes its times in ${timeZone}; its data was seeded again`);
+  } catch {
+    // the stand-in is not there: its times stay in its own zone
+  }
+}
+
 // ---- start ----
 
 function readForm() {
@@ -533,10 +633,16 @@ function readForm() {
     platform: String(form.get('platform')),
     size: { width, height },
     prefs,
+    page: String(form.get('page') ?? 'module'),
+    hostLogin: form.get('hostLogin') === 'on',
+    faulty: form.get('faulty') === 'on',
   };
 }
 
-function writeForm({ route, platform, prefs }) {
+function writeForm({ route, platform, prefs, page = 'module', hostLogin = false, faulty = false }) {
+  $('page').value = page;
+  $('host-login').checked = hostLogin;
+  $('faulty').checked = faulty;
   if (![...els.route.options].some((option) => option.value === route)) {
     els.route.append(el('option', { value: route, text: route || '(empty)' }));
   }
@@ -565,6 +671,14 @@ async function start(route, options = {}) {
   const platform = options.platform === 'ios' ? 'ios' : 'android';
   const prefs = { ...defaultLogin, ...(options.prefs ?? {}) };
   route = String(route ?? '');
+  const conformance = options.page === 'conformance';
+  state.hostLogin = options.hostLogin === true;
+  state.faulty = options.faulty === true;
+  if (state.faulty) {
+    // Units where a number belongs, and no version.
+    prefs.VirtualKeyHeight = '48px';
+    delete prefs.appVersion;
+  }
 
   state.route = route;
   state.platform = platform;
@@ -574,8 +688,17 @@ async function start(route, options = {}) {
   state.background = false;
   state.closedReason = null;
   state.notificationsOn = false;
+  state.backHandled = null;
+  delete els.navKeys.dataset.backHandled;
   applySize(normalSize(options.size ?? state.size));
-  writeForm({ route, platform, prefs });
+  writeForm({
+    route,
+    platform,
+    prefs,
+    page: conformance ? 'conformance' : 'module',
+    hostLogin: state.hostLogin,
+    faulty: state.faulty,
+  });
   closeSheet();
   showCover(null);
   renderListeners();
@@ -595,14 +718,18 @@ async function start(route, options = {}) {
   iframe.className = 'module-frame';
   iframe.setAttribute('allowtransparency', 'true');
   iframe.classList.toggle('transparent', popview);
-  const query = new URLSearchParams({ route, platform });
-  iframe.src = `/module/?${query}`;
+  const query = new URLSearchParams({ route, platform, ...(options.query ?? {}) });
+  iframe.src = `${conformance ? '/conformance/' : '/module/'}?${query}`;
   state.iframe = iframe;
 
   const loaded = new Promise((resolve) => iframe.addEventListener('load', resolve, { once: true }));
   els.slot.append(iframe);
   renderInfo();
-  log('note', `start ${route || '(empty route)'} · ${platform} · ${state.size.width}×${state.size.height}`);
+  const what = conformance ? 'the conformance page' : route || '(empty route)';
+  log(
+    'note',
+    `start ${what} · ${platform} · ${state.size.width}×${state.size.height}${state.faulty ? ' · faulty host' : ''}`,
+  );
 
   await loaded;
   const deadline = Date.now() + START_TIMEOUT_MS;
@@ -622,8 +749,8 @@ async function start(route, options = {}) {
 }
 
 function startFromForm() {
-  const { route, platform, size, prefs } = readForm();
-  start(route, { platform, size, prefs }).catch((error) => toast(String(error.message ?? error), 'warn'));
+  const { route, ...options } = readForm();
+  start(route, options).catch((error) => toast(String(error.message ?? error), 'warn'));
 }
 
 async function waitForListener(name, timeoutMs = 5000) {
@@ -734,7 +861,7 @@ els.sheetLayer.addEventListener('click', (event) => {
 if (config?.webAppBaseUrl) $('link-webapp').setAttribute('href', config.webAppBaseUrl);
 else $('link-webapp').remove();
 
-writeForm({ route: 'myOrders', platform: 'android', prefs: state.prefs });
+writeForm({ route: 'myOrders', platform: 'android', prefs: state.prefs, hostLogin: true });
 applySize(SIZES[0]);
 fillPresets();
 renderListeners();
@@ -742,12 +869,17 @@ showCover(els.placeholder);
 void pollServiceCalls().then(() => setInterval(() => void pollServiceCalls(), 1000));
 if (!config) toast('Could not read /__harness/config.json: login defaults are empty', 'warn');
 
+await tellZone();
+
 // A bookmarkable start: /?route=myOrders&platform=ios
 const query = new URLSearchParams(window.location.search);
-if (query.has('route')) {
-  start(query.get('route') ?? '', { platform: query.get('platform') ?? 'android' }).catch((error) =>
-    toast(String(error.message ?? error), 'warn'),
-  );
+if (query.has('route') || query.get('page') === 'conformance') {
+  start(query.get('route') ?? '', {
+    platform: query.get('platform') ?? 'android',
+    page: query.get('page') === 'conformance' ? 'conformance' : 'module',
+    hostLogin: query.get('hostLogin') === '1',
+    faulty: query.get('faulty') === '1',
+  }).catch((error) => toast(String(error.message ?? error), 'warn'));
 }
 
 /** The stable test API (dev/README.md). */
@@ -766,6 +898,11 @@ window.lirvoHarness = Object.freeze({
   listeners: () => [...state.live.entries()].filter(([, count]) => count > 0).map(([name]) => name),
   waitForListener,
   closedReason: () => state.closedReason,
+  takeTexts: () => {
+    const taken = bridgeTexts;
+    bridgeTexts = [];
+    return taken;
+  },
   defaultLogin: () => ({ ...defaultLogin }),
 });
 document.documentElement.dataset.harnessReady = 'true';

@@ -31,6 +31,17 @@ const FAULT_KEYS = new Set([
   'times',
 ]);
 
+/** Whether the engine knows the zone (an IANA name; "UTC" too). */
+function isTimeZone(value) {
+  if (typeof value !== 'string' || value === '' || value.length > 64) return false;
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: value });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Drops the state's own bookkeeping keys (leading "_") from what goes on the wire. */
@@ -313,6 +324,29 @@ export function createStandin({ uploadsDir, pictureOrigin = '' }) {
           ok: true,
           pending: read.map((f) => ({ path: f.path, queued: faults.get(f.path).length })),
         });
+      }
+      case 'POST /__standin/zone': {
+        // The viewer's time zone: the service writes wall-clock times, as a phone in that zone
+        // reads them, so the seeded messages, trips and bills read as recent wherever the harness
+        // is opened. A change rebuilds the seed in the new zone.
+        let posted;
+        try {
+          posted = await readJson();
+        } catch {
+          return sendJson(res, 400, { ok: false, error: 'the body is not JSON' });
+        }
+        const timeZone = posted && typeof posted === 'object' ? posted.timeZone : undefined;
+        if (!isTimeZone(timeZone))
+          return sendJson(res, 400, {
+            ok: false,
+            error: '"timeZone" must be an IANA zone such as "Europe/Berlin"',
+          });
+        const changed = process.env.TZ !== timeZone;
+        if (changed) {
+          process.env.TZ = timeZone;
+          state = buildSeed();
+        }
+        return sendJson(res, 200, { ok: true, timeZone, changed });
       }
       case 'GET /__standin/faults':
         return sendJson(res, 200, [...faults.values()].flat());

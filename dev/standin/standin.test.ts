@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStandin, DEFAULT_LOGIN } from './standin.mjs';
 import { ENDPOINTS } from './endpoints.mjs';
 
@@ -871,6 +871,52 @@ describe('payments', () => {
 
 describe('admin API', () => {
   const fault = (f: unknown) => admin('faults', 'POST', f);
+
+  describe("the viewer's time zone", () => {
+    const zoneAtStart = process.env.TZ;
+    afterEach(() => {
+      // Assigning undefined would set the text "undefined".
+      if (zoneAtStart === undefined) delete process.env.TZ;
+      else process.env.TZ = zoneAtStart;
+      standin.reset();
+    });
+    /** Minutes from a wall-clock text to now, both read in `timeZone`. */
+    const minutesAgo = (text: string, timeZone: string) => {
+      const wall = new Intl.DateTimeFormat('sv-SE', {
+        timeZone,
+        dateStyle: 'short',
+        timeStyle: 'medium',
+      }).format(new Date());
+      return (Date.parse(`${wall.replace(' ', 'T')}Z`) - Date.parse(`${text.replace(' ', 'T')}Z`)) / 60000;
+    };
+
+    it.each(['Pacific/Kiritimati', 'Pacific/Pago_Pago', 'UTC'])(
+      '%s: the newest message reads as just now',
+      async (timeZone) => {
+        const answer = await admin('zone', 'POST', { timeZone });
+        expect(await answer.json()).toEqual({ ok: true, timeZone, changed: true });
+        const { messageList } = await data<{ messageList: { createTime: string }[] }>(
+          '/app/notice/newestNoticeList',
+        );
+        const newest = Math.min(...messageList.map((m) => minutesAgo(m.createTime, timeZone)));
+        expect(newest).toBeGreaterThanOrEqual(-1);
+        expect(newest).toBeLessThan(5);
+      },
+    );
+
+    it('keeps the state when the zone is the same, and refuses a zone it does not know', async () => {
+      await admin('zone', 'POST', { timeZone: 'Asia/Tokyo' });
+      await data('/app/user/chgChildInfo', { kidName: '小林', childRelation: '1' });
+      const again = await admin('zone', 'POST', { timeZone: 'Asia/Tokyo' });
+      expect(await again.json()).toMatchObject({ changed: false });
+      const { appUser } = await data<{ appUser: User }>('/app/paLogin/userDetail', { userId: '10001' });
+      expect(appUser.kidName).toBe('小林');
+      for (const timeZone of ['Mars/Olympus', '', 8, null]) {
+        expect((await admin('zone', 'POST', { timeZone })).status).toBe(400);
+      }
+      expect(process.env.TZ).toBe('Asia/Tokyo');
+    });
+  });
 
   it('reset brings back the seed and clears faults and the request log', async () => {
     await data('/app/child/delChild', { childId: 'C1001' });

@@ -1,9 +1,11 @@
 import { createElement, type Component, type ComponentClass, type ReactNode } from 'react';
 import { Subscription, type Observable, type Unsubscribable } from 'rxjs';
 import type { Routable, RouteHandle, RouteObserver } from '../platform/navigator';
-import { appLifecycle, hostEvents } from '../platform/host_bridge';
+import { appLifecycle, typedHostEvents } from '../platform/host_bridge';
+import type { HostEventOf, ListenerName } from '../platform/host_events';
+import { askHostForLogin } from './re_login';
 import { windowMetrics } from '../platform/window_metrics';
-import { debugLog, debugLogWith, maskSecrets } from '../core/debug_log';
+import { debugLog } from '../core/debug_log';
 import { BaseFuntion, type PageProps } from './common_function';
 import { NavigatorManger } from './navigator_manger';
 
@@ -69,8 +71,13 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends BaseFuntion<
   onBackground(): void {
     debugLog('回到后台');
   }
-  /** Asked by a failed request whose login expired; most pages do nothing. */
-  reLogin(): void {}
+  /**
+   * Asked by a failed request whose login expired, also after the page has gone: the host shows
+   * its login, once per burst of such replies.
+   */
+  reLogin(): void {
+    askHostForLogin();
+  }
 
   // ---- insertion and disposal ----
 
@@ -247,13 +254,12 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends BaseFuntion<
     return this.busyKeys.has(key);
   }
 
-  /** Host events under a listener name, for the page's life. Each is logged first. */
-  listenHost(listener: string, onEvent: (text: string) => void): void {
-    this.subscribeForLife(hostEvents(listener), (text) => {
-      // Host events may carry login values: masked like replies.
-      debugLogWith(() => ['从前端传过来的数据', maskSecrets(text)]);
-      onEvent(text);
-    });
+  /**
+   * Host events under a listener name, for the page's life, read by the listener's own reader.
+   * Each text is logged first; one its reader refuses goes no further.
+   */
+  listenHost<L extends ListenerName>(listener: L, onEvent: (event: HostEventOf<L>) => void): void {
+    this.subscribeForLife(typedHostEvents(listener), onEvent);
   }
 
   private subscribeForLife<T>(source: Observable<T>, next: (value: T) => void): void {

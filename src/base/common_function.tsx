@@ -205,7 +205,10 @@ export abstract class BaseFuntion<W extends BaseWidget> extends Component<PagePr
           style={{
             position: 'relative',
             width: '100%',
-            height: this.getMainWidgetHeight(),
+            height: mainAreaHeight(
+              this.getScreenHeight() - this.getTopBarHeight() - APP_BAR_HEIGHT,
+              virtualKeyHeight(),
+            ),
             background: this.mainBackground,
             flexShrink: 0,
             overflow: 'hidden',
@@ -255,6 +258,15 @@ function Spinner(): ReactElement {
       />
     </svg>
   );
+}
+
+/**
+ * The main area's height: what the bars leave, less the larger of the Android keys' height and the
+ * bottom safe area (the iOS home indicator), never their sum, so that bottom buttons stay clear of
+ * both. With both 0 it is what the bars leave.
+ */
+export function mainAreaHeight(available: number, keysHeight: number): string {
+  return `calc(${available}px - max(${keysHeight}px, env(safe-area-inset-bottom, 0px)))`;
 }
 
 const frameStyle: CSSProperties = {

@@ -1,12 +1,14 @@
 import { http, HttpResponse } from 'msw';
 import { AddressModel } from '../models/address_model';
 import { BuildConfig } from '../core/build_config';
-import { RequestMap } from './api';
+import * as RequestMap from './request_map';
 import * as account from './bean/account_entities';
 import * as fixed from './bean/fixed_entities';
+import * as messages from './bean/msg_entities';
 import * as orders from './bean/order_entities';
 import * as flags from './bean/success_entities';
 import * as trips from './bean/trip_entities';
+import * as wallet from './bean/wallet_entities';
 import type { EntityType } from './entity_factory';
 import { ShowLoadingIntercept } from './intercept/show_loading_intercept';
 import type { ResultStream } from './requestUtil';
@@ -260,7 +262,7 @@ const rows: Row[] = [
     () => RequestMap.getWalletRequest(ic),
     '/app/user/parentWallet',
     {},
-    orders.WalletEntity,
+    wallet.WalletEntity,
     { appUser: {} },
   ],
   [
@@ -276,7 +278,7 @@ const rows: Row[] = [
     () => RequestMap.userBillDetailRequest('u1'),
     '/app/user/findUserFundInfo',
     { userId: 'u1' },
-    orders.UserBillDetailEntity,
+    wallet.UserBillDetailEntity,
     {},
   ],
   [
@@ -300,7 +302,7 @@ const rows: Row[] = [
     () => RequestMap.MyNoticeListRequest(ic),
     '/app/notice/newestNoticeList',
     {},
-    trips.NoticeListEntity,
+    messages.NoticeListEntity,
     {},
   ],
   [
@@ -308,7 +310,7 @@ const rows: Row[] = [
     () => RequestMap.msgDetailListRequest(ic, 2, '4'),
     '/app/notice/queryNoticeList',
     { pageNo: 2, pageSize: 10, noticeType: '4' },
-    trips.MsgDetailEntity,
+    messages.MsgDetailEntity,
     {},
   ],
   [
@@ -316,7 +318,7 @@ const rows: Row[] = [
     () => RequestMap.requestInvitedList(ic),
     '/app/user/invaitedUserList',
     {},
-    orders.InvitedUserListResponseEntity,
+    wallet.InvitedUserListResponseEntity,
     {},
   ],
   [
@@ -324,7 +326,7 @@ const rows: Row[] = [
     () => RequestMap.sameSchoolInvitedRequest('S1', 'u5'),
     '/app/invite/samSchInviate',
     { schoolNum: 'S1', inviteesId: 'u5' },
-    trips.SameSchoolEntity,
+    messages.SameSchoolEntity,
     {},
   ],
 ];

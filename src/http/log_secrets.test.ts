@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { BuildConfig } from '../core/build_config';
 import { maskSecrets } from '../core/debug_log';
-import { RequestMap } from './api';
+import * as RequestMap from './request_map';
 import { ShowLoadingIntercept } from './intercept/show_loading_intercept';
 import { at, fakePage, server, settle } from './test_server';
 

@@ -1,11 +1,13 @@
 import { delay, http, HttpResponse } from 'msw';
 import { BuildConfig } from '../core/build_config';
 import { Tools } from '../utils/tools';
-import { DrawCashEntity } from './bean/success_entities';
+import { DrawCashEntity as DrawCash } from './bean/success_entities';
+import { registerEntities } from './entity_factory';
 import { ShowLoadingIntercept } from './intercept/show_loading_intercept';
 import { HEAD_START_KEEP_MS, HttpManager, MyError, ResultStream } from './requestUtil';
 import { at, fakePage, server, settle } from './test_server';
 
+const { DrawCashEntity } = registerEntities({ DrawCashEntity: DrawCash });
 const URL_PATH = '/app/pay/tranRequest';
 const manager = HttpManager.instance();
 

@@ -4,7 +4,7 @@ import { isJsonObject, jsonField, parseJson, stringifyJson, type JsonValue } fro
 import { Preferences, PrefKeys } from '../platform/preferences';
 import { BuildConfig } from '../core/build_config';
 import { debugLog, debugLogWith, maskSecrets } from '../core/debug_log';
-import { EntityFactory, type EntityType } from './entity_factory';
+import { EntityFactory, type EntityType, type Registered } from './entity_factory';
 import type { BaseIntercept } from './intercept/base_intercept';
 import { ShowLoadingIntercept } from './intercept/show_loading_intercept';
 import { MyIntercept } from './myIntercept';
@@ -115,8 +115,8 @@ export type QueryValue = JsonValue | Blob | QueryValue[] | { [key: string]: Quer
 export type QueryParameters = Record<string, QueryValue>;
 
 export interface PostOptions<T> {
-  /** The record type the reply is read into. */
-  entity: EntityType<T>;
+  /** The record type the reply is read into; registered, so the factory has its reader. */
+  entity: Registered<EntityType<T>>;
   /** The request body (not a URL query); it receives "baseParam". */
   queryParameters?: QueryParameters;
   baseIntercept?: BaseIntercept | undefined;

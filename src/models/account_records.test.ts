@@ -1,4 +1,6 @@
 import { EntityFactory } from '../http/entity_factory';
+// Every route's records, as the route modules register them.
+import '../http/request_map';
 import {
   ChildEditEntity,
   ContactListEntity,

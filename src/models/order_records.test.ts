@@ -1,14 +1,18 @@
 import { EntityFactory } from '../http/entity_factory';
+// Every route's records, as the route modules register them.
+import '../http/request_map';
 import {
   CouponEntity,
-  InvitedUserListResponseEntity,
   MyOrdersDetailEntity,
   MyOrdersEntity,
   PayEntity,
   PayResultEntity,
+} from '../http/bean/order_entities';
+import {
+  InvitedUserListResponseEntity,
   UserBillDetailEntity,
   WalletEntity,
-} from '../http/bean/order_entities';
+} from '../http/bean/wallet_entities';
 import { BillDetailModel } from './bill_detail_model';
 import { CouponModel } from './coupon_model';
 import { isJsonObject, stringifyJson, type JsonValue } from './json_reader';

@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import { LosslessNumber } from 'lossless-json';
 import { EntityFactory } from '../http/entity_factory';
+// Every route's records, as the route modules register them.
+import '../http/request_map';
 import { AddressModel } from './address_model';
 import { AppUserFundLVoList, BillDetailModel } from './bill_detail_model';
 import { ContactModel } from './contact_model';

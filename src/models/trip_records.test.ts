@@ -1,12 +1,8 @@
 import { EntityFactory } from '../http/entity_factory';
-import {
-  MsgDetailEntity,
-  NoticeListEntity,
-  ParentCalendarEntity,
-  ParentDateJourEntity,
-  ParentJourEntity,
-  SameSchoolEntity,
-} from '../http/bean/trip_entities';
+// Every route's records, as the route modules register them.
+import '../http/request_map';
+import { ParentCalendarEntity, ParentDateJourEntity, ParentJourEntity } from '../http/bean/trip_entities';
+import { MsgDetailEntity, NoticeListEntity, SameSchoolEntity } from '../http/bean/msg_entities';
 import { ParentJourConfirmEntity } from '../http/bean/success_entities';
 import { MsgListContentModel, MsgListModel, StationInfoList } from './msg_list_model';
 import { JourStopSimpleVoList, ParentLourModel } from './parent_lour_model';

@@ -1,17 +1,7 @@
-import { asObject, readString, type JsonObject } from './json_reader';
+import { defineRecord, readFrom, str } from './record';
 
 /** The uploaded picture: read from "picUrl", written as "imgUrl" (the child map's key). */
-export class UploadImgModel {
-  imgUrl: string | null = null;
-
-  static fromJson(json: unknown): UploadImgModel {
-    const o = asObject(json, 'UploadImgModel');
-    const r = new UploadImgModel();
-    r.imgUrl = readString(o, 'picUrl');
-    return r;
-  }
-
-  toJson(): JsonObject {
-    return { imgUrl: this.imgUrl };
-  }
-}
+export const UploadImgModel = defineRecord('UploadImgModel', {
+  imgUrl: readFrom('picUrl', str()),
+});
+export type UploadImgModel = InstanceType<typeof UploadImgModel>;

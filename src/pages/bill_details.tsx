@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
-import { RequestMap } from '../http/api';
+import * as RequestMap from '../http/requests/wallet';
 import type { AppUserFundLVoList, BillDetailModel } from '../models/bill_detail_model';
 import { Preferences, PrefKeys } from '../platform/preferences';
 import { floatText } from '../utils/amounts';

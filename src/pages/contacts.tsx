@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
-import { RequestMap } from '../http/api';
+import * as RequestMap from '../http/requests/contacts';
 import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
 import { ContactModel } from '../models/contact_model';
 import type { RelationModel } from '../models/relation_model';
@@ -100,10 +100,6 @@ export class _ContactsState extends BaseWidgetState<Contacts> {
     });
     this._getContactList();
     this._getRelation();
-  }
-
-  override reLogin(): void {
-    invokeMethod('reLogin');
   }
 
   _getContactList(): void {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
 import type { BuildContext } from '../base/common_function';
-import { RequestMap } from '../http/api';
+import * as RequestMap from '../http/requests/msg_detail';
 import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
 import type { MsgListModel } from '../models/msg_list_model';
 import type { Routable } from '../platform/navigator';

@@ -5,14 +5,7 @@ import { UserChilds } from '../models/user_childs';
 import { receive } from '../platform/host_bridge';
 import { hostMessages, installPageKit, openPage, shownToasts } from '../test/page_kit';
 import { childPlaceholder } from './widgets/child_widget';
-import {
-  MyChilds,
-  PHOTO_FAILED,
-  QUIET_SAVE_MS,
-  addressOfEvent,
-  childSaveRequest,
-  type _MyChildsState,
-} from './my_childs';
+import { MyChilds, PHOTO_FAILED, QUIET_SAVE_MS, childSaveRequest, type _MyChildsState } from './my_childs';
 
 const ADDRESS = {
   district: '朝阳区',
@@ -38,30 +31,6 @@ describe('placeholder picture', () => {
     ['小红', '2', 'addChilds/child_girl'],
   ])('name %j, sex %j: %s', (childName, childSex, picture) => {
     expect(childPlaceholder({ childName, childSex })).toBe(picture);
-  });
-});
-
-describe('host address events', () => {
-  it.each<[string, string, Record<string, string | null> | null]>([
-    [
-      'a full address',
-      JSON.stringify({ type: '1', address: ADDRESS }),
-      { addrName: '望京实验学校', codeID: 'SCH1002' },
-    ],
-    [
-      'missing and wrong fields stay empty',
-      JSON.stringify({ type: '1', address: { addrName: '某小学', codeID: 7, prCode: null } }),
-      { addrName: '某小学', codeID: null, prCode: null, detailAddr: null },
-    ],
-    ['no address', JSON.stringify({ type: '1' }), null],
-    ['an address that is not an object', JSON.stringify({ type: '1', address: 'x' }), null],
-    ['another type', JSON.stringify({ type: '0', address: ADDRESS }), null],
-    ['type as a number', JSON.stringify({ type: 1, address: ADDRESS }), null],
-    ['not JSON', 'type=1', null],
-  ])('%s', (_name, text, expected) => {
-    const address = addressOfEvent(text);
-    if (expected === null) expect(address).toBeNull();
-    else expect(address).toMatchObject(expected);
   });
 });
 

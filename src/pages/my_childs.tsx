@@ -1,15 +1,15 @@
 import type { ChangeEvent, ReactNode } from 'react';
 import { Subject, debounceTime } from 'rxjs';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
-import { RequestMap } from '../http/api';
+import * as RequestMap from '../http/requests/family';
 import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
 import type { QueryParameters } from '../http/requestUtil';
 import { AddressModel } from '../models/address_model';
 import { School, UserChilds } from '../models/user_childs';
 import { invokeListMethod, invokeMethod } from '../platform/host_bridge';
+import type { MyChildsEvent } from '../platform/host_events';
 import { debugLog } from '../core/debug_log';
 import { TextEditingController } from '../widgets/dp_text';
-import { parseJsonObject } from '../core/json_text';
 import { ObjectUtil } from '../utils/objectUtil';
 import { Tools } from '../utils/tools';
 import { CHILD_CARD_SPACE, ChildWidget } from './widgets/child_widget';
@@ -65,37 +65,6 @@ export function childSaveRequest(
   return { call: 'addChild', body };
 }
 
-const ADDRESS_KEYS = [
-  'district',
-  'city',
-  'prCode',
-  'ciCode',
-  'arCode',
-  'detailAddr',
-  'addrName',
-  'longitude',
-  'latitude',
-  'codeID',
-  'province',
-] as const;
-
-/**
- * The picked place of a host event of type "1"; null for other events and for one without an
- * "address" object. Fields that are missing or not texts stay empty.
- */
-export function addressOfEvent(text: string): AddressModel | null {
-  const event = parseJsonObject(text);
-  if (event?.type !== '1') return null;
-  const address = event.address;
-  if (typeof address !== 'object' || address === null || Array.isArray(address)) return null;
-  const fields: Record<string, string> = {};
-  for (const key of ADDRESS_KEYS) {
-    const value = (address as Record<string, unknown>)[key];
-    if (typeof value === 'string') fields[key] = value;
-  }
-  return AddressModel.fromJson(fields);
-}
-
 /** A child's school made from a picked place. */
 export function schoolFromAddress(address: AddressModel): School {
   const school = new School();
@@ -149,7 +118,7 @@ export class _MyChildsState extends BaseWidgetState<MyChilds> {
     this.setAppBarTitle('我的孩子');
     this.setBackIconHinde({ isHiinde: false });
     this.setEmptyWidgetContent('暂未添加孩子');
-    this.listenHost('myChilds', (text) => this._onEvent(text));
+    this.listenHost('myChilds', (event) => this._onEvent(event));
     this.listenQuietSaves();
     this.keep(() => {
       const open = [...this.overlays];
@@ -244,9 +213,8 @@ export class _MyChildsState extends BaseWidgetState<MyChilds> {
     invokeListMethod('openAddressSelected', '0');
   }
 
-  _onEvent(text: string): void {
-    const address = addressOfEvent(text);
-    if (!address) return;
+  _onEvent(event: MyChildsEvent): void {
+    const address = AddressModel.fromJson(event.address);
     const child = this.currentChild;
     this.setPageState(() => {
       child.school = schoolFromAddress(address);

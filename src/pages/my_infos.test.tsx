@@ -5,6 +5,7 @@ import { receive } from '../platform/host_bridge';
 import type { ModuleNavigator } from '../platform/navigator';
 import { hostMessages, installPageKit, openPage as openKitPage } from '../test/page_kit';
 import { MyInfos } from './my_infos';
+import { allowRefusedHostTexts } from '../test/bridge_record';
 
 // The personal-information page against a mocked service and a recording host.
 
@@ -212,6 +213,7 @@ describe('personal information: host choices', () => {
   });
 
   it('events of unknown types or without their keys change nothing', async () => {
+    allowRefusedHostTexts();
     serve();
     await openLoaded();
     const before = screen.getByTestId('my-infos-card').textContent;

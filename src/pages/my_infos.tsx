@@ -1,16 +1,17 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
-import { RequestMap } from '../http/api';
+import * as RequestMap from '../http/requests/account';
 import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
 import { AddressModel } from '../models/address_model';
 import { User } from '../models/user';
 import { invokeListMethod, invokeMethod } from '../platform/host_bridge';
+import type { GradeChoice, MyInfosEvent } from '../platform/host_events';
 import { Dpcolor } from '../utils/colors';
 import { AssetImage, pictureAddress } from '../widgets/dp_image';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { Utils } from '../utils/utils';
 import { MyInfosSecond } from './my_infos_second';
-import { displayName, maskedPhone, readMyInfosEvent, type GradeChoice } from './widgets/account_rules';
+import { displayName, maskedPhone } from './widgets/account_rules';
 import { HAIRLINE } from '../platform/hairline';
 
 /** After a resume the page waits this long before loading (the host's start event comes first). */
@@ -38,7 +39,7 @@ export class _MyInfosState extends BaseWidgetState<MyInfos> {
 
   onCreate(): void {
     this.setAppBarTitle('个人信息');
-    this.listenHost('myinfos', (text) => this._onEvent(text));
+    this.listenHost('myinfos', (event) => this._onEvent(event));
   }
 
   override onResume(): void {
@@ -52,9 +53,7 @@ export class _MyInfosState extends BaseWidgetState<MyInfos> {
     invokeMethod('backToViewController', 'updateUserInfo');
   }
 
-  _onEvent(text: string): void {
-    const event = readMyInfosEvent(text);
-    if (event === null) return;
+  _onEvent(event: MyInfosEvent): void {
     switch (event.type) {
       case '0':
         this.setPageState(() => {
@@ -63,8 +62,8 @@ export class _MyInfosState extends BaseWidgetState<MyInfos> {
         return;
       case '1':
         this.setPageState(() => {
-          if (this.addressKind === 1) this.pickupAddress = event.address;
-          else this.schoolAddress = event.address;
+          if (this.addressKind === 1) this.pickupAddress = AddressModel.fromJson(event.address);
+          else this.schoolAddress = AddressModel.fromJson(event.address);
         });
         this._editedAddress();
         return;

@@ -4,8 +4,9 @@ import { act, screen, waitFor, within } from '../test/testing';
 import { receive } from '../platform/host_bridge';
 import { installPageKit, openPage as openKitPage } from '../test/page_kit';
 import { Tools } from '../utils/tools';
-import { MyMsg, notificationOpen } from './my_msg';
+import { MyMsg } from './my_msg';
 import { answer, failure, hostMailbox, msgJson, ok, received, server } from './msg_test_kit';
+import { allowRefusedHostTexts } from '../test/bridge_record';
 
 const GROUPS = '/app/notice/newestNoticeList';
 
@@ -125,26 +126,16 @@ describe('my messages', () => {
     expect(switchPicture()).toBe('msg/msg_close');
     await event('{"isOpen":"1"}');
     expect(switchPicture()).toBe('msg/msg_open');
-    await event('{"isOpen":1}');
+    await event('{"isOpen":"0"}');
     expect(switchPicture()).toBe('msg/msg_close');
     await event('{"isOpen":"1"}');
     // Not a JSON object: ignored.
+    allowRefusedHostTexts();
     await event('isOpen=0');
     expect(switchPicture()).toBe('msg/msg_open');
 
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(methods(sent, 'backToViewController')).toHaveLength(1);
     expect(methods(sent, 'SystemNavigator.pop')).toHaveLength(0);
-  });
-
-  it.each([
-    ['{"isOpen":"1"}', true],
-    ['{"isOpen":"0"}', false],
-    ['{"isOpen":1}', false],
-    ['{}', false],
-    ['[1]', null],
-    ['nope', null],
-  ])('event %s sets the switch to %s', (text, open) => {
-    expect(notificationOpen(text)).toBe(open);
   });
 });

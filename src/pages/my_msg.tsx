@@ -1,26 +1,18 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
 import type { BuildContext } from '../base/common_function';
-import { RequestMap } from '../http/api';
+import * as RequestMap from '../http/requests/messages';
 import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
 import type { MsgListModel } from '../models/msg_list_model';
 import { invokeMethod } from '../platform/host_bridge';
 import { Dpcolor } from '../utils/colors';
 import { debugLog } from '../core/debug_log';
 import { AssetImage } from '../widgets/dp_image';
-import { parseJsonObject } from '../core/json_text';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { Utils } from '../utils/utils';
 import { PictureButton } from '../widgets/picture_button';
 import { LoadFailedLine } from '../widgets/load_failed';
 import { msgGroupName, msgGroupPicture } from './widgets/msg_rules';
-
-/** The switch's state from a host "msg" event; null for an event that is not a JSON object. */
-export function notificationOpen(text: string): boolean | null {
-  const event = parseJsonObject(text);
-  if (event === null) return null;
-  return event.isOpen === '1';
-}
 
 /** The message groups, each with its newest message; the root page of "myMsg". */
 export class MyMsg extends BaseWidget {
@@ -40,11 +32,9 @@ export class _MyMsgState extends BaseWidgetState<MyMsg> {
     this.setAppBarTitle('我的消息');
     this.setBackIconHinde({ isHiinde: false });
     this.setEmptyWidgetContent('暂无消息');
-    this.listenHost('msg', (text) => {
-      const open = notificationOpen(text);
-      if (open === null) return;
+    this.listenHost('msg', (event) => {
       this.setPageState(() => {
-        this.notiOpen = open;
+        this.notiOpen = event.isOpen;
       });
     });
     this._loadGroups();

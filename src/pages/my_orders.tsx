@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
-import { RequestMap } from '../http/api';
+import * as RequestMap from '../http/requests/orders';
 import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
 import { isJsonObject, jsonField, textOf, type JsonValue } from '../models/json_reader';
 import { MyOrderModel } from '../models/my_order_model';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
 import type { BuildContext } from '../base/common_function';
-import { RequestMap } from '../http/api';
+import * as RequestMap from '../http/requests/trips';
 import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
 import type { ParentLourModel } from '../models/parent_lour_model';
 import { Dpcolor } from '../utils/colors';

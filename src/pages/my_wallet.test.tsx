@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '../test/testing';
-import { RequestMap } from '../http/api';
-import { WalletEntity, type UserBillDetailEntity } from '../http/bean/order_entities';
+import * as RequestMap from '../http/requests/wallet';
+import { WalletEntity, type UserBillDetailEntity } from '../http/bean/wallet_entities';
 import { DrawCashEntity } from '../http/bean/success_entities';
 import { MyError, ResultStream } from '../http/requestUtil';
 import type { ModuleNavigator } from '../platform/navigator';

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
 import { NavigatorManger } from '../base/navigator_manger';
-import { RequestMap } from '../http/api';
+import * as RequestMap from '../http/requests/wallet';
 import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
 import type { CouponModel } from '../models/coupon_model';
 import { parseAmount } from '../utils/amounts';

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
-import { RequestMap } from '../http/api';
+import * as RequestMap from '../http/requests/gifts';
 import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
 import { invokeListMethod } from '../platform/host_bridge';
 import { AssetImage } from '../widgets/dp_image';

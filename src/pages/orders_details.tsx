@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
-import { RequestMap } from '../http/api';
+import * as RequestMap from '../http/requests/orders';
 import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
 import type { MyOrderModel } from '../models/my_order_model';
 import type { OrderDetailModel } from '../models/order_detail_model';

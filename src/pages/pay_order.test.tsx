@@ -9,7 +9,8 @@ import {
   openPage,
   shownToasts,
 } from '../test/page_kit';
-import { PayOrder, payAmounts, paySuccessOf } from './pay_order';
+import { PayOrder, payAmounts } from './pay_order';
+import { allowRefusedHostTexts } from '../test/bridge_record';
 
 describe('derived amounts', () => {
   // owed, balance, coupon → balance used, amount to pay
@@ -37,19 +38,6 @@ describe('derived amounts', () => {
     expect(result.balanceUsed).toBeCloseTo(used, 10);
     expect(result.amountToPay).toBeCloseTo(toPay, 10);
     expect(result.amountToPay).toBeGreaterThanOrEqual(0);
-  });
-});
-
-describe('host texts', () => {
-  it.each([
-    ['{"paySuccess":"1"}', '1'],
-    ['{"paySuccess":1}', 1],
-    ['{"other":"1"}', undefined],
-    ['["paySuccess"]', null],
-    ['"1"', null],
-    ['not json', null],
-  ])('paySuccess of %s', (text, value) => {
-    expect(paySuccessOf(text)).toBe(value);
   });
 });
 
@@ -186,6 +174,7 @@ describe('pay page', () => {
     });
 
     // other events and other values are ignored
+    allowRefusedHostTexts();
     hostEvent('{"paySuccess":"0"}');
     hostEvent('{"paySuccess":1}');
     hostEvent('not json');

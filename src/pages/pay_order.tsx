@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
-import { RequestMap } from '../http/api';
+import * as RequestMap from '../http/requests/orders';
 import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
 import type { PayEntity } from '../http/bean/order_entities';
 import type { CouponModel } from '../models/coupon_model';
@@ -10,7 +10,6 @@ import { invokeMethod } from '../platform/host_bridge';
 import { fixed2, floatText, parseAmount } from '../utils/amounts';
 import { Dpcolor } from '../utils/colors';
 import { debugLog } from '../core/debug_log';
-import { parseJsonObject } from '../core/json_text';
 import { AssetImage } from '../widgets/dp_image';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { Tools } from '../utils/tools';
@@ -67,12 +66,6 @@ export function offeredCoupons(coupons: readonly CouponModel[]): CouponModel[] {
   });
 }
 
-/** The "paySuccess" of a host event under "myOrders"; null when the text is not a JSON object. */
-export function paySuccessOf(text: string): unknown {
-  const event = parseJsonObject(text);
-  return event === null ? null : event.paySuccess;
-}
-
 export class PayOrder extends BaseWidget {
   readonly widgetName = 'PayOrder';
   constructor(readonly order: MyOrderModel) {
@@ -105,8 +98,8 @@ export class _PayOrderState extends BaseWidgetState<PayOrder> {
 
   onCreate(): void {
     this.setAppBarTitle('支付');
-    this.listenHost('myOrders', (text) => {
-      if (paySuccessOf(text) !== '1') return;
+    this.listenHost('myOrders', (event) => {
+      if (event.paySuccess !== '1') return;
       // One check per payment: repeated events wait for the next payment.
       if (this.resultAsked) return;
       this.resultAsked = true;

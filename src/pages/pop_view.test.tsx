@@ -5,6 +5,7 @@ import { receive } from '../platform/host_bridge';
 import { hostTexts, installPageKit } from '../test/page_kit';
 import { BuildConfig } from '../core/build_config';
 import { WebScaffold } from './pop_view';
+import { allowRefusedHostTexts } from '../test/bridge_record';
 
 // The pop-view host as the host drives it: events under "popview", answers on "closePopView".
 
@@ -175,6 +176,7 @@ describe('events the host sends', () => {
     ['data a text', '{"type":"lineHasEnd","data":"{}"}'],
     ['a type that is not text', '{"type":7,"data":{}}'],
   ])('ignores an event that is %s', async (_case, text) => {
+    allowRefusedHostTexts();
     open();
     await show('kefu');
     await event(text);

@@ -1,13 +1,13 @@
 import { Component, createElement, type CSSProperties, type ReactNode } from 'react';
 import { Subscription } from 'rxjs';
 import { FIRST_CONTENT_MARK } from '../base/baseWidget';
-import { RequestMap } from '../http/api';
+import * as RequestMap from '../http/requests/pop_view';
 import type { JsonObject } from '../models/json_reader';
-import { hostEvents, invokeMethod, type HostArgument } from '../platform/host_bridge';
+import { invokeMethod, typedHostEvents, type HostArgument } from '../platform/host_bridge';
 import type { Routable, RouteHandle } from '../platform/navigator';
 import { launchUrl } from '../platform/url_launcher';
 import { windowMetrics } from '../platform/window_metrics';
-import { debugLog, debugLogWith, maskSecrets } from '../core/debug_log';
+import { debugLog } from '../core/debug_log';
 import { Settings } from '../utils/settings';
 import {
   dataText,
@@ -15,7 +15,6 @@ import {
   invitedArgument,
   popViewCard,
   PopViewCardView,
-  readPopViewEvent,
   type PopViewAction,
   type PopViewKind,
 } from './widgets/pop_view_cards';
@@ -72,12 +71,8 @@ export class _WebScaffoldState extends Component<{ page: WebScaffold; route?: Ro
     // The host's back message (Android's back key) answers as the pop-view's own close does.
     this.props.route?.setBackHandler(() => this.props.page.onHostBack());
     this.subscriptions.add(
-      hostEvents(POP_VIEW_LISTENER).subscribe({
-        next: (text) => {
-          // Host events may carry login values: masked like replies.
-          debugLogWith(() => ['从前端传过来的数据', maskSecrets(text)]);
-          this.onHostEvent(text);
-        },
+      typedHostEvents(POP_VIEW_LISTENER).subscribe({
+        next: (event) => this.setState({ kind: event.kind, data: event.data }),
         error: (error: unknown) => debugLog('从前端传过来的数据', error),
       }),
     );
@@ -102,15 +97,6 @@ export class _WebScaffoldState extends Component<{ page: WebScaffold; route?: Ro
     requestAnimationFrame(() => {
       if (performance.getEntriesByName(FIRST_CONTENT_MARK).length === 0) performance.mark(FIRST_CONTENT_MARK);
     });
-  }
-
-  onHostEvent(text: string): void {
-    const event = readPopViewEvent(text);
-    if (event === null) {
-      debugLog('pop-view: ignored an event that is not {"type", "data": {…}}');
-      return;
-    }
-    this.setState({ kind: event.kind, data: event.data });
   }
 
   /**

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import dayjs from 'dayjs';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
 import type { BuildContext } from '../base/common_function';
-import { RequestMap } from '../http/api';
+import * as RequestMap from '../http/requests/trip_calendar';
 import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
 import type { JourExistModel } from '../models/jour_exist_model';
 import type { ParentLourModel } from '../models/parent_lour_model';

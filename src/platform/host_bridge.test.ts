@@ -10,6 +10,7 @@ import {
   sendPlatform,
   setReloadHandler,
 } from './host_bridge';
+import { allowRefusedHostTexts } from '../test/bridge_record';
 
 // jsdom's window has no parent frame, so capture the Android transport instead.
 const sent: unknown[] = [];
@@ -52,9 +53,8 @@ describe('module to host', () => {
           type: 'invited',
           lineId: new LosslessNumber('12345678901234567'),
           inviteCode: new LosslessNumber('2.50'),
-          n: 3,
         }),
-      text: '{"channel":"lirvo/native","method":"closePopView","arguments":{"type":"invited","lineId":12345678901234567,"inviteCode":2.50,"n":3},"list":false}',
+      text: '{"channel":"lirvo/native","method":"closePopView","arguments":{"type":"invited","lineId":12345678901234567,"inviteCode":2.50},"list":false}',
     },
     {
       name: 'the system navigator pop',
@@ -124,6 +124,7 @@ describe('host events', () => {
     ['a listener that is not text', '{"channel":"lirvo/native_post","listener":3,"event":"{}"}'],
     ['a lifecycle state that is unknown', '{"channel":"lifecycle","state":"gone"}'],
   ])('ignores %s', (_name, text) => {
+    allowRefusedHostTexts();
     expect(receive(text)).toBe('');
   });
 

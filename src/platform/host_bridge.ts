@@ -1,12 +1,23 @@
-import { Observable, Subject } from 'rxjs';
-import { debugLog } from '../core/debug_log';
-import { parseJsonObject, stringifyJson, type JsonValue } from '../core/json_text';
+import { filter, map, Observable, Subject } from 'rxjs';
+import { debugLog, debugLogWith, maskSecrets } from '../core/debug_log';
+import { stringifyJson, type JsonValue } from '../core/json_text';
+import BRIDGE from './bridge_version.json';
+import {
+  readHostEvent,
+  readHostMessage,
+  type HostEventOf,
+  type LifecycleState,
+  type ListenerName,
+} from './host_events';
 
 // The wire contract with the native host (docs/host-bridge.md). Every text crossing it is data:
 // parsed as JSON and checked for shape, never evaluated or turned into markup.
 
 export const NATIVE_CHANNEL = 'lirvo/native';
 export const NATIVE_POST_CHANNEL = 'lirvo/native_post';
+
+/** The bridge's semantic version, readable by a host as `window.lirvo.version` (docs/host-bridge.md). */
+export const BRIDGE_VERSION: string = BRIDGE.version;
 
 /** A lossless number (a reply's id of 17 digits, say) leaves with its digits as a JSON number. */
 export type HostArgument = JsonValue | undefined;
@@ -22,7 +33,7 @@ declare global {
   interface Window {
     LirvoNative?: AndroidTransport;
     webkit?: IosHandlers;
-    lirvo?: { receive(text: string): string };
+    lirvo?: { receive(text: string): string; readonly version: string };
   }
 }
 
@@ -92,7 +103,7 @@ const listenerCounts = new Map<string, number>();
  * The host's events for one listener name, as their JSON texts. Subscribing tells the host
  * ("listen"); ending the subscription tells it too ("cancel").
  */
-export function hostEvents(listener: string): Observable<string> {
+export function hostEvents(listener: ListenerName): Observable<string> {
   return new Observable<string>((subscriber) => {
     listenerCounts.set(listener, (listenerCounts.get(listener) ?? 0) + 1);
     send({ channel: NATIVE_POST_CHANNEL, method: 'listen', arguments: listener });
@@ -107,7 +118,24 @@ export function hostEvents(listener: string): Observable<string> {
   });
 }
 
-export type LifecycleState = 'resumed' | 'paused';
+/**
+ * The host's events for one listener, read by that listener's one reader: a page gets the typed
+ * event, and a text of the wrong shape reaches no page.
+ */
+export function typedHostEvents<L extends ListenerName>(listener: L): Observable<HostEventOf<L>> {
+  return hostEvents(listener).pipe(
+    map((text) => {
+      // Host events may carry login values: masked like replies.
+      debugLogWith(() => ['从前端传过来的数据', maskSecrets(text)]);
+      const event = readHostEvent(listener, text);
+      if (event === null) debugLog('ignored a host event of the wrong shape under', listener);
+      return event;
+    }),
+    filter((event): event is HostEventOf<L> => event !== null),
+  );
+}
+
+export type { LifecycleState };
 const lifecycle = new Subject<LifecycleState>();
 /** App lifecycle notices from the host and from the document's visibility, one per change. */
 export const appLifecycle: Observable<LifecycleState> = lifecycle.asObservable();
@@ -136,46 +164,33 @@ export function setReloadHandler(handler: (route: string) => Promise<string>): v
 
 /** One host text. Returns the reply text: "" for a reload, "" for everything else too. */
 export function receive(text: unknown): string {
-  const message = parseJsonObject(text);
+  const message = readHostMessage(text);
   if (!message) {
-    debugLog('host bridge: ignored a message that is not the JSON text of an object');
+    debugLog('host bridge: ignored a text that is none of the host messages');
     return '';
   }
   switch (message.channel) {
-    case NATIVE_POST_CHANNEL: {
-      const { listener, event } = message;
-      if (typeof listener !== 'string' || typeof event !== 'string') break;
-      if ((listenerCounts.get(listener) ?? 0) <= 0) {
-        debugLog('host bridge: no page listens under', listener);
+    case 'event':
+      if ((listenerCounts.get(message.listener) ?? 0) <= 0) {
+        debugLog('host bridge: no page listens under', message.listener);
         return '';
       }
-      events.next({ listener, event });
+      events.next({ listener: message.listener, event: message.event });
       return '';
-    }
-    case 'reload': {
-      if (typeof message.message !== 'string' || !reloadHandler) break;
-      void reloadHandler(message.message);
+    case 'reload':
+      if (reloadHandler) void reloadHandler(message.route);
       return '';
-    }
-    case 'back': {
-      if (!backHandler) break;
+    case 'back':
       try {
-        backHandler();
+        backHandler?.();
       } catch (error) {
         debugLog('host bridge: back failed', error);
       }
       return '';
-    }
-    case 'lifecycle': {
-      if (message.state === 'resumed' || message.state === 'paused') {
-        noteLifecycle(message.state);
-        return '';
-      }
-      break;
-    }
+    case 'lifecycle':
+      noteLifecycle(message.state);
+      return '';
   }
-  debugLog('host bridge: ignored message on channel', String(message.channel));
-  return '';
 }
 
 let installed = false;
@@ -184,7 +199,7 @@ let installed = false;
 export function installHostBridge(): void {
   if (installed) return;
   installed = true;
-  window.lirvo = { receive };
+  window.lirvo = Object.freeze({ receive, version: BRIDGE_VERSION });
   window.addEventListener('message', (event: MessageEvent) => {
     // In the harness the simulator is the parent window on the module's own origin.
     if (window.parent === window || event.source !== window.parent) return;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
-import { ParentJourEntity } from '../http/bean/trip_entities';
+import { ParentJourEntity as Trips } from '../http/bean/trip_entities';
+import { registerEntities } from '../http/entity_factory';
 import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
 import { HttpManager } from '../http/requestUtil';
 import { invokeMethod } from '../platform/host_bridge';
@@ -16,15 +17,17 @@ import {
 } from './page_kit';
 import { screen, waitFor } from './testing';
 
+const { ParentJourEntity } = registerEntities({ ParentJourEntity: Trips });
+
 // A page that asks for the first trips page with the page number it is given, calls the host
-// on a tap, shows the host's last event and closes with "reload".
+// on a tap, shows the host's last payment outcome and closes with "reload".
 class ProbeState extends BaseWidgetState<Probe> {
   trips: number | null = null;
   heard = '';
 
   onCreate(): void {
     this.setAppBarTitle('探针');
-    this.listenHost('myOrders', (text) => this.setPageState(() => (this.heard = text)));
+    this.listenHost('myOrders', (event) => this.setPageState(() => (this.heard = event.paySuccess)));
     this.request(
       HttpManager.instance().post('/app/jour/parentJourList', {
         entity: ParentJourEntity,
@@ -40,7 +43,7 @@ class ProbeState extends BaseWidgetState<Probe> {
       <div>
         <p data-testid="trips">{this.trips ?? '…'}</p>
         <p data-testid="heard">{this.heard}</p>
-        <button type="button" onClick={() => invokeMethod('share', { kind: 'probe' })}>
+        <button type="button" onClick={() => invokeMethod('share', '1')}>
           分享
         </button>
         <button type="button" onClick={() => this.getBuildContext()?.navigator.pop('reload')}>
@@ -85,10 +88,10 @@ describe('page test kit', () => {
     await settleTransition();
     await tap('分享');
     expect(hostMethods()).toEqual([
-      { channel: 'lirvo/native', method: 'share', arguments: { kind: 'probe' }, list: false },
+      { channel: 'lirvo/native', method: 'share', arguments: '1', list: false },
     ]);
     await hostEvent('myOrders', { paySuccess: '1' });
-    expect(screen.getByTestId('heard')).toHaveTextContent('{"paySuccess":"1"}');
+    expect(screen.getByTestId('heard')).toHaveTextContent('1');
     await tap('完成');
     await waitFor(() => expect(result).toEqual({ closed: true, value: 'reload' }));
     expect(navigator.canPop()).toBe(false);

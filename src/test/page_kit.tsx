@@ -10,6 +10,7 @@ import { DEFAULT_LOGIN, replyTo, type StandinState } from '../../dev/standin/sta
 import { parseJson, toJson } from '../../dev/standin/wire.mjs';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
 import { NavigatorManger } from '../base/navigator_manger';
+import { resetReLoginForTest } from '../base/re_login';
 import { HttpManager } from '../http/requestUtil';
 import { server } from '../http/test_server';
 import { receive, resetHostBridgeForTest } from '../platform/host_bridge';
@@ -115,6 +116,7 @@ export function installPageKit(): void {
     server.resetHandlers(standinHandler);
     delete window.LirvoNative;
     resetHostBridgeForTest();
+    resetReLoginForTest();
     localStorage.clear();
   });
   afterAll(() => {

@@ -1,5 +1,19 @@
 // Shared by every unit test; files that run in the node environment have no window.
 import { afterAll, afterEach, beforeEach, vi } from 'vitest';
+import { installBridgeRecord, recordHostText } from './bridge_record';
+import type * as HostBridge from '../platform/host_bridge';
+
+// Texts the tests hand to the bridge's receive are recorded for the schema check.
+vi.mock('../platform/host_bridge', async (importOriginal) => {
+  const bridge = await importOriginal<typeof HostBridge>();
+  return {
+    ...bridge,
+    receive: (text: unknown) => {
+      recordHostText(text);
+      return bridge.receive(text);
+    },
+  };
+});
 
 // Debug lines are written (so their making is tested) but not shown: the console writes only
 // them, and a test about logging spies on it itself.
@@ -8,6 +22,7 @@ beforeEach(() => {
 });
 
 if (typeof window !== 'undefined') {
+  installBridgeRecord();
   // A page's first dialog or picker loads its module on first use, which takes past the default
   // second on a busy machine: findBy and waitFor wait longer, and still fail when it never comes.
   const { configure } = await import('@testing-library/preact');

@@ -1,133 +1,77 @@
 import { ContactModel } from '../../models/contact_model';
-import {
-  asObject,
-  dataObject,
-  jsonField,
-  readRecordList,
-  writeList,
-  type JsonObject,
-} from '../../models/json_reader';
+import { dataObject, jsonField } from '../../models/json_reader';
+import { defineRecord } from '../../models/record';
 import { RelationModel } from '../../models/relation_model';
 import { ThridParts } from '../../models/thrid_parts';
 import { UploadImgModel } from '../../models/upload_img_model';
 import { User } from '../../models/user';
 import { UserChilds } from '../../models/user_childs';
-import { logJson, readEnvelope } from './reply';
+import { alwaysTrue, dataList, fromEnvelope, logJson, onSuccess, successFlag, writeRecords } from './reply';
 
-export class UserInfoResponseEntity {
-  success: boolean = true;
-  user: User | null = null;
+export const UserInfoResponseEntity = defineRecord('UserInfoResponseEntity', {
+  success: alwaysTrue(),
+  // Read whatever "success" says; its "appUser" object must be there.
+  user: fromEnvelope<User | null>(
+    (envelope) => User.fromJson(jsonField(dataObject(envelope), 'appUser') ?? null),
+    () => null,
+  ),
+});
+export type UserInfoResponseEntity = InstanceType<typeof UserInfoResponseEntity>;
 
-  static fromJson(json: unknown): UserInfoResponseEntity {
-    const envelope = asObject(json, 'reply');
-    const r = new UserInfoResponseEntity();
-    r.user = User.fromJson(jsonField(dataObject(envelope), 'appUser') ?? null);
-    return r;
-  }
-}
+export const UserChildsResponseEntity = defineRecord('UserChildsResponseEntity', {
+  success: successFlag(),
+  children: onSuccess((envelope) => {
+    logJson(envelope);
+    return dataList(UserChilds.fromJson)(envelope);
+  }),
+});
+export type UserChildsResponseEntity = InstanceType<typeof UserChildsResponseEntity>;
 
-export class UserChildsResponseEntity {
-  success: boolean | null = null;
-  children: UserChilds[] | null = null;
+export const ChildRelationEntity = defineRecord('ChildRelationEntity', {
+  success: successFlag(),
+  result: onSuccess(dataList(RelationModel.fromJson), writeRecords),
+});
+export type ChildRelationEntity = InstanceType<typeof ChildRelationEntity>;
 
-  static fromJson(json: unknown): UserChildsResponseEntity {
-    logJson(json);
-    const { envelope, success } = readEnvelope(json);
-    const r = new UserChildsResponseEntity();
-    r.success = success;
-    if (success === true)
-      r.children = readRecordList(jsonField(envelope, 'data'), 'data', UserChilds.fromJson);
-    return r;
-  }
-}
-
-export class ChildRelationEntity {
-  success: boolean | null = null;
-  result: RelationModel[] | null = null;
-
-  static fromJson(json: unknown): ChildRelationEntity {
-    const { envelope, success } = readEnvelope(json);
-    const r = new ChildRelationEntity();
-    r.success = success;
-    if (success === true)
-      r.result = readRecordList(jsonField(envelope, 'data'), 'data', RelationModel.fromJson);
-    return r;
-  }
-
-  toJson(): JsonObject {
-    return { success: this.success, result: writeList(this.result) };
-  }
-}
-
-export class ChildEditEntity {
-  success: boolean | null = null;
-  childInfo: UserChilds | null = null;
-
-  static fromJson(json: unknown): ChildEditEntity {
-    const { envelope, success } = readEnvelope(json);
-    const r = new ChildEditEntity();
-    r.success = success;
-    if (success === true) {
+export const ChildEditEntity = defineRecord('ChildEditEntity', {
+  success: successFlag(),
+  childInfo: onSuccess(
+    (envelope) => {
       const data = dataObject(envelope);
       logJson(data);
-      r.childInfo = UserChilds.fromJson(data);
-    }
-    return r;
-  }
+      return UserChilds.fromJson(data);
+    },
+    (child) => child?.toJson() ?? null,
+  ),
+});
+export type ChildEditEntity = InstanceType<typeof ChildEditEntity>;
 
-  toJson(): JsonObject {
-    return { success: this.success, childInfo: this.childInfo?.toJson() ?? null };
-  }
-}
+export const ContactListEntity = defineRecord('ContactListEntity', {
+  success: successFlag(),
+  contacts: onSuccess(dataList(ContactModel.fromJson)),
+});
+export type ContactListEntity = InstanceType<typeof ContactListEntity>;
 
-export class ContactListEntity {
-  success: boolean | null = null;
-  contacts: ContactModel[] | null = null;
+export const UserBindedThirdResponseEntity = defineRecord('UserBindedThirdResponseEntity', {
+  success: alwaysTrue(),
+  // Read whatever "success" says; written only beside a true flag, which it always is.
+  results: fromEnvelope<ThridParts | null>(
+    (envelope) => ThridParts.fromJson(dataObject(envelope)),
+    () => null,
+    (results) => results?.toJson() ?? null,
+  ),
+});
+export type UserBindedThirdResponseEntity = InstanceType<typeof UserBindedThirdResponseEntity>;
 
-  static fromJson(json: unknown): ContactListEntity {
-    const { envelope, success } = readEnvelope(json);
-    const r = new ContactListEntity();
-    r.success = success;
-    if (success === true)
-      r.contacts = readRecordList(jsonField(envelope, 'data'), 'data', ContactModel.fromJson);
-    return r;
-  }
-}
-
-export class UserBindedThirdResponseEntity {
-  success: boolean = true;
-  results: ThridParts | null = null;
-
-  static fromJson(json: unknown): UserBindedThirdResponseEntity {
-    const envelope = asObject(json, 'reply');
-    const r = new UserBindedThirdResponseEntity();
-    r.results = ThridParts.fromJson(dataObject(envelope));
-    return r;
-  }
-
-  toJson(): JsonObject {
-    const out: JsonObject = { success: this.success };
-    if (this.success) out.results = this.results?.toJson() ?? null;
-    return out;
-  }
-}
-
-export class UploadImgEntity {
-  success: boolean | null = null;
-  data: UploadImgModel | null = null;
-
-  static fromJson(json: unknown): UploadImgEntity {
-    const { envelope, success } = readEnvelope(json);
-    const r = new UploadImgEntity();
-    r.success = success;
-    const data = jsonField(envelope, 'data');
-    if (success === true && data !== undefined && data !== null) r.data = UploadImgModel.fromJson(data);
-    return r;
-  }
-
-  toJson(): JsonObject {
-    const out: JsonObject = { success: this.success };
-    if (this.data !== null) out.data = this.data.toJson();
-    return out;
-  }
-}
+export const UploadImgEntity = defineRecord('UploadImgEntity', {
+  success: successFlag(),
+  // Only a picture that is there; written only then.
+  data: onSuccess(
+    (envelope) => {
+      const data = jsonField(envelope, 'data');
+      return data === undefined || data === null ? null : UploadImgModel.fromJson(data);
+    },
+    (picture) => picture?.toJson(),
+  ),
+});
+export type UploadImgEntity = InstanceType<typeof UploadImgEntity>;

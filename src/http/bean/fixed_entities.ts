@@ -1,35 +1,24 @@
-import { asObject, jsonField, type JsonObject } from '../../models/json_reader';
+import { jsonField, type JsonObject } from '../../models/json_reader';
+import { defineRecord, type Field } from '../../models/record';
+import { alwaysTrue } from './reply';
 
 // Replies whose record has fixed values: the reply is not read beyond being an object.
 
-export class UserAddressResponseEntity {
-  success: boolean = true;
+export const UserAddressResponseEntity = defineRecord('UserAddressResponseEntity', {
+  success: alwaysTrue(),
+});
+export type UserAddressResponseEntity = InstanceType<typeof UserAddressResponseEntity>;
 
-  toJson(): JsonObject {
-    return { success: this.success };
-  }
+// A reply whose "success" is false did not hand out the coupon: the page must not show it as collected.
+const handedOut = (envelope: JsonObject): boolean => jsonField(envelope, 'success') !== false;
+
+function coupon(write: (value: boolean) => boolean | undefined): Field<boolean> {
+  return { read: handedOut, initial: () => true, write };
 }
 
-export class UserHasGetCouponResponseEntity {
-  success: boolean = true;
-  isGetCoupon: boolean = true;
-
-  /**
-   * Fixed values, except that a reply whose "success" is false did not hand out the coupon:
-   * the page must not show it as collected.
-   */
-  static fromJson(json: unknown): UserHasGetCouponResponseEntity {
-    const r = new UserHasGetCouponResponseEntity();
-    if (jsonField(asObject(json, 'reply'), 'success') === false) {
-      r.success = false;
-      r.isGetCoupon = false;
-    }
-    return r;
-  }
-
-  toJson(): JsonObject {
-    const out: JsonObject = { success: this.success };
-    if (this.success) out.isGetCoupon = this.isGetCoupon;
-    return out;
-  }
-}
+/** Both true, but for a reply whose "success" is false; "isGetCoupon" is written only when true. */
+export const UserHasGetCouponResponseEntity = defineRecord('UserHasGetCouponResponseEntity', {
+  success: coupon((value) => value),
+  isGetCoupon: coupon((value) => (value ? value : undefined)),
+});
+export type UserHasGetCouponResponseEntity = InstanceType<typeof UserHasGetCouponResponseEntity>;

@@ -1,81 +1,39 @@
-import { readEnvelope } from './reply';
+import { defineRecord } from '../../models/record';
+import { fromEnvelope, successFlag } from './reply';
 
 // Replies whose record is only the envelope's "success" flag.
 
-export class ChangeUserInfoEntity {
-  success: boolean | null = null;
-  static fromJson(json: unknown): ChangeUserInfoEntity {
-    const r = new ChangeUserInfoEntity();
-    r.success = readEnvelope(json).success;
-    return r;
-  }
-}
+export const ChangeUserInfoEntity = defineRecord('ChangeUserInfoEntity', { success: successFlag() });
+export type ChangeUserInfoEntity = InstanceType<typeof ChangeUserInfoEntity>;
 
-export class ChangeUserGradeEntity {
-  success: boolean | null = null;
-  static fromJson(json: unknown): ChangeUserGradeEntity {
-    const r = new ChangeUserGradeEntity();
-    r.success = readEnvelope(json).success;
-    return r;
-  }
-}
+export const ChangeUserGradeEntity = defineRecord('ChangeUserGradeEntity', { success: successFlag() });
+export type ChangeUserGradeEntity = InstanceType<typeof ChangeUserGradeEntity>;
 
-export class ParentJourConfirmEntity {
-  success: boolean | null = null;
+export const ParentJourConfirmEntity = defineRecord('ParentJourConfirmEntity', {
+  success: successFlag(),
   /** The service's word on a refusal; null when it gave none. */
-  messageCn: string | null = null;
-  static fromJson(json: unknown): ParentJourConfirmEntity {
-    const r = new ParentJourConfirmEntity();
-    const { envelope, success } = readEnvelope(json);
-    r.success = success;
-    // Only shown to the parent: a message of another type is no message, not a failed reply.
-    const message = envelope.messageCn;
-    r.messageCn = typeof message === 'string' && message.length > 0 ? message : null;
-    return r;
-  }
-}
+  messageCn: fromEnvelope<string | null>(
+    (envelope) => {
+      // Only shown to the parent: a message of another type is no message, not a failed reply.
+      const message = envelope.messageCn;
+      return typeof message === 'string' && message.length > 0 ? message : null;
+    },
+    () => null,
+  ),
+});
+export type ParentJourConfirmEntity = InstanceType<typeof ParentJourConfirmEntity>;
 
-export class SendBindEntity {
-  success: boolean | null = null;
-  static fromJson(json: unknown): SendBindEntity {
-    const r = new SendBindEntity();
-    r.success = readEnvelope(json).success;
-    return r;
-  }
-}
+export const SendBindEntity = defineRecord('SendBindEntity', { success: successFlag() });
+export type SendBindEntity = InstanceType<typeof SendBindEntity>;
 
-export class CancleContactEntity {
-  success: boolean | null = null;
-  static fromJson(json: unknown): CancleContactEntity {
-    const r = new CancleContactEntity();
-    r.success = readEnvelope(json).success;
-    return r;
-  }
-}
+export const CancleContactEntity = defineRecord('CancleContactEntity', { success: successFlag() });
+export type CancleContactEntity = InstanceType<typeof CancleContactEntity>;
 
-export class UpdataContactEntity {
-  success: boolean | null = null;
-  static fromJson(json: unknown): UpdataContactEntity {
-    const r = new UpdataContactEntity();
-    r.success = readEnvelope(json).success;
-    return r;
-  }
-}
+export const UpdataContactEntity = defineRecord('UpdataContactEntity', { success: successFlag() });
+export type UpdataContactEntity = InstanceType<typeof UpdataContactEntity>;
 
-export class DrawCashEntity {
-  success: boolean | null = null;
-  static fromJson(json: unknown): DrawCashEntity {
-    const r = new DrawCashEntity();
-    r.success = readEnvelope(json).success;
-    return r;
-  }
-}
+export const DrawCashEntity = defineRecord('DrawCashEntity', { success: successFlag() });
+export type DrawCashEntity = InstanceType<typeof DrawCashEntity>;
 
-export class JudgeNewUserEntity {
-  success: boolean | null = null;
-  static fromJson(json: unknown): JudgeNewUserEntity {
-    const r = new JudgeNewUserEntity();
-    r.success = readEnvelope(json).success;
-    return r;
-  }
-}
+export const JudgeNewUserEntity = defineRecord('JudgeNewUserEntity', { success: successFlag() });
+export type JudgeNewUserEntity = InstanceType<typeof JudgeNewUserEntity>;

@@ -1,13 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { isLosslessNumber } from 'lossless-json';
-import {
-  isJsonObject,
-  jsonField,
-  parseJson,
-  textOf,
-  type JsonObject,
-  type JsonValue,
-} from '../../models/json_reader';
+import { jsonField, textOf, type JsonObject } from '../../models/json_reader';
 import type { HostArgument } from '../../platform/host_bridge';
 import { Dpcolor } from '../../utils/colors';
 import { DpImage } from '../../widgets/dp_image';
@@ -154,22 +147,6 @@ export function popViewCard(kind: string): PopViewCard | null {
   return Object.prototype.hasOwnProperty.call(POP_VIEW_CARDS, kind)
     ? POP_VIEW_CARDS[kind as PopViewKind]
     : null;
-}
-
-/** One host event: the kind to show and its data; null for a text that is not such an event. */
-export function readPopViewEvent(text: string): { kind: string; data: JsonObject } | null {
-  let event: JsonValue;
-  try {
-    // Lossless, so that an id of 17 digits goes back to the host with every digit.
-    event = parseJson(text);
-  } catch {
-    return null;
-  }
-  if (!isJsonObject(event)) return null;
-  const kind = jsonField(event, 'type');
-  const data = jsonField(event, 'data');
-  if (typeof kind !== 'string' || !isJsonObject(data)) return null;
-  return { kind, data };
 }
 
 /** The "invited" answer: "lineId" and "inviteCode" exactly as they came (an absent one stays out). */

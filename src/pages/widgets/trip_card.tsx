@@ -1,6 +1,6 @@
 import { memo, type ReactElement, type ReactNode } from 'react';
 import type { PageRequest, RequestOptions } from '../../base/baseWidget';
-import { RequestMap } from '../../http/api';
+import * as RequestMap from '../../http/requests/trips';
 import type { InterceptPage } from '../../http/intercept/base_intercept';
 import { ShowLoadingIntercept } from '../../http/intercept/show_loading_intercept';
 import type { ParentLourModel } from '../../models/parent_lour_model';
