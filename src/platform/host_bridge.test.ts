@@ -137,6 +137,7 @@ describe('host events', () => {
     ['null', null, []],
     ['no state', undefined, []],
   ])('a lifecycle notice with %s (%j) passes on only a known change', (_name, state, expected) => {
+    if (expected.length === 0 && state !== 'resumed') allowRefusedHostTexts();
     const seen: string[] = [];
     const subscription = appLifecycle.subscribe((s) => seen.push(s));
     receive(JSON.stringify({ channel: 'lifecycle', state }));
