@@ -200,6 +200,13 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
+    // The page's inline script runs as written on every engine, the ones too old for the module
+    // included (it tells them so): a catch names its error, as they need.
+    files: ['config/boot_script.js', 'config/start_script.js'],
+    languageOptions: { ecmaVersion: 5, sourceType: 'script' },
+    rules: { '@typescript-eslint/no-unused-vars': ['error', { caughtErrors: 'none' }] },
+  },
+  {
     // The oldest WebViews the module runs on (package.json's "browserslist"): web APIs are checked
     // here, built-ins by the type check's ES2020 library, style properties below.
     files: ['src/**/*.{ts,tsx}'],

@@ -1,7 +1,8 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
-import { contentSecurityPolicy, settings } from './config/settings.mjs';
+import { contentSecurityPolicy, settings, startScript } from './config/settings.mjs';
+import { FIRST_SCREENS } from './src/first_screen.ts';
 import { buildTargets } from './config/browsers.mjs';
 import { reactIsShim } from './config/react_is_shim.mjs';
 
@@ -33,10 +34,17 @@ function bridgeVersionMeta(): Plugin {
 function routePages(): Map<string, string> {
   const table = readFileSync(new URL('./src/routes.ts', import.meta.url), 'utf8');
   const pages = new Map<string, string>();
-  for (const m of table.matchAll(/name:\s*'(\w+)',\s*load:\s*\(\)\s*=>\s*import\('\.\/(pages\/[\w/]+)'\)/g)) {
+  for (const m of table.matchAll(/root\('(\w+)',\s*\(\)\s*=>\s*import\('\.\/(pages\/[\w/]+)'\)/g)) {
     pages.set(m[1]!, `/src/${m[2]!}.tsx`);
   }
   return pages;
+}
+
+/** The style sheets a chunk brings. */
+function cssOf(chunk: Rollup.OutputChunk | undefined): string[] {
+  const css = (chunk as { viteMetadata?: { importedCss?: Set<string> } } | undefined)?.viteMetadata
+    ?.importedCss;
+  return css ? [...css] : [];
 }
 
 /** The chunks a route's first content needs: the entry's, and each root page's own. */
@@ -61,11 +69,63 @@ function startChunks(bundle: Rollup.OutputBundle) {
   return { byFile, entryFiles, routeFiles };
 }
 
-// Each root page is its own chunk, loaded after the entry has run. The page names its route's chunks
-// in a meta tag, and a tiny boot script preloads them beside the entry.
-function routeChunkPreload(): Plugin {
+// Below this size a first-screen picture comes inline in its route's chunk (base64 adds a third,
+// compression takes most of it back) rather than as a file: a request of its own waits a round
+// trip on a phone's network, for one of the few connections the code and data need too.
+const INLINE_PICTURE_MAX_BYTES = 1024;
+
+const pictureFile = (name: string) => new URL(`./public/assets/${name}.png`, import.meta.url);
+
+/** A root route's first-screen pictures: the small ones inlined, the rest as files, largest first. */
+function firstPictures(route: string) {
+  const first = (FIRST_SCREENS as Record<string, { pictures: readonly string[] }>)[route];
+  const sized = (first?.pictures ?? []).map((name) => ({ name, bytes: statSync(pictureFile(name)).size }));
+  const inline: Record<string, string> = {};
+  for (const p of sized.filter((p) => p.bytes <= INLINE_PICTURE_MAX_BYTES))
+    inline[p.name] = `data:image/png;base64,${readFileSync(pictureFile(p.name)).toString('base64')}`;
+  const files = sized
+    .filter((p) => p.bytes > INLINE_PICTURE_MAX_BYTES)
+    .sort((a, b) => b.bytes - a.bytes)
+    // As the pages name them (Utils.getImgPath).
+    .map((p) => `./assets/${p.name}.png`);
+  return { inline, files };
+}
+
+const INLINE_PREFIX = '\0lirvo-first-pictures:';
+
+// Each root page module imports its route's small pictures first, so they are registered before
+// any of its widgets names one (a class rule may name a picture as its module loads).
+function inlineFirstPictures(): Plugin {
+  const routeOf = new Map([...routePages()].map(([route, page]) => [page, route]));
   return {
-    name: 'lirvo-route-chunk-preload',
+    name: 'lirvo-inline-first-pictures',
+    apply: 'build',
+    resolveId(id) {
+      return id.startsWith(INLINE_PREFIX) ? id : undefined;
+    },
+    load(id) {
+      if (!id.startsWith(INLINE_PREFIX)) return undefined;
+      const { inline } = firstPictures(id.slice(INLINE_PREFIX.length));
+      const module = new URL('./src/utils/inline_pictures.ts', import.meta.url).pathname;
+      return `import { inlinePictures } from ${JSON.stringify(module)};\ninlinePictures(${JSON.stringify(inline)});\n`;
+    },
+    transform(code, id) {
+      const file = id.split('?')[0]!;
+      for (const [page, route] of routeOf) {
+        if (file.endsWith(page))
+          return { code: `import ${JSON.stringify(INLINE_PREFIX + route)};\n${code}`, map: null };
+      }
+      return undefined;
+    },
+  };
+}
+
+// Each root page is its own chunk, loaded after the entry has run. The page carries each route's
+// chunks, first requests and pictures in a meta tag; the inline start script sends the requests
+// and preloads the rest at once, while the entry downloads.
+function routeStart(): Plugin {
+  return {
+    name: 'lirvo-route-start',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
@@ -73,22 +133,35 @@ function routeChunkPreload(): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return html;
         const { byFile, entryFiles, routeFiles } = startChunks(bundle);
-        const map: Record<string, string[]> = {};
+        const routes: Record<
+          string,
+          { files: string[]; pictures: string[]; lead: string | null; requests: unknown }
+        > = {};
         for (const [route, files] of routeFiles) {
           const list: string[] = [];
           for (const f of files) {
             if (entryFiles.has(f)) continue;
             list.push(`./${f}`);
-            const css = (byFile.get(f) as { viteMetadata?: { importedCss?: Set<string> } } | undefined)
-              ?.viteMetadata?.importedCss;
-            css?.forEach((c) => list.push(`./${c}`));
+            cssOf(byFile.get(f)).forEach((c) => list.push(`./${c}`));
           }
-          map[route] = list;
+          const first = (FIRST_SCREENS as Record<string, (typeof FIRST_SCREENS)[keyof typeof FIRST_SCREENS]>)[
+            route
+          ];
+          const pictures = firstPictures(route).files;
+          routes[route] = {
+            files: list,
+            pictures,
+            // The largest picture is the screen's largest paint: it goes ahead of the others.
+            lead: pictures[0] ?? null,
+            requests: first?.requests ?? [],
+          };
         }
-        const content = JSON.stringify(map).replace(/"/g, '&quot;');
+        // The entry's code and its style sheet (which holds the first paint back).
+        const entry = [...entryFiles].flatMap((f) => [f, ...cssOf(byFile.get(f))]).map((f) => `./${f}`);
+        const content = JSON.stringify({ api: settings.apiBaseUrl, entry, routes }).replace(/"/g, '&quot;');
         return html.replace(
-          '<!--route-chunks-->',
-          `<meta name="lirvo-route-chunks" content="${content}" />\n    <script src="./boot.js" defer></script>`,
+          '<!--route-start-->',
+          `<meta name="lirvo-start" content="${content}" />\n    <script>${startScript}</script>`,
         );
       },
     },
@@ -129,9 +202,10 @@ export default defineConfig({
   plugins: [
     reactIsShim(),
     react(),
+    inlineFirstPictures(),
     cspMeta(),
     bridgeVersionMeta(),
-    routeChunkPreload(),
+    routeStart(),
     startupCompileHints(),
   ],
   define: {

@@ -1,13 +1,14 @@
 #!/usr/bin/env node
-// The performance figures: download per route, cold start beside a plain baseline, reading replies,
-// long lists and memory. Production build, the harness's stand-in service on loopback, Chromium.
+// The performance figures: per route and network mode, the start-up beside a plain baseline (first
+// content, largest paint, layout shift, bytes); reading replies, long lists and memory. Production
+// build, the harness's stand-in service, Chromium.
 //
 //   npm run bench [-- --check] [-- --quick] [-- --rounds N] [-- --only NAME] [-- --no-build]
 //
 // Module and baseline are measured in interleaved pairs; a ratio is the median of the pairs' ratios.
 
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,6 +23,7 @@ import {
   pairedRatio,
   percentAbove,
   percentile,
+  summariseStartUp,
   verdict,
 } from './stats.mjs';
 
@@ -36,28 +38,52 @@ const LOGIN = { token: 'lirvo-demo-token', userId: '10001', phoneNum: '138123456
 const VIEWPORT = { width: 412, height: 823 };
 
 export const BUDGETS = {
-  /** JS + CSS (gzip) fetched before the first content, per route. */
-  firstContentKb: 60,
-  /** Cold start, module against its plain baseline. */
-  coldStartRatio: 1.5,
+  /** JS + CSS (gzip) fetched before the first content, per route and mode. */
+  firstContentKb: 45,
+  /** First content, module against its plain baseline, in every mode. */
+  firstContentRatio: 1.3,
+  /** Largest contentful paint at the 75th percentile, per mode that has a budget. */
+  lcpP75Ms: { packed: 800, served: 2000 },
+  /** Cumulative layout shift at the 75th percentile, shown with two decimals, in every mode. */
+  cls: 0,
   /** JS heap after the first content, module against its baseline. */
   heapRatio: 1.5,
   /** Reading a 1 MB list reply into records, against JSON.parse of the same text. */
-  readingRatio: 3,
+  readingRatio: 2.5,
   /** Long lists scrolled at 4× slowdown: at most this share of frames over slowFrameMs ... */
-  slowFramePct: 5,
+  slowFramePct: 1,
   slowFrameMs: 25,
   /** ... and a p95 frame of at most this. */
   scrollP95Ms: 20,
   /** DOM nodes of a long list at 1,000 items against those at 100: flat. */
   domNodesGrowth: 1.25,
   /** A tap made while a 1,000-item list fills, answered (painted) within this, 4× slowdown. */
-  tapWhileFillingMs: 200,
+  tapWhileFillingMs: 100,
+};
+
+// How the module reaches the phone, each at 4× CPU slowdown. The network figures are those of
+// the usual mobile test profile as the browser's own throttling applies them (150 ms round trip
+// and 1.6 Mbps down, 750 kbps up, scaled by 3.75 and 0.9).
+const LATENCY_MS = 562.5;
+export const MODES = {
+  /** Files and service on the loopback. */
+  loopback: {},
+  /** Files packed into the app (at full speed); every service call takes the round trip. */
+  packed: { serviceLatencyMs: LATENCY_MS },
+  /** Files and service over the phone's network. */
+  served: {
+    network: {
+      offline: false,
+      latency: LATENCY_MS,
+      downloadThroughput: (1.44 * 1024 * 1024) / 8,
+      uploadThroughput: (675 * 1024) / 8,
+    },
+  },
 };
 
 // The quick mode (CI) measures two routes with few rounds and fails only far past a budget, so a
 // change that wrecks start-up is caught while noise cannot block a landing.
-const QUICK = { routes: ['myTrips', 'myOrders'], rounds: 5, readingRounds: 9, factor: 2 };
+const QUICK = { routes: ['myTrips', 'myOrders'], rounds: 3, readingRounds: 9, factor: 2 };
 
 const { values: args } = parseArgs({
   options: {
@@ -109,7 +135,7 @@ function run(command, argv, env = {}) {
 /** The root routes whose page exists, read from the route table. */
 function existingRoutes() {
   const table = readFileSync(path.join(root, 'src/routes.ts'), 'utf8');
-  return [...table.matchAll(/\{\s*name:\s*'(\w+)',\s*load:\s*\(/g)].map((m) => m[1]);
+  return [...table.matchAll(/root\('(\w+)',/g)].map((m) => m[1]);
 }
 
 async function startHarness() {
@@ -147,9 +173,9 @@ const HOST_EVENTS = {
   popview: { type: 'createLine', data: {} },
 };
 
-async function newContext(browser, { mobile = true, route } = {}) {
+async function newContext(browser, { mobile = true, route, viewport = VIEWPORT } = {}) {
   const context = await browser.newContext({
-    viewport: VIEWPORT,
+    viewport,
     isMobile: mobile,
     hasTouch: mobile,
     deviceScaleFactor: 1,
@@ -203,25 +229,52 @@ const BASELINES = {
 };
 
 // Nothing of the test tool may run in the page while it starts: an evaluation from the outside
-// compiles the tool's own script on the page's main thread, in the middle of the start-up. A tiny
-// observer, installed before the page's own scripts, reports the mark on the console instead.
+// compiles the tool's own script on the page's main thread, in the middle of the start-up. Tiny
+// observers, installed before the page's own scripts, report the mark and the browser's own
+// largest-paint and layout-shift entries on the console instead.
 const REPORT_PREFIX = 'bench-first-content ';
+const PAINT_PREFIX = 'bench-paint ';
 
 /** A fresh context on `url`, resolved once the page reports its first content. */
-async function openToFirstContent(browser, url, route, { slowdown = 1, onPage } = {}) {
-  const context = await newContext(browser, { route });
+async function openToFirstContent(
+  browser,
+  url,
+  route,
+  { slowdown = 1, mode = MODES.loopback, onPage, viewport } = {},
+) {
+  const context = await newContext(browser, { route, viewport });
   await context.addInitScript(
-    ({ mark, prefix }) => {
+    ({ mark, prefix, paint }) => {
       new PerformanceObserver((list) => {
         const entry = list.getEntriesByName(mark)[0];
         if (entry) console.debug(prefix + entry.startTime);
       }).observe({ type: 'mark' });
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) console.debug(paint + JSON.stringify({ lcp: e.startTime }));
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          if (!e.hadRecentInput) console.debug(paint + JSON.stringify({ shift: e.value }));
+      }).observe({ type: 'layout-shift', buffered: true });
     },
-    { mark: MARK, prefix: REPORT_PREFIX },
+    { mark: MARK, prefix: REPORT_PREFIX, paint: PAINT_PREFIX },
   );
   const page = await context.newPage();
+  const paints = { lcpMs: NaN, cls: 0, lastAt: Date.now() };
+  page.on('console', (message) => {
+    const text = message.text();
+    if (!text.startsWith(PAINT_PREFIX)) return;
+    const seen = JSON.parse(text.slice(PAINT_PREFIX.length));
+    if (seen.lcp !== undefined) paints.lcpMs = seen.lcp;
+    if (seen.shift !== undefined) paints.cls += seen.shift;
+    paints.lastAt = Date.now();
+  });
   const cdp = await context.newCDPSession(page);
   if (slowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  if (mode.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', mode.network);
+  }
   if (onPage) await onPage(page);
   const reported = page.waitForEvent('console', {
     predicate: (message) => message.text().startsWith(REPORT_PREFIX),
@@ -230,7 +283,8 @@ async function openToFirstContent(browser, url, route, { slowdown = 1, onPage } 
   try {
     await page.goto(url, { waitUntil: 'commit' });
     const ms = Number((await reported).text().slice(REPORT_PREFIX.length));
-    return { context, page, cdp, ms };
+    paints.lastAt = Math.max(paints.lastAt, Date.now());
+    return { context, page, cdp, ms, paints };
   } catch (error) {
     reported.catch(() => undefined);
     await context.close();
@@ -238,7 +292,20 @@ async function openToFirstContent(browser, url, route, { slowdown = 1, onPage } 
   }
 }
 
-// ---- download per route, memory beside the baseline ----
+/**
+ * Waits until the first screen has settled: no new largest paint or layout shift for `quietMs`
+ * and every picture of the page loaded (at most 10 s).
+ */
+async function settlePaints(page, paints, quietMs) {
+  const deadline = Date.now() + 10000;
+  while (Date.now() < deadline) {
+    await page.waitForTimeout(100);
+    if (Date.now() - paints.lastAt < quietMs) continue;
+    if (await page.evaluate(() => [...document.images].every((img) => img.complete))) return;
+  }
+}
+
+// ---- memory beside the baseline ----
 
 async function jsHeapMb(cdp) {
   // A collection first: what is left is what the page keeps, not what the collector has not
@@ -252,12 +319,15 @@ async function jsHeapMb(cdp) {
 
 async function downloadOnce(page, mark) {
   // Only what was asked for before the first content counts (idle prefetches come later).
-  const entries = await page.evaluate(
-    (until) =>
-      performance
+  const { entries, pageBytes } = await page.evaluate(
+    (until) => ({
+      entries: performance
         .getEntriesByType('resource')
         .filter((e) => e.startTime <= until)
         .map((e) => ({ name: e.name, bytes: e.encodedBodySize })),
+      // The page itself, with what its head carries inline.
+      pageBytes: performance.getEntriesByType('navigation')[0]?.encodedBodySize ?? NaN,
+    }),
     mark,
   );
   const byKind = { js: 0, css: 0, images: 0 };
@@ -268,6 +338,7 @@ async function downloadOnce(page, mark) {
     else if (/\.(png|jpe?g|svg|webp|gif)$/.test(file)) byKind.images += e.bytes;
   }
   return {
+    pageKb: pageBytes / 1024,
     jsKb: byKind.js / 1024,
     cssKb: byKind.css / 1024,
     imagesKb: byKind.images / 1024,
@@ -275,8 +346,7 @@ async function downloadOnce(page, mark) {
   };
 }
 
-async function downloadAndMemory(browser, routes, rounds) {
-  const download = {};
+async function memoryBeside(browser, routes, rounds) {
   const memory = {};
   for (const route of routes) {
     const pairs = [];
@@ -285,9 +355,8 @@ async function downloadAndMemory(browser, routes, rounds) {
       for (const side of i % 2 === 0 ? ['module', 'baseline'] : ['baseline', 'module']) {
         await admin('/__standin/reset');
         const url = side === 'module' ? moduleUrl(route) : BASELINES[route];
-        const { context, page, cdp, ms } = await openToFirstContent(browser, url, route);
+        const { context, cdp } = await openToFirstContent(browser, url, route);
         pair[side] = await jsHeapMb(cdp);
-        if (side === 'module' && !download[route]) download[route] = await downloadOnce(page, ms);
         await context.close();
       }
       pairs.push(pair);
@@ -295,52 +364,101 @@ async function downloadAndMemory(browser, routes, rounds) {
     const p = pairedRatio(pairs);
     memory[route] = { moduleMb: p.moduleMedian, baselineMb: p.baselineMedian, ...p };
   }
-  return { download, memory };
+  return memory;
 }
 
-// ---- cold start, side by side ----
+// ---- start-up, side by side, in each mode ----
 
 const TRACE_CATEGORIES = ['toplevel', 'blink.user_timing', '__metadata'];
 
-async function coldStartOnce(browser, url, route) {
+/** One cold start at 4× slowdown: first content, the settled largest paint and layout shift. */
+async function startUpOnce(browser, url, route, modeName, { bytes = false } = {}) {
+  const mode = MODES[modeName];
+  // The main thread's busy time is taken on the loopback, where nothing else stretches it.
+  const trace = modeName === 'loopback';
   let traced = false;
-  const { context, ms } = await openToFirstContent(browser, url, route, {
+  const opened = await openToFirstContent(browser, url, route, {
     slowdown: 4,
-    onPage: async (page) => {
-      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-      traced = true;
-    },
+    mode,
+    onPage: trace
+      ? async (page) => {
+          await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+          traced = true;
+        }
+      : undefined,
   }).catch(async (error) => {
     if (traced) await browser.stopTracing().catch(() => undefined);
     throw error;
   });
-  const trace = await browser.stopTracing();
-  await context.close();
-  return { wallMs: ms, busyMs: busyMsFromTrace(JSON.parse(trace.toString('utf8')).traceEvents ?? [], MARK) };
+  try {
+    let busyMs;
+    if (trace) {
+      const events = JSON.parse((await browser.stopTracing()).toString('utf8')).traceEvents ?? [];
+      busyMs = busyMsFromTrace(events, MARK);
+    }
+    await settlePaints(opened.page, opened.paints, mode.network ? 1000 : 500);
+    const download = bytes ? await downloadOnce(opened.page, opened.ms) : undefined;
+    return {
+      firstContentMs: opened.ms,
+      lcpMs: opened.paints.lcpMs,
+      cls: opened.paints.cls,
+      busyMs,
+      download,
+    };
+  } finally {
+    await opened.context.close();
+  }
 }
 
-async function coldStart(browser, routes, rounds) {
+async function startUp(browser, routes, modeName, rounds) {
+  await admin('/__standin/latency', { ms: MODES[modeName].serviceLatencyMs ?? 0 });
   const out = {};
-  for (const route of routes) {
-    const wall = [];
-    const busy = [];
-    for (let i = 0; i < rounds; i++) {
-      // Which side goes first alternates, so neither always follows the other's leftovers.
-      const pair = {};
-      for (const side of i % 2 === 0 ? ['module', 'baseline'] : ['baseline', 'module']) {
-        await admin('/__standin/reset');
-        pair[side] = await coldStartOnce(
-          browser,
-          side === 'module' ? moduleUrl(route) : BASELINES[route],
-          route,
-        );
+  try {
+    for (const route of routes) {
+      const runs = [];
+      for (let i = 0; i < rounds; i++) {
+        // Which side goes first alternates, so neither always follows the other's leftovers.
+        const pair = {};
+        for (const side of i % 2 === 0 ? ['module', 'baseline'] : ['baseline', 'module']) {
+          await admin('/__standin/reset');
+          const url = side === 'module' ? moduleUrl(route) : BASELINES[route];
+          pair[side] = await startUpOnce(browser, url, route, modeName, { bytes: i < 2 });
+        }
+        runs.push(pair);
       }
-      wall.push({ module: pair.module.wallMs, baseline: pair.baseline.wallMs });
-      busy.push({ module: pair.module.busyMs, baseline: pair.baseline.busyMs });
+      out[route] = summariseStartUp(runs);
     }
-    out[route] = { rounds, wall: pairedRatio(wall), busy: pairedRatio(busy) };
+  } finally {
+    await admin('/__standin/latency', { ms: 0 });
   }
   return out;
+}
+
+// ---- the first screen as a parent sees it ----
+
+const SCREEN_DIR = path.join(root, 'bench/.tmp/screens');
+const SCREEN_ROUTES = ['myOrders', 'newerGifts'];
+
+/** Served mode, 4× CPU, 360 px wide: a screenshot of each route the moment its first content shows. */
+async function firstScreens(browser, routes) {
+  mkdirSync(SCREEN_DIR, { recursive: true });
+  const saved = [];
+  for (const route of routes.filter((r) => SCREEN_ROUTES.includes(r))) {
+    await admin('/__standin/reset');
+    const { context, page } = await openToFirstContent(browser, moduleUrl(route), route, {
+      slowdown: 4,
+      mode: MODES.served,
+      viewport: { width: 360, height: 780 },
+    });
+    try {
+      const file = path.join(SCREEN_DIR, `${route}-served.png`);
+      await page.screenshot({ path: file });
+      saved.push(path.relative(root, file));
+    } finally {
+      await context.close();
+    }
+  }
+  return saved;
 }
 
 // ---- long lists ----
@@ -416,31 +534,10 @@ async function longTrips(browser) {
   await page.waitForTimeout(500);
   const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const { frames, px } = await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const scroller = document.querySelector('[data-testid="refresh-list"]');
-        scroller.scrollTop = 0;
-        const deltas = [];
-        let last = performance.now();
-        const step = 40;
-        const tick = () => {
-          const now = performance.now();
-          deltas.push(now - last);
-          last = now;
-          if (
-            scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 ||
-            deltas.length > 1500
-          ) {
-            resolve({ frames: deltas.slice(2), px: scroller.scrollTop });
-            return;
-          }
-          scroller.scrollTop += step;
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-  );
+  const { frames, px } = await page.evaluate(scrollInFrames, {
+    selector: '[data-testid="refresh-list"]',
+    most: 1500,
+  });
   await context.close();
   await admin('/__standin/reset');
   return {
@@ -456,34 +553,35 @@ async function longTrips(browser) {
   };
 }
 
+/**
+ * In the page: scrolls the list from its top to its end (or `most` frames), 40 px a frame; the
+ * frame times, the first two left out, and how far it went.
+ */
+function scrollInFrames({ selector, most }) {
+  return new Promise((resolve) => {
+    const scroller = document.querySelector(selector);
+    scroller.scrollTop = 0;
+    const deltas = [];
+    let last = performance.now();
+    const tick = () => {
+      const now = performance.now();
+      deltas.push(now - last);
+      last = now;
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 || deltas.length > most) {
+        resolve({ frames: deltas.slice(2), px: scroller.scrollTop });
+        return;
+      }
+      scroller.scrollTop += 40;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
 /** Scrolls the list from top to bottom, 40 px a frame, at 4× slowdown; the frame times. */
 async function scrollFrames(page, cdp, scrollerSelector) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const frames = await page.evaluate(
-    (selector) =>
-      new Promise((resolve) => {
-        const scroller = document.querySelector(selector);
-        scroller.scrollTop = 0;
-        const deltas = [];
-        let last = performance.now();
-        const tick = () => {
-          const now = performance.now();
-          deltas.push(now - last);
-          last = now;
-          if (
-            scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 ||
-            deltas.length > 3000
-          ) {
-            resolve(deltas.slice(2));
-            return;
-          }
-          scroller.scrollTop += 40;
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-    scrollerSelector,
-  );
+  const { frames } = await page.evaluate(scrollInFrames, { selector: scrollerSelector, most: 3000 });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return frames;
 }
@@ -524,6 +622,128 @@ async function longMessages(browser) {
     p95FrameMs: percentile(frames, 95),
     medianFrameMs: median(frames),
   };
+}
+
+// ---- long lists in WebKit ----
+// The same two lists in Debian's WebKitGTK (e2e/webkit.mjs), as iOS's engine: paged in by
+// scrolling, then scrolled 40 px a frame. Its driver has no CPU slowdown, so these run at full
+// speed and are shown beside Chromium's figures, not judged by the budgets.
+
+const WEBKIT_LISTS = {
+  trips: {
+    route: 'myTrips',
+    endpoint: '/app/jour/parentJourList',
+    reply: tripsReply,
+    scroller: '[data-testid="refresh-list"]',
+    label: 'trip cards',
+    most: 1500,
+  },
+  messages: {
+    route: 'myMsg',
+    endpoint: '/app/notice/queryNoticeList',
+    reply: messagesReply,
+    scroller: '[data-page="MsgDetail"] [data-testid="refresh-list"]',
+    label: 'messages',
+    most: 3000,
+  },
+};
+
+/** What the long-list phases ask of a page, over WebDriver: a function run in it, and a wait. */
+function webkitPage(driver) {
+  return {
+    evaluate: (fn, arg) => driver.executeScript(`return (${fn.toString()}).apply(null, arguments);`, arg),
+    waitForTimeout: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  };
+}
+
+async function webkitLongList(which) {
+  const list = WEBKIT_LISTS[which];
+  const pages = LIST_CARDS / 10;
+  await admin('/__standin/reset');
+  for (let p = 0; p < pages; p++)
+    await admin('/__standin/faults', { path: list.endpoint, body: toText(list.reply(10, p * 10)) });
+  await admin('/__standin/faults', { path: list.endpoint, body: toText(list.reply(0)) });
+  const { launchWebKit } = await import('../e2e/webkit.mjs');
+  const webkit = await launchWebKit(VIEWPORT);
+  try {
+    const { driver } = webkit;
+    const page = webkitPage(driver);
+    // A scroll through 1,000 items outlasts the driver's usual script limit on a busy machine.
+    await driver.manage().setTimeouts({ script: 300000 });
+    // The login is written on the module's origin before the module starts there.
+    await driver.get(`${BASE}/`);
+    await page.evaluate((login) => {
+      for (const [k, v] of Object.entries(login)) localStorage.setItem(k, v);
+    }, LOGIN);
+    // The MiniBrowser keeps a toolbar and a least width: the page's own height is set to Chromium's.
+    const [, innerHeight] = await page.evaluate(() => [window.innerWidth, window.innerHeight]);
+    await driver
+      .manage()
+      .window()
+      .setRect({ width: VIEWPORT.width, height: 2 * VIEWPORT.height - innerHeight });
+    // Numbers, not a text: the driver garbles a result text of Latin-1 letters such as "×".
+    const [width, height] = await page.evaluate(() => [window.innerWidth, window.innerHeight]);
+    const viewport = `${width}×${height}`;
+    await driver.get(moduleUrl(list.route));
+    const firstContent = () => page.evaluate((mark) => performance.getEntriesByName(mark).length > 0, MARK);
+    await driver.wait(firstContent, 30000, 'no first content');
+    if (which === 'messages') {
+      const { By } = await import('selenium-webdriver');
+      await (await driver.findElement(By.css('[data-testid="msg-group"][data-notice-type="3"]'))).click();
+      await driver.wait(
+        () =>
+          page.evaluate(
+            () => document.querySelector('[data-page="MsgDetail"] [data-testid="msg-cell"]') !== null,
+          ),
+        15000,
+        'no message cells',
+      );
+    }
+    const { count, domNodesAt } = await pageToEnd(page, list.scroller, list.endpoint, pages, 10);
+    await page.waitForTimeout(500);
+    const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+    const { frames, px } = await page.evaluate(scrollInFrames, { selector: list.scroller, most: list.most });
+    // The same scroll over a plain page of as many fixed rows, in the same browser right after: what
+    // this engine and this machine give at that moment, without the module.
+    await driver.get('about:blank');
+    await page.evaluate((rows) => {
+      const box = document.createElement('div');
+      box.setAttribute('data-testid', 'plain-list');
+      box.style.cssText = 'position:fixed;left:0;top:0;right:0;bottom:0;overflow-y:auto;font:14px sans-serif';
+      for (let i = 0; i < rows; i++) {
+        const row = document.createElement('div');
+        row.style.cssText = 'height:120px;padding:12px;border-bottom:8px solid #f2f2f2';
+        row.textContent = `上学 2027-01-0${i % 9} 07:28 锦绣苑北门 · 07:50 锦绣实验小学 · 待出发 ${i}`;
+        box.appendChild(row);
+      }
+      document.body.appendChild(box);
+    }, count);
+    const plain = await page.evaluate(scrollInFrames, {
+      selector: '[data-testid="plain-list"]',
+      most: list.most,
+    });
+    return {
+      label: `${count} ${list.label} in WebKit, ${viewport}`,
+      plain: {
+        frames: plain.frames.length,
+        slowFramePct: percentAbove(plain.frames, BUDGETS.slowFrameMs),
+        p95FrameMs: percentile(plain.frames, 95),
+        medianFrameMs: median(plain.frames),
+      },
+      slowdown: 1,
+      viewport,
+      domNodesAt,
+      domNodes,
+      frames: frames.length,
+      scrolledPx: px,
+      slowFramePct: percentAbove(frames, BUDGETS.slowFrameMs),
+      p95FrameMs: percentile(frames, 95),
+      medianFrameMs: median(frames),
+    };
+  } finally {
+    await webkit.close();
+    await admin('/__standin/reset');
+  }
 }
 
 // A tap on the app bar right after the first content of a 1,000-order list, at 4× slowdown, while
@@ -599,40 +819,54 @@ async function tapWhileFilling(browser) {
 const fmt = (n, digits = 1) => (Number.isFinite(n) ? n.toFixed(digits) : 'n/a');
 const spread = (p) => `${fmt(p.min, 2)}–${fmt(p.max, 2)}, IQR ${fmt(p.q1, 2)}–${fmt(p.q3, 2)}`;
 
-/** One row per route: what it downloads, how it starts and what it keeps, beside its baseline. */
+const seconds = (ms) => (Number.isFinite(ms) ? `${(ms / 1000).toFixed(2)} s` : 'n/a');
+const lcpBudget = (mode) =>
+  BUDGETS.lcpP75Ms[mode] === undefined ? '' : ` (≤ ${fmt(BUDGETS.lcpP75Ms[mode] / 1000, 1)} s)`;
+
+/** One row per route and mode: what it downloads, how it starts and what it keeps, beside its baseline. */
 function routeTable(benchRoutes) {
   const f = results.figures;
   const lines = [];
   const row = (...cells) => lines.push(`| ${cells.join(' | ')} |`);
   row(
     'route',
-    `JS + CSS before first content, gzip (≤ ${BUDGETS.firstContentKb} KB)`,
-    'pictures',
-    `cold start, 4× slowdown: module / baseline = median of pair ratios (≤ ${BUDGETS.coldStartRatio}×) [spread]`,
+    'mode',
+    `before first content, as sent: JS + CSS (≤ ${BUDGETS.firstContentKb} KB); pictures; the page`,
+    `first content, 4× slowdown: module / baseline = median of pair ratios (≤ ${BUDGETS.firstContentRatio}×) [spread]`,
+    'largest contentful paint p75: module / baseline (packed ≤ 0.8 s, served ≤ 2.0 s)',
+    `layout shift p75 (max): module / baseline (${fmt(BUDGETS.cls, 2)})`,
     'main-thread busy until first content: module / baseline = ratio [spread]',
     `JS heap after first content: module / baseline (≤ ${BUDGETS.heapRatio}×)`,
   );
-  row('---', '---', '---', '---', '---', '---');
+  row('---', '---', '---', '---', '---', '---', '---', '---');
   for (const { route, missing } of benchRoutes) {
     if (missing) {
-      row(route, `n/a: ${missing}`, '', '', '', '');
+      row(route, '', `n/a: ${missing}`, '', '', '', '', '');
       continue;
     }
-    const d = f.download?.[route];
-    const c = f.coldStart?.[route];
     const m = f.memory?.[route];
-    row(
-      route,
-      d ? `${fmt(d.jsCssKb)} KB (JS ${fmt(d.jsKb)}, CSS ${fmt(d.cssKb)})` : 'n/a',
-      d ? `${fmt(d.imagesKb)} KB` : 'n/a',
-      c
-        ? `${fmt(c.wall.moduleMedian, 0)} / ${fmt(c.wall.baselineMedian, 0)} ms = ${fmt(c.wall.ratio, 2)}× [${spread(c.wall)}; ${c.wall.pairs} pairs]`
-        : 'n/a',
-      c
-        ? `${fmt(c.busy.moduleMedian, 0)} / ${fmt(c.busy.baselineMedian, 0)} ms = ${fmt(c.busy.ratio, 2)}× [${spread(c.busy)}]`
-        : 'n/a',
-      m ? `${fmt(m.moduleMb, 2)} / ${fmt(m.baselineMb, 2)} MB = ${fmt(m.ratio, 2)}×` : 'n/a',
-    );
+    for (const mode of Object.keys(MODES)) {
+      const r = f.startUp?.[mode]?.[route];
+      if (!r) continue;
+      const d = r.download?.module;
+      const c = r.firstContent;
+      row(
+        route,
+        mode,
+        d
+          ? `${fmt(d.jsCssKb)} KB (JS ${fmt(d.jsKb)}, CSS ${fmt(d.cssKb)}); ${fmt(d.imagesKb)} KB; ${fmt(d.pageKb)} KB`
+          : 'n/a',
+        `${fmt(c.moduleMedian, 0)} / ${fmt(c.baselineMedian, 0)} ms = ${fmt(c.ratio, 2)}× [${spread(c)}; ${c.pairs} pairs]`,
+        `${seconds(r.lcp.moduleP75)} / ${seconds(r.lcp.baselineP75)}${lcpBudget(mode)}`,
+        `${fmt(r.cls.moduleP75, 2)} (${fmt(r.cls.moduleMax, 2)}) / ${fmt(r.cls.baselineP75, 2)}`,
+        r.busy
+          ? `${fmt(r.busy.moduleMedian, 0)} / ${fmt(r.busy.baselineMedian, 0)} ms = ${fmt(r.busy.ratio, 2)}× [${spread(r.busy)}]`
+          : '',
+        mode === 'loopback' && m
+          ? `${fmt(m.moduleMb, 2)} / ${fmt(m.baselineMb, 2)} MB = ${fmt(m.ratio, 2)}×`
+          : '',
+      );
+    }
   }
   return lines.join('\n');
 }
@@ -651,27 +885,36 @@ function otherTable() {
       `≤ ${BUDGETS.readingRatio}×`,
     );
   }
-  for (const key of ['longTrips', 'longMessages']) {
+  for (const key of ['longTrips', 'webkitTrips', 'longMessages', 'webkitMessages']) {
     const l = f[key];
     if (typeof l === 'string') row(key === 'longTrips' ? 'trip cards' : '1,000 messages', l, '');
     if (!l || typeof l !== 'object') continue;
     l.label ??= key === 'longTrips' ? 'trip cards' : 'messages';
+    // WebKit's figures are shown beside Chromium's, at full speed, not judged.
+    const judged = l.slowdown === undefined;
+    const speed = judged ? 'at 4× slowdown' : 'no slowdown';
     if (l.domNodesAt)
       row(
         `${l.label}: DOM nodes at ${Object.keys(l.domNodesAt).join(' / ')} items`,
         Object.values(l.domNodesAt).join(' / '),
-        `flat: at ${LIST_CARDS} ≤ ${BUDGETS.domNodesGrowth}× at 100`,
+        judged ? `flat: at ${LIST_CARDS} ≤ ${BUDGETS.domNodesGrowth}× at 100` : 'shown',
       );
     row(
-      `${l.label}: scroll frames at 4× slowdown, p95 (median) over ${l.frames} frames, ${l.scrolledPx} px`,
+      `${l.label}: scroll frames ${speed}, p95 (median) over ${l.frames} frames, ${l.scrolledPx} px`,
       `${fmt(l.p95FrameMs)} ms (${fmt(l.medianFrameMs)} ms)`,
-      `≤ ${BUDGETS.scrollP95Ms} ms`,
+      judged ? `≤ ${BUDGETS.scrollP95Ms} ms` : 'shown',
     );
     row(
-      `${l.label}: frames over ${BUDGETS.slowFrameMs} ms`,
+      `${l.label}: frames over ${BUDGETS.slowFrameMs} ms${judged ? '' : ', no slowdown'}`,
       `${fmt(l.slowFramePct)} %`,
-      `≤ ${BUDGETS.slowFramePct} %`,
+      judged ? `≤ ${BUDGETS.slowFramePct} %` : 'shown',
     );
+    if (l.plain)
+      row(
+        `${l.label}: a plain page of as many fixed rows, right after: p95 (median); frames over ${BUDGETS.slowFrameMs} ms`,
+        `${fmt(l.plain.p95FrameMs)} ms (${fmt(l.plain.medianFrameMs)} ms); ${fmt(l.plain.slowFramePct)} %`,
+        'shown',
+      );
   }
   const t = f.tapWhileFilling;
   if (t && typeof t === 'object')
@@ -686,8 +929,11 @@ function otherTable() {
 async function phase(name, fn) {
   if (args.only && !name.includes(args.only)) return undefined;
   log(name);
+  const began = Date.now();
   try {
-    return await fn();
+    const out = await fn();
+    log(`${name}: ${Math.round((Date.now() - began) / 1000)} s`);
+    return out;
   } catch (error) {
     results.failures.push(`${name}: ${error instanceof Error ? error.message : String(error)}`);
     log(`${name} failed:`, error instanceof Error ? error.message : error);
@@ -747,14 +993,16 @@ async function main() {
   const server = await startHarness();
   const browser = await launchChromium();
   try {
-    const dm = await phase('download and memory', () =>
-      downloadAndMemory(browser, measured, args.quick ? 2 : 3),
-    );
-    if (dm) {
-      results.figures.download = dm.download;
-      results.figures.memory = dm.memory;
+    results.figures.memory = await phase('memory', () => memoryBeside(browser, measured, args.quick ? 2 : 3));
+    results.figures.startUp = {};
+    for (const mode of Object.keys(MODES)) {
+      const figures = await phase(`start-up ${mode}`, () => startUp(browser, measured, mode, ROUNDS));
+      if (figures) results.figures.startUp[mode] = figures;
     }
-    results.figures.coldStart = await phase('cold start', () => coldStart(browser, measured, ROUNDS));
+    if (!args.quick) {
+      const screens = await phase('first screens', () => firstScreens(browser, measured));
+      if (screens?.length) log('first screens, served, at first content:', screens.join(', '));
+    }
     if (!args.quick && pages.includes('myTrips'))
       results.figures.longTrips = await phase(`${LIST_CARDS} trip cards`, () => longTrips(browser));
     if (!args.quick && pages.includes('myOrders'))
@@ -763,6 +1011,14 @@ async function main() {
       );
     if (!args.quick && pages.includes('myMsg'))
       results.figures.longMessages = await phase('1,000 messages', () => longMessages(browser));
+    if (!args.quick && pages.includes('myTrips'))
+      results.figures.webkitTrips = await phase(`${LIST_CARDS} trip cards in WebKit`, () =>
+        webkitLongList('trips'),
+      );
+    if (!args.quick && pages.includes('myMsg'))
+      results.figures.webkitMessages = await phase('1,000 messages in WebKit', () =>
+        webkitLongList('messages'),
+      );
   } finally {
     await browser.close();
     server.kill();
@@ -770,7 +1026,7 @@ async function main() {
   const text = `${routeTable(benchRoutes)}\n\n${otherTable()}`;
   console.log(text);
   console.log(
-    `\n${results.mode} run, ${ROUNDS} cold-start pairs per route; ${results.machine}${results.note ? `; ${results.note}` : ''}`,
+    `\n${results.mode} run, ${ROUNDS} start-up pairs per route and mode; ${results.machine}${results.note ? `; ${results.note}` : ''}`,
   );
   const factor = args.quick ? QUICK.factor : 1;
   // The heap is already past twice its budget on every route, so the quick mode shows it without
@@ -778,7 +1034,8 @@ async function main() {
   const judged = args.quick ? { ...results.figures, memory: undefined } : results.figures;
   const missed = verdict(budgetChecks(judged, BUDGETS, factor));
   results.missed = missed;
-  if (!args.quick)
+  // Only a whole full run stands for the module's figures.
+  if (!args.quick && !args.only)
     writeFileSync(path.join(root, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
   if (results.failures.length) console.log(`\nnot measured:\n- ${results.failures.join('\n- ')}`);
   if (missed.length)

@@ -46,6 +46,36 @@ export function pairedRatio(pairs) {
   };
 }
 
+const finite = (values) => values.filter((v) => Number.isFinite(v));
+
+/**
+ * A route's start-ups in one mode, module and baseline side by side: first content and busy time
+ * as paired ratios, the largest paint and the layout shift at the 75th percentile (a run that
+ * reported no largest paint is left out of it), the bytes from the first run that has them.
+ */
+export function summariseStartUp(runs) {
+  const side = (name, key) => runs.map((p) => p[name][key]);
+  const pairsOf = (key) => runs.map((p) => ({ module: p.module[key], baseline: p.baseline[key] }));
+  return {
+    rounds: runs.length,
+    firstContent: pairedRatio(pairsOf('firstContentMs')),
+    busy: runs.every((p) => p.module.busyMs !== undefined) ? pairedRatio(pairsOf('busyMs')) : undefined,
+    lcp: {
+      moduleP75: percentile(finite(side('module', 'lcpMs')), 75),
+      baselineP75: percentile(finite(side('baseline', 'lcpMs')), 75),
+    },
+    cls: {
+      moduleP75: percentile(finite(side('module', 'cls')), 75),
+      moduleMax: Math.max(...finite(side('module', 'cls'))),
+      baselineP75: percentile(finite(side('baseline', 'cls')), 75),
+    },
+    download: {
+      module: runs.find((p) => p.module.download)?.module.download,
+      baseline: runs.find((p) => p.baseline.download)?.baseline.download,
+    },
+  };
+}
+
 /**
  * The figures to judge, each with its limit. `factor` widens every limit (the quick mode
  * fails only far past a budget). Figures that were not measured are not judged.
@@ -56,11 +86,26 @@ export function budgetChecks(figures, budgets, factor = 1) {
   const add = (name, value, limit, unit) => {
     if (value !== undefined && value !== null) checks.push({ name, value, limit: limit * factor, unit });
   };
-  for (const [route, d] of Object.entries(figures.download ?? {})) {
-    add(`${route}: first-content JS + CSS`, d.jsCssKb, budgets.firstContentKb, ' KB');
-  }
-  for (const [route, c] of Object.entries(figures.coldStart ?? {})) {
-    add(`${route}: cold start`, c.wall?.ratio, budgets.coldStartRatio, '×');
+  for (const [mode, routes] of Object.entries(figures.startUp ?? {})) {
+    for (const [route, r] of Object.entries(routes ?? {})) {
+      add(
+        `${route}, ${mode}: first-content JS + CSS`,
+        r.download?.module?.jsCssKb,
+        budgets.firstContentKb,
+        ' KB',
+      );
+      add(`${route}, ${mode}: first content`, r.firstContent?.ratio, budgets.firstContentRatio, '×');
+      const lcpLimit = budgets.lcpP75Ms?.[mode];
+      if (lcpLimit !== undefined) add(`${route}, ${mode}: LCP p75`, r.lcp?.moduleP75, lcpLimit, ' ms');
+      // Shown, and so judged, with two decimals.
+      const cls = r.cls?.moduleP75;
+      add(
+        `${route}, ${mode}: CLS p75`,
+        cls === undefined ? undefined : Math.round(cls * 100) / 100,
+        budgets.cls,
+        '',
+      );
+    }
   }
   for (const [route, m] of Object.entries(figures.memory ?? {})) {
     add(`${route}: JS heap`, m.ratio, budgets.heapRatio, '×');
@@ -118,17 +163,18 @@ function round(n, digits) {
 }
 
 /**
- * The checks that missed, each said with how far: "myTrips: cold start 1.72× > 1.5× (+15 %)".
+ * The checks that missed, each said with how far: "myTrips, served: first content 1.72× > 1.30× (+32 %)".
  * A figure that is not a number (NaN) misses.
  */
 export function verdict(checks) {
   return checks
     .filter((c) => !(c.value <= c.limit))
     .map((c) => {
-      const digits = c.unit === '×' ? 2 : 1;
-      const over = Number.isFinite(c.value)
-        ? ` (+${Math.round((100 * (c.value - c.limit)) / c.limit)} %)`
-        : '';
+      const digits = c.unit === '×' || c.unit === '' ? 2 : 1;
+      const over =
+        Number.isFinite(c.value) && c.limit > 0
+          ? ` (+${Math.round((100 * (c.value - c.limit)) / c.limit)} %)`
+          : '';
       return `${c.name} ${round(c.value, digits)}${c.unit} > ${round(c.limit, digits)}${c.unit}${over}`;
     });
 }

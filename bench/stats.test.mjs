@@ -6,6 +6,7 @@ import {
   pairedRatio,
   percentAbove,
   percentile,
+  summariseStartUp,
   verdict,
 } from './stats.mjs';
 
@@ -67,10 +68,46 @@ describe('pairedRatio', () => {
   });
 });
 
+describe('summariseStartUp', () => {
+  const run = (module, baseline) => ({ module, baseline });
+  const side = (firstContentMs, lcpMs, cls, extra = {}) => ({ firstContentMs, lcpMs, cls, ...extra });
+  // Four pairs: the 75th percentile by nearest rank is the third of four sorted values.
+  const runs = [
+    run(side(100, 900, 0, { download: { jsCssKb: 40 } }), side(50, 500, 0)),
+    run(side(120, 1200, 0.02), side(60, 700, 0)),
+    run(side(110, NaN, 0), side(55, 600, 0)),
+    run(side(130, 1000, 0.3), side(65, 650, 0.01)),
+  ];
+
+  it('pairs first content, takes the 75th percentile of the largest paint and layout shift', () => {
+    const s = summariseStartUp(runs);
+    expect(s.rounds).toBe(4);
+    expect(s.firstContent.ratio).toBe(2);
+    expect(s.firstContent.pairs).toBe(4);
+    // The run without a largest paint is left out: 900, 1000, 1200 → the third of three.
+    expect(s.lcp.moduleP75).toBe(1200);
+    expect(s.lcp.baselineP75).toBe(650);
+    expect(s.cls).toEqual({ moduleP75: 0.02, moduleMax: 0.3, baselineP75: 0 });
+    expect(s.download.module).toEqual({ jsCssKb: 40 });
+    expect(s.download.baseline).toBeUndefined();
+  });
+
+  it('has a busy-time ratio only when every run of the module traced one', () => {
+    expect(summariseStartUp(runs).busy).toBeUndefined();
+    const traced = runs.map((r, i) => ({
+      module: { ...r.module, busyMs: 20 + i },
+      baseline: { ...r.baseline, busyMs: 10 + i },
+    }));
+    expect(summariseStartUp(traced).busy?.pairs).toBe(4);
+  });
+});
+
 describe('budget verdict', () => {
   const budgets = {
     firstContentKb: 60,
-    coldStartRatio: 1.5,
+    firstContentRatio: 1.5,
+    lcpP75Ms: { packed: 800, served: 2000 },
+    cls: 0,
     heapRatio: 1.5,
     readingRatio: 3,
     slowFrameMs: 25,
@@ -80,8 +117,16 @@ describe('budget verdict', () => {
     tapWhileFillingMs: 200,
   };
   const figures = {
-    download: { myTrips: { jsCssKb: 45 }, myOrders: { jsCssKb: 66 } },
-    coldStart: { myTrips: { wall: { ratio: 1.8 } }, wallet: { wall: { ratio: 1.2 } } },
+    startUp: {
+      loopback: {
+        myTrips: { download: { module: { jsCssKb: 45 } }, firstContent: { ratio: 1.8 } },
+        myOrders: { download: { module: { jsCssKb: 66 } }, firstContent: { ratio: 1.2 } },
+      },
+      served: {
+        myTrips: { firstContent: { ratio: 1.1 }, lcp: { moduleP75: 2100 }, cls: { moduleP75: 0.004 } },
+        myOrders: { firstContent: { ratio: 1.1 }, lcp: { moduleP75: 1900 }, cls: { moduleP75: 0.02 } },
+      },
+    },
     memory: { myTrips: { ratio: 1.4 } },
     reading: { orders: { ratio: 3.3 }, trips: { ratio: 1.6 } },
     longTrips: { label: '1000 trip cards', slowFramePct: 2, p95FrameMs: 24 },
@@ -90,17 +135,25 @@ describe('budget verdict', () => {
 
   it('names each missed figure with its value, limit and how far over', () => {
     expect(verdict(budgetChecks(figures, budgets))).toEqual([
-      'myOrders: first-content JS + CSS 66.0 KB > 60.0 KB (+10 %)',
-      'myTrips: cold start 1.80× > 1.50× (+20 %)',
+      'myTrips, loopback: first content 1.80× > 1.50× (+20 %)',
+      'myOrders, loopback: first-content JS + CSS 66.0 KB > 60.0 KB (+10 %)',
+      'myTrips, served: LCP p75 2100.0 ms > 2000.0 ms (+5 %)',
+      'myOrders, served: CLS p75 0.02 > 0.00',
       'reading orders 3.30× > 3.00× (+10 %)',
       '1000 trip cards: p95 frame 24.0 ms > 20.0 ms (+20 %)',
     ]);
   });
 
   it('the quick mode fails only at twice a budget', () => {
-    const far = { ...figures, coldStart: { myTrips: { wall: { ratio: 3.2 } } } };
-    expect(verdict(budgetChecks(figures, budgets, 2))).toEqual([]);
-    expect(verdict(budgetChecks(far, budgets, 2))).toEqual(['myTrips: cold start 3.20× > 3.00× (+7 %)']);
+    const near = { ...figures, startUp: { loopback: figures.startUp.loopback } };
+    const far = {
+      startUp: { packed: { myTrips: { firstContent: { ratio: 3.2 }, lcp: { moduleP75: 1700 } } } },
+    };
+    expect(verdict(budgetChecks(near, budgets, 2))).toEqual([]);
+    expect(verdict(budgetChecks(far, budgets, 2))).toEqual([
+      'myTrips, packed: first content 3.20× > 3.00× (+7 %)',
+      'myTrips, packed: LCP p75 1700.0 ms > 1600.0 ms (+6 %)',
+    ]);
   });
 
   it.each([
@@ -109,7 +162,12 @@ describe('budget verdict', () => {
       { reading: { trips: { ratio: NaN } } },
       ['reading trips NaN× > 3.00×'],
     ],
-    ['an unmeasured figure is not judged', { coldStart: { myTrips: {} } }, []],
+    ['an unmeasured figure is not judged', { startUp: { served: { myTrips: {} } } }, []],
+    [
+      'the loopback has no LCP budget; a layout shift that shows as 0.00 passes',
+      { startUp: { loopback: { myTrips: { lcp: { moduleP75: 5000 }, cls: { moduleP75: 0.0049 } } } } },
+      [],
+    ],
     ['a figure right at its budget passes', { memory: { wallet: { ratio: 1.5 } } }, []],
     [
       'a long list whose DOM grows with its items misses',

@@ -1,5 +1,7 @@
 // Build and harness settings, read from the environment once per process.
 // The module bakes them in at build time; the harness reads the same values so the two agree.
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 
 const port = Number.parseInt(process.env.PORT ?? '', 10) || 4173;
 
@@ -36,13 +38,24 @@ function originOf(url) {
   }
 }
 
+/**
+ * The page's one inline script, as the build writes it into the head: the boot check, then the
+ * start script, each as it stands in its file.
+ */
+export const startScript = ['./boot_script.js', './start_script.js']
+  .map((file) => readFileSync(new URL(file, import.meta.url), 'utf8'))
+  .join('\n');
+
+/** The policy's source for the start script: its hash, so no other inline script runs. */
+export const startScriptSource = `'sha256-${createHash('sha256').update(startScript, 'utf8').digest('base64')}'`;
+
 /** The module page's Content-Security-Policy, as header text. */
 export function contentSecurityPolicy() {
   const frames = [...new Set([originOf(settings.webAppBaseUrl), originOf(settings.agreementBaseUrl)])];
   const api = settings.apiBaseUrl.startsWith('/') ? "'self'" : originOf(settings.apiBaseUrl);
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self' ${startScriptSource}`,
     "style-src 'self' 'unsafe-inline'",
     // Pictures come from the service's hosts, which the module cannot list: any https address.
     `img-src 'self' ${api === "'self'" ? '' : api + ' '}https: data: blob:`,

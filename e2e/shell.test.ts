@@ -1,5 +1,6 @@
 // The app shell as the host drives it: route selection and reloads, the stack navigator with its
 // swipe back, and leaving the module from a root page.
+import { createHash } from 'node:crypto';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -270,10 +271,13 @@ describe('the start-up files', () => {
   it('the entry and the route chunks carry the compile-all hint; the chunks loaded on first use do not', async () => {
     const index = await text('');
     const entry = /<script type="module" crossorigin src="\.\/(static\/[^"]+\.js)"/.exec(index)?.[1];
-    const routes = /name="lirvo-route-chunks" content="([^"]+)"/.exec(index)?.[1];
+    const start = /name="lirvo-start" content="([^"]+)"/.exec(index)?.[1];
     expect(entry).toBeDefined();
-    const routeFiles = Object.values(JSON.parse(routes!.replace(/&quot;/g, '"')) as Record<string, string[]>)
-      .flat()
+    const { routes } = JSON.parse(start!.replace(/&quot;/g, '"')) as {
+      routes: Record<string, { files: string[] }>;
+    };
+    const routeFiles = Object.values(routes)
+      .flatMap((r) => r.files)
       .filter((f) => f.endsWith('.js'));
     expect(routeFiles.length).toBeGreaterThan(0);
     const hint = '//# allFunctionsCalledOnLoad\n';
@@ -282,5 +286,45 @@ describe('the start-up files', () => {
     const lazy = /"\.\/(toast-[\w-]+\.js)"/.exec(entryCode)?.[1];
     expect(lazy).toBeDefined();
     expect((await text(`static/${lazy!}`)).startsWith(hint)).toBe(false);
+  });
+
+  it("the page's one inline script is allowed by its hash in the policy header and the meta tag, and nothing else inline is", async () => {
+    const response = await fetch(`${baseUrl()}/module/`);
+    const index = await response.text();
+    const scripts = [...index.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
+    expect(scripts).toHaveLength(1);
+    const source = `'sha256-${createHash('sha256').update(scripts[0]!, 'utf8').digest('base64')}'`;
+    const meta = /http-equiv="Content-Security-Policy" content="([^"]+)"/
+      .exec(index)?.[1]
+      ?.replace(/&quot;/g, '"');
+    for (const policy of [response.headers.get('content-security-policy') ?? '', meta ?? '']) {
+      const scriptSrc = policy.split(';').find((d) => d.trim().startsWith('script-src'));
+      expect(scriptSrc?.trim()).toBe(`script-src 'self' ${source}`);
+    }
+  });
+
+  it("sends the route's first request before the module's code and once; preloads the largest picture and inlines the small ones", async () => {
+    const frame = await startRoute(sim.page, 'myOrders');
+    await frame.getByTestId('amount-line').first().waitFor();
+    const timing = await frame.evaluate(() => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const at = (part: string) => entries.find((e) => e.name.includes(part))?.startTime ?? NaN;
+      return { request: at('/app/paOrder/orders'), entry: at('/static/index-'), picture: at('btn_pay.png') };
+    });
+    expect(timing.request).toBeLessThanOrEqual(timing.entry);
+    // Preloaded from the head, not found once the list has rendered.
+    expect(timing.picture).toBeLessThanOrEqual(timing.entry + 50);
+    const sent = (await standin.requests()).filter((r) => r.endpoint === '/app/paOrder/orders');
+    expect(sent).toHaveLength(1);
+    const sources = await frame.evaluate(() =>
+      Object.fromEntries(
+        [...document.querySelectorAll('img[data-picture]')].map((img) => [
+          img.getAttribute('data-picture'),
+          img.getAttribute('src')?.slice(0, 22),
+        ]),
+      ),
+    );
+    expect(sources['back_icon']).toBe('data:image/png;base64,');
+    expect(sources['myTrips/btn_pay']).toBe('assets/myTrips/btn_pay');
   });
 });

@@ -84,9 +84,12 @@ describe('route selection', () => {
           return ListState;
         }
       }
-      const rows = [{ name: 'list', load: async () => new List(), headStart: start }];
+      const first = { requests: [{ url: '/app/list', body: {} }], pictures: [] };
+      const rows = [{ name: 'list', load: async () => new List(), first }];
       return { ROUTE_TABLE: rows, findRoute: (n: string) => rows.find((r) => r.name === n) };
     });
+    const { HttpManager } = await import('./http/requestUtil');
+    vi.spyOn(HttpManager.instance(), 'sendAhead').mockImplementation(start);
     const { run, FIRST_FRAME_WAIT_MS } = await import('./app');
     expect(FIRST_FRAME_WAIT_MS).toBe(300);
     vi.useFakeTimers();
@@ -131,12 +134,14 @@ describe('reload floods', () => {
       const rows = ['a', 'b'].map((name) => ({
         name,
         load: async () => page(name),
-        headStart: () => {
-          starts.set(name, (starts.get(name) ?? 0) + 1);
-          return Promise.resolve();
-        },
+        first: { requests: [{ url: `/app/${name}`, body: {} }], pictures: [] },
       }));
       return { ROUTE_TABLE: rows, findRoute: (n: string) => rows.find((r) => r.name === n) };
+    });
+    const { HttpManager } = await import('./http/requestUtil');
+    vi.spyOn(HttpManager.instance(), 'sendAhead').mockImplementation((requests) => {
+      for (const { url } of requests) starts.set(url.slice(5), (starts.get(url.slice(5)) ?? 0) + 1);
+      return Promise.resolve();
     });
     const { reload } = await import('./app');
     const { act } = await import('./test/testing');

@@ -6,7 +6,8 @@ import { Preferences } from './platform/preferences';
 import { BuildConfig } from './core/build_config';
 import { debugLog } from './core/debug_log';
 import { GeneratedLocalizationsDelegate, supportedLocales } from './utils/i18n';
-import { findRoute } from './routes';
+import { findRoute, type RouteRow } from './routes';
+import { HttpManager, type AdoptedExchange } from './http/requestUtil';
 import { FIRST_CONTENT_MARK } from './base/baseWidget';
 import { closeTopDialog, prefetchDialogs } from './widgets/dialogs';
 import { Tools } from './utils/tools';
@@ -78,6 +79,46 @@ function settledWithin(work: Promise<void> | undefined, ms: number): Promise<voi
   return Promise.race([work.catch(() => undefined), waited]).finally(() => clearTimeout(timer));
 }
 
+/** What the start script in the page's head sent for its route, before the module's code came. */
+interface StartScript {
+  route: string | null;
+  exchanges: unknown[];
+}
+
+function isExchange(value: unknown): value is AdoptedExchange {
+  if (typeof value !== 'object' || value === null) return false;
+  const e = value as Record<string, unknown>;
+  return (
+    typeof e.url === 'string' &&
+    typeof e.body === 'string' &&
+    e.response instanceof Promise &&
+    e.controller instanceof AbortController
+  );
+}
+
+/** The start script's exchanges for this route, once; null when it sent none for it. */
+function takeStartExchanges(routeName: string): AdoptedExchange[] | null {
+  const holder = window as { lirvoStart?: StartScript };
+  const start = holder.lirvoStart;
+  if (!start || start.route !== routeName || !Array.isArray(start.exchanges)) return null;
+  delete holder.lirvoStart;
+  const exchanges = start.exchanges.filter(isExchange);
+  return exchanges.length > 0 ? exchanges : null;
+}
+
+/**
+ * The route's first requests, from the first-screen table: the start script's exchanges when it
+ * sent them, else sent now, while the page's code loads. The page's own requests take them over.
+ */
+function sendFirstRequests(row: RouteRow): Promise<void> | undefined {
+  const requests = row.first?.requests ?? [];
+  if (requests.length === 0) return undefined;
+  const http = HttpManager.instance();
+  const early = takeStartExchanges(row.name);
+  if (early) return Promise.all(early.map((e) => http.adoptAhead(e))).then(() => undefined);
+  return http.sendAhead(requests);
+}
+
 let root: Root | null = null;
 let mountSeq = 0;
 
@@ -102,7 +143,7 @@ export async function run(routeName: string): Promise<string> {
     // The first request goes out before the page's code has loaded.
     let replied: Promise<void> | undefined;
     try {
-      replied = row.headStart?.();
+      replied = sendFirstRequests(row);
     } catch (error) {
       debugLog('head start failed:', routeName, error);
     }

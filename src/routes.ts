@@ -1,15 +1,5 @@
 import type { Routable } from './platform/navigator';
-import {
-  headStartChilds,
-  headStartContacts,
-  headStartMsg,
-  headStartMyInfos,
-  headStartNewerGifts,
-  headStartOrders,
-  headStartRecommend,
-  headStartTrips,
-  headStartWallet,
-} from './pages/first_requests';
+import { FIRST_SCREENS, type FirstScreen, type FirstScreenRoute } from './first_screen';
 import ROUTE_NAMES from './route_names.json';
 
 /**
@@ -25,61 +15,29 @@ export interface RouteRow {
   name: string;
   load: (() => Promise<Routable>) | null;
   /**
-   * Sends the page's first request at once, while the page's code loads; settles with its reply.
-   * The app waits for that a short while, so the first frame can already show the data.
+   * The page's first requests and pictures, from the one first-screen table: the start script sent
+   * them at start-up; a later switch to the route sends the requests while the page's code loads.
    */
-  headStart?: () => Promise<void>;
+  first?: FirstScreen;
+}
+
+/** A root page's row: its name must have a row in the first-screen table. */
+function root(name: FirstScreenRoute, load: () => Promise<Routable>): RouteRow {
+  return { name, load, first: FIRST_SCREENS[name] };
 }
 
 export const ROUTE_TABLE: readonly RouteRow[] = [
-  {
-    name: 'myTrips',
-    load: () => import('./pages/my_trips').then((m) => new m.MyTrips()),
-    headStart: headStartTrips,
-  },
-  {
-    name: 'myOrders',
-    load: () => import('./pages/my_orders').then((m) => new m.MyOrders()),
-    headStart: headStartOrders,
-  },
-  {
-    name: 'wallet',
-    load: () => import('./pages/my_wallet').then((m) => new m.MyWallet()),
-    headStart: headStartWallet,
-  },
-  { name: 'setting', load: () => import('./pages/setting').then((m) => new m.Setting()) },
-  {
-    name: 'newerGifts',
-    load: () => import('./pages/newer_gift').then((m) => new m.NewerGift()),
-    headStart: headStartNewerGifts,
-  },
-  {
-    name: 'recommend',
-    load: () => import('./pages/recommend').then((m) => new m.Recommend()),
-    headStart: headStartRecommend,
-  },
-  {
-    name: 'myinfos',
-    load: () => import('./pages/my_infos').then((m) => new m.MyInfos()),
-    headStart: headStartMyInfos,
-  },
-  // Its first content waits for the host's event: no request ahead.
-  { name: 'popview', load: () => import('./pages/pop_view').then((m) => new m.WebScaffold()) },
-  {
-    name: 'myChilds',
-    load: () => import('./pages/my_childs').then((m) => new m.MyChilds()),
-    headStart: headStartChilds,
-  },
-  {
-    name: 'myContacts',
-    load: () => import('./pages/contacts').then((m) => new m.Contacts()),
-    headStart: headStartContacts,
-  },
-  {
-    name: 'myMsg',
-    load: () => import('./pages/my_msg').then((m) => new m.MyMsg()),
-    headStart: headStartMsg,
-  },
+  root('myTrips', () => import('./pages/my_trips').then((m) => new m.MyTrips())),
+  root('myOrders', () => import('./pages/my_orders').then((m) => new m.MyOrders())),
+  root('wallet', () => import('./pages/my_wallet').then((m) => new m.MyWallet())),
+  root('setting', () => import('./pages/setting').then((m) => new m.Setting())),
+  root('newerGifts', () => import('./pages/newer_gift').then((m) => new m.NewerGift())),
+  root('recommend', () => import('./pages/recommend').then((m) => new m.Recommend())),
+  root('myinfos', () => import('./pages/my_infos').then((m) => new m.MyInfos())),
+  root('popview', () => import('./pages/pop_view').then((m) => new m.WebScaffold())),
+  root('myChilds', () => import('./pages/my_childs').then((m) => new m.MyChilds())),
+  root('myContacts', () => import('./pages/contacts').then((m) => new m.Contacts())),
+  root('myMsg', () => import('./pages/my_msg').then((m) => new m.MyMsg())),
 ];
 
 export function findRoute(name: string | null | undefined): RouteRow | undefined {

@@ -24,6 +24,13 @@ for (const group of reply.data ?? []) {
         row.append(el('span', '', label), el('span', '', `${text(order[key])}元`));
         card.append(row);
       }
+      if (Number(text(order.parentsUnpayedAmt)) > 0) {
+        const pay = el('img', 'pay');
+        pay.src = '../module/assets/myTrips/btn_pay.png';
+        pay.width = 358;
+        pay.height = 63;
+        card.append(pay);
+      }
       list.append(card);
     }
   }

@@ -182,6 +182,8 @@ export function createStandin({ uploadsDir, pictureOrigin = '' }) {
   let faults = new Map();
   /** @type {object[]} */
   let requests = [];
+  /** Every service reply waits this long first (the bench's packed mode). */
+  let latencyMs = 0;
   let seq = 0;
 
   function reset() {
@@ -279,6 +281,8 @@ export function createStandin({ uploadsDir, pictureOrigin = '' }) {
     }
     record(req, url, extra);
 
+    // A phone network's round trip, kept apart from the state (a reset leaves it).
+    if (latencyMs > 0) await sleep(latencyMs);
     const fault = takeFault(endpoint);
     if (fault && fault.delayMs > 0) await sleep(fault.delayMs);
     const bodyDelayMs = fault?.bodyDelayMs ?? 0;
@@ -353,6 +357,19 @@ export function createStandin({ uploadsDir, pictureOrigin = '' }) {
       case 'DELETE /__standin/faults':
         faults = new Map();
         return sendJson(res, 200, { ok: true });
+      case 'POST /__standin/latency': {
+        let posted;
+        try {
+          posted = await readJson();
+        } catch {
+          return sendJson(res, 400, { ok: false, error: 'the body is not JSON' });
+        }
+        const ms = posted && typeof posted === 'object' ? Number(posted.ms) : NaN;
+        if (!(ms >= 0 && ms <= 120000))
+          return sendJson(res, 400, { ok: false, error: '"ms" must be a number from 0 to 120000' });
+        latencyMs = ms;
+        return sendJson(res, 200, { ok: true });
+      }
       case 'GET /__standin/requests':
         return sendJson(res, 200, requests);
       case 'DELETE /__standin/requests':

@@ -20,6 +20,11 @@ export interface PageRequest<T, E> {
   onEnd(action: () => void): Unsubscribable;
 }
 
+/** The request layer's error for a reply with code "0011", by its shape. */
+function isExpiredLogin(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { kind?: unknown }).kind === 2;
+}
+
 export interface RequestOptions<E> {
   onError?: (error: E) => void;
   /** After the value, the error, or an exchange that ended without either ("0001"). */
@@ -217,6 +222,15 @@ export abstract class BaseWidgetState<W extends BaseWidget> extends BaseFuntion<
         }),
       ),
     );
+    // Not the page's: a call without an intercept (the bill's) meets an expired login too, also
+    // after its page has gone; the quiet time keeps it one ask with the intercept's.
+    const expired = stream.listen(
+      () => undefined,
+      (error) => {
+        if (isExpiredLogin(error)) this.reLogin();
+      },
+    );
+    stream.onEnd(() => expired.unsubscribe());
   }
 
   /**

@@ -26,8 +26,3 @@ export function post<T>(
 ): ResultStream<T> {
   return HttpManager.instance().post(url, { entity, queryParameters, baseIntercept, isForm });
 }
-
-/** Sends the requests `run` makes ahead of the page that will make them (see HttpManager). */
-export function headStart(run: () => unknown): Promise<void> {
-  return HttpManager.instance().headStart(run);
-}

@@ -204,10 +204,11 @@ describe('head start', () => {
   }
   const send = (amount: string) =>
     manager.post(URL_PATH, { entity: DrawCashEntity, queryParameters: { amount } });
+  const ahead = (amount: string) => manager.sendAhead([{ url: URL_PATH, body: { amount } }]);
 
   test('the same request takes the head-started exchange over, once', async () => {
     const bodies = counted();
-    await manager.headStart(() => send('5'));
+    await ahead('5');
     expect(bodies).toHaveLength(1);
     expect((await settle(send('5'))).values).toHaveLength(1);
     expect(bodies).toHaveLength(1);
@@ -218,7 +219,7 @@ describe('head start', () => {
 
   test('another body is its own exchange', async () => {
     const bodies = counted();
-    await manager.headStart(() => send('5'));
+    await ahead('5');
     await settle(send('6'));
     expect(bodies).toHaveLength(2);
     await settle(send('5'));
@@ -227,7 +228,7 @@ describe('head start', () => {
 
   test('a failed head start settles, and the request that takes it over gets the failure', async () => {
     const bodies = counted(() => HttpResponse.error());
-    await expect(manager.headStart(() => send('5'))).resolves.toBeUndefined();
+    await expect(ahead('5')).resolves.toBeUndefined();
     const seen = await settle(send('5'));
     expect(seen.errors.map((e) => e.kind)).toEqual([1]);
     expect(bodies).toHaveLength(1);
@@ -237,21 +238,25 @@ describe('head start', () => {
     const bodies = counted();
     const now = Date.now();
     const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
-    await manager.headStart(() => send('5'));
+    await ahead('5');
     clock.mockReturnValue(now + HEAD_START_KEEP_MS + 1);
     await settle(send('5'));
     expect(bodies).toHaveLength(2);
   });
 
-  test('nothing comes on the head start’s own stream, and a throwing run is contained', async () => {
-    counted();
-    const values: unknown[] = [];
-    await manager.headStart(() => {
-      send('7').listen((v) => values.push(v));
-      throw new Error('page bug');
+  test('an adopted exchange is taken over by the request with its body text, with the reply read as usual', async () => {
+    const bodies = counted(json({ code: '9999', messageCn: '余额不足' }));
+    const params = { amount: '5', baseParam: { phoneNum: '', userId: '', token: '', appopType: '2' } };
+    const controller = new AbortController();
+    const response = fetch(manager.endpoint(URL_PATH), {
+      method: 'POST',
+      body: JSON.stringify(params),
+      signal: controller.signal,
     });
-    expect(values).toEqual([]);
-    await settle(send('7'));
+    await manager.adoptAhead({ url: URL_PATH, body: JSON.stringify(params), response, controller });
+    const seen = await settle(send('5'));
+    expect(seen.errors.map((e) => e.kind)).toEqual([201]);
+    expect(bodies).toHaveLength(1);
   });
 });
 

@@ -150,6 +150,21 @@ interface HeadStart {
   readonly text: Promise<string>;
 }
 
+/** A request sent ahead of the page: its catalogue path and body, without "baseParam". */
+export interface AheadRequest {
+  readonly url: string;
+  readonly body: Readonly<Record<string, string | number>>;
+}
+
+/** An exchange the page's start script sent before the module's code had arrived. */
+export interface AdoptedExchange {
+  readonly url: string;
+  /** The body text as sent. */
+  readonly body: string;
+  readonly response: Promise<Response>;
+  readonly controller: AbortController;
+}
+
 function appendFormValue(form: FormData, key: string, value: QueryValue): void {
   if (value instanceof Blob) {
     if (value instanceof File) form.append(key, value, value.name);
@@ -189,7 +204,6 @@ export class HttpManager {
   readonly baseUrl: string = baseUrlSetting();
   private readonly intercepts: readonly MyIntercept[] = [new MyIntercept()];
   private readonly headStarts = new Map<string, HeadStart>();
-  private collecting: Promise<unknown>[] | null = null;
 
   private constructor() {}
 
@@ -205,31 +219,47 @@ export class HttpManager {
   }
 
   /**
-   * Sends now the requests that `run` makes, ahead of the page that will make them; the first
-   * identical request within HEAD_START_KEEP_MS takes the exchange over, reply or failure, instead
-   * of sending again. Settles once those replies are in or have failed; never fails itself.
+   * Sends now the requests a page will make first (path and body as the page gives them); the
+   * first identical request within HEAD_START_KEEP_MS takes the exchange over, reply or failure,
+   * instead of sending again. Settles once those replies are in or have failed; never fails itself.
    */
-  headStart(run: () => unknown): Promise<void> {
+  sendAhead(requests: readonly AheadRequest[]): Promise<void> {
     const started: Promise<unknown>[] = [];
-    this.collecting = started;
-    try {
-      run();
-    } catch (e) {
-      debugLog('head start failed:', describe(e));
-    } finally {
-      this.collecting = null;
+    for (const request of requests) {
+      try {
+        const params = this.withBaseParam({ ...request.body });
+        const key = headStartKey(request.url, params);
+        const controller = new AbortController();
+        const response = this.fetchResponse(request.url, params, false, controller.signal);
+        started.push(this.keepAhead(key, response, controller));
+      } catch (e) {
+        debugLog('head start skipped:', request.url, describe(e));
+      }
     }
     return Promise.all(started).then(() => undefined);
+  }
+
+  /**
+   * Keeps an exchange the page's start script already sent (its path, its body text and its
+   * pending response) for the request that takes it over, as `sendAhead` does.
+   */
+  adoptAhead(exchange: AdoptedExchange): Promise<void> {
+    return this.keepAhead(`${exchange.url}\n${exchange.body}`, exchange.response, exchange.controller);
+  }
+
+  private keepAhead(key: string, response: Promise<Response>, controller: AbortController): Promise<void> {
+    const text = this.readReply(response, controller);
+    this.headStarts.set(key, { at: Date.now(), text });
+    // Its failure belongs to the request that takes it over, if one comes.
+    return text.then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   post<T>(url: string, options: PostOptions<T>): ResultStream<T> {
     const stream = new ResultStream<T>();
     const params: QueryParameters = options.queryParameters ?? {};
-    if (this.collecting !== null && options.isForm !== true) {
-      this.startAhead(url, this.withBaseParam(params), this.collecting);
-      // Nothing comes on this stream: the page's own request carries the outcome.
-      return stream;
-    }
     const intercept = options.baseIntercept;
     try {
       if (intercept instanceof ShowLoadingIntercept) intercept.beforeRequest();
@@ -254,21 +284,6 @@ export class HttpManager {
       appopType: BuildConfig.isAndroid ? '1' : '2',
     };
     return params;
-  }
-
-  private startAhead(url: string, params: QueryParameters, started: Promise<unknown>[]): void {
-    let key: string;
-    try {
-      key = headStartKey(url, params);
-    } catch (e) {
-      debugLog('head start skipped:', url, describe(e));
-      return;
-    }
-    const text = this.fetchText(url, params, false);
-    // Its failure belongs to the request that takes it over, if one comes.
-    const settled = text.catch(() => undefined);
-    this.headStarts.set(key, { at: Date.now(), text });
-    started.push(settled);
   }
 
   /** The head-started exchange for this request, once; null when there is none or it is stale. */
@@ -341,7 +356,17 @@ export class HttpManager {
   }
 
   /** One exchange with the service: the reply's body text, or a TransportFailure. */
-  private async fetchText(url: string, params: QueryParameters, isForm: boolean): Promise<string> {
+  private fetchText(url: string, params: QueryParameters, isForm: boolean): Promise<string> {
+    const controller = new AbortController();
+    return this.readReply(this.fetchResponse(url, params, isForm, controller.signal), controller);
+  }
+
+  private fetchResponse(
+    url: string,
+    params: QueryParameters,
+    isForm: boolean,
+    signal: AbortSignal,
+  ): Promise<Response> {
     const headers = new Headers();
     for (const intercept of this.intercepts) intercept.onRequest(headers);
     let body: BodyInit;
@@ -353,18 +378,22 @@ export class HttpManager {
       headers.set('Content-Type', 'application/json; charset=utf-8');
       body = stringifyJson(params);
     }
+    debugLog('---url----', url, '-----');
+    return fetch(this.endpoint(url), { method: 'POST', headers, body, signal });
+  }
 
-    // fetch cannot tell connecting from the service working on the request: the headers may take
-    // the connect time-out plus the receive time-out (a payment or an upload may take most of a
-    // minute), and the body the receive time-out once they are in.
-    const controller = new AbortController();
-    const endpoint = this.endpoint(url);
+  /**
+   * The reply's body text, or a TransportFailure. fetch cannot tell connecting from the service
+   * working on the request: the headers may take the connect time-out plus the receive time-out (a
+   * payment or an upload may take most of a minute), and the body the receive time-out once they
+   * are in. An adopted exchange's clock starts when it is adopted.
+   */
+  private async readReply(pending: Promise<Response>, controller: AbortController): Promise<string> {
     const headersWithin = this.CONNECR_TIME_OUT + this.RECIVE_TIME_OUT;
     let timer = setTimeout(() => controller.abort(), headersWithin);
     let response: Response;
     try {
-      debugLog('---url----', url, '-----');
-      response = await fetch(endpoint, { method: 'POST', headers, body, signal: controller.signal });
+      response = await pending;
     } catch (e) {
       if (controller.signal.aborted) throw new TransportFailure(`no reply within ${headersWithin} ms`);
       throw new TransportFailure(`request failed: ${describe(e)}`);

@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { at, server } from '../http/test_server';
+import { BillDetails } from './bill_details';
 import { MyInfos } from './my_infos';
 import { MyMsg } from './my_msg';
 import { WebScaffold } from './pop_view';
@@ -52,6 +53,28 @@ describe('an expired login', () => {
     openPage(new MyMsg(), { root: true });
     await waitFor(() => expect(asked).toBe(true));
     cleanup();
+    release();
+    await waitFor(() => expect(reLogins()).toBe(1));
+  });
+
+  // Some calls carry no intercept (the bill is the page's only one): the page base still asks.
+  it.each([
+    ['lands on its page', false],
+    ['lands after its page has gone', true],
+  ])('on the bill, whose call has no intercept, asks once when the reply %s', async (_name, leave) => {
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    server.use(
+      http.post(at('/app/user/findUserFundInfo'), async () => {
+        asked = true;
+        await held;
+        return expired();
+      }),
+    );
+    openPage(new BillDetails(), { root: true });
+    await waitFor(() => expect(asked).toBe(true));
+    if (leave) cleanup();
     release();
     await waitFor(() => expect(reLogins()).toBe(1));
   });

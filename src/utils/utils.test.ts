@@ -1,5 +1,6 @@
 import { Tools } from './tools';
 import { Utils, kSize, virtualKeyHeight } from './utils';
+import { inlinePictures } from './inline_pictures';
 import { BuildConfig } from '../core/build_config';
 import { windowMetrics } from '../platform/window_metrics';
 import { GeneratedLocalizationsDelegate, S, getLang } from './i18n';
@@ -71,6 +72,14 @@ describe('screen metrics', () => {
     [null, 'assets/_empty.png'],
   ])('getImgPath(%s)', (name, path) => {
     expect(Utils.getImgPath(name)).toBe(path);
+  });
+
+  it("getImgPath gives a picture its route's chunk carries inline, and only a picture's data address", () => {
+    const png = 'data:image/png;base64,iVBORw0KGgo=';
+    inlinePictures({ 'inlineTest/small': png, 'inlineTest/script': 'javascript:alert(1)' });
+    expect(Utils.getImgPath('inlineTest/small')).toBe(png);
+    expect(Utils.getImgPath('inlineTest/script')).toBe('assets/inlineTest/script.png');
+    expect(Utils.getImgPath('inlineTest/other')).toBe('assets/inlineTest/other.png');
   });
 });
 

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { createElement, type ReactElement } from 'react';
 import { BuildConfig } from '../core/build_config';
 import { Tools } from './tools';
+import { inlinedPicture } from './inline_pictures';
 import { Dpcolor } from './colors';
 import { Preferences, PrefKeys } from '../platform/preferences';
 import { windowMetrics } from '../platform/window_metrics';
@@ -53,10 +54,13 @@ export const Utils = {
     return { borderBottom: `${w === 0.5 ? HAIRLINE : `${w}px`} solid ${Tools.hexToColor(c)}` };
   },
   newBoxShadow: '0 0 8px rgba(224, 228, 236, 0.2)',
-  /** "assets/" + name + ".png", relative to the module's base; "assets/_empty.png" for no name. */
+  /**
+   * "assets/" + name + ".png", relative to the module's base ("assets/_empty.png" for no name), or
+   * the same file inlined when the route's chunk carries it.
+   */
   getImgPath(name?: string | null): string {
     if (name === undefined || name === null || name === '') return 'assets/_empty.png';
-    return `assets/${name}.png`;
+    return inlinedPicture(name) ?? `assets/${name}.png`;
   },
 };
 

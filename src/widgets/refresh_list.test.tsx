@@ -161,6 +161,16 @@ describe('RefreshList: load more', () => {
     expect(view.container.querySelector('[data-testid="refresh-footer"]')).toBeNull();
   });
 
+  it('keeps its footer out of sight while the list has no items, in its place, so the first page does not shift it', () => {
+    const footerBox = () => screen.getByTestId('refresh-footer');
+    const empty = setup({ onLoad: () => {} }, 0);
+    expect(footerBox().className).toContain('lirvo-refresh-unseen');
+    expect(footerBox().style.height).toBe('48px');
+    empty.view.unmount();
+    setup({ onLoad: () => {} }, 1);
+    expect(footerBox().className).not.toContain('lirvo-refresh-unseen');
+  });
+
   it('scrolling to the end loads once until the page finishes the load', async () => {
     const onLoad = vi.fn();
     const { controller, scroller } = setup({ onLoad });

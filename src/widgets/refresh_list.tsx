@@ -170,7 +170,8 @@ ensureStyleSheet(
   'lirvo-refresh-list',
   // Relative: the items find their place from offsets. No scroll anchoring: the list keeps its place itself.
   `.lirvo-refresh-list{position:relative;overflow-y:auto;overflow-x:hidden;overscroll-behavior:none;overflow-anchor:none;-webkit-overflow-scrolling:touch;}
-.lirvo-refresh-text{display:flex;flex-direction:column;align-items:center;justify-content:center;line-height:18px;}`,
+.lirvo-refresh-text{display:flex;flex-direction:column;align-items:center;justify-content:center;line-height:18px;}
+.lirvo-refresh-text.lirvo-refresh-unseen{visibility:hidden;}`,
 );
 
 const statusStyle: CSSProperties = { fontSize: 14, color: Dpcolor.clolr666 };
@@ -198,7 +199,17 @@ function RefreshHeaderText({
   );
 }
 
-function LoadFooter({ controller }: { controller: RefreshController }): ReactElement {
+/**
+ * Below the items; kept out of sight while there are none, so the first page coming in does not
+ * shift it down the screen.
+ */
+function LoadFooter({
+  controller,
+  unseen,
+}: {
+  controller: RefreshController;
+  unseen: boolean;
+}): ReactElement {
   const state = useRefreshState(controller);
   const texts = Global.listFooter;
   let text: string;
@@ -209,7 +220,11 @@ function LoadFooter({ controller }: { controller: RefreshController }): ReactEle
   else if (state.footer === 'failed') text = texts.failed;
   else text = texts.prompt;
   return (
-    <div className="lirvo-refresh-text" data-testid="refresh-footer" style={{ height: 48 }}>
+    <div
+      className={unseen ? 'lirvo-refresh-text lirvo-refresh-unseen' : 'lirvo-refresh-text'}
+      data-testid="refresh-footer"
+      style={{ height: 48 }}
+    >
       <span style={statusStyle}>{text}</span>
       <span style={infoStyle}>{Global.infoText(texts.info, state.lastLoadAt)}</span>
     </div>
@@ -355,7 +370,7 @@ export function RefreshList({
         <ListItems lazy={lazyItems} scroller={scrollerRef}>
           {children}
         </ListItems>
-        {onLoad && <LoadFooter controller={controller} />}
+        {onLoad && <LoadFooter controller={controller} unseen={Children.toArray(children).length === 0} />}
       </PullDown>
     </div>
   );

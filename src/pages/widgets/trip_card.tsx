@@ -14,6 +14,7 @@ import { ImgDialog } from './image_dialog';
 import { PictureButton } from '../../widgets/picture_button';
 import { shownText } from '../../utils/shown_text';
 import { ensureStyleSheet } from '../../utils/style_sheet';
+import { Utils } from '../../utils/utils';
 
 // The success dialog names its picture under "dialog/".
 const SUCCESS_PICTURE = { name: 'disp_success', pictureName: 'dialog/disp_success' } as const;
@@ -181,7 +182,7 @@ ensureStyleSheet(
 .lirvo-trip-state.lirvo-trip-cancelled{color:${Dpcolor.clolr999};text-decoration:none;}
 .lirvo-trip-route{display:flex;align-items:stretch;padding-top:4px;}
 .lirvo-trip-marker{width:16px;display:flex;flex-direction:column;align-items:center;flex-shrink:0;}
-.lirvo-trip-line{width:4px;height:24px;background:url('assets/myTrips/trips_line.png') center / 100% 100% no-repeat;}
+.lirvo-trip-line{width:4px;height:24px;background:url('${Utils.getImgPath('myTrips/trips_line')}') center / 100% 100% no-repeat;}
 .lirvo-trip-rows{flex:1;min-width:0;margin-left:10px;display:flex;flex-direction:column;justify-content:space-between;}
 .lirvo-trip-row{display:flex;align-items:center;height:16px;white-space:nowrap;}
 .lirvo-trip-time{font-size:12px;color:${Dpcolor.clolr999};flex:0 0 auto;min-width:36px;max-width:40%;overflow:hidden;text-overflow:ellipsis;}

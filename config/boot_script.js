@@ -1,9 +1,10 @@
-// Runs before the entry (a deferred classic script, first in document order).
-// 1. Checks that the WebView has what the module needs; when it does not, or the entry never
-//    starts, the page shows a short message instead of staying blank, and one console line names
-//    what is missing (never a value).
-// 2. Starts fetching the chosen route's own chunks while the entry loads, so the two do not queue.
-//    The build writes the route-to-files map into the page's "lirvo-route-chunks" meta tag.
+// Runs inline in the page's head, before the entry (allowed by its hash with the start script:
+// a file of its own would take a round trip of its own, and the entry waits for a deferred script).
+// Checks that the WebView has what the module needs; when it does not, or the entry never
+// starts, the page shows a short message instead of staying blank, and one console line names
+// what is missing (never a value).
+// The route's own chunks, pictures and first requests are started right after, by the start
+// script (config/start_script.js).
 (function () {
   var TEXT_OLD = '当前系统 WebView 版本过低，请升级系统或“Android System WebView”后再打开';
   var TEXT_FAIL = '页面无法启动，请稍后重新打开';
@@ -80,24 +81,4 @@
   window.addEventListener('load', function () {
     if (!boot.started) fail('the entry did not start', false);
   });
-
-  try {
-    var meta = document.querySelector('meta[name="lirvo-route-chunks"]');
-    if (!meta || boot.failed) return;
-    var route = new URLSearchParams(location.search).get('route');
-    var files = route ? JSON.parse(meta.getAttribute('content') || '{}')[route] : null;
-    if (!Array.isArray(files)) return;
-    for (var i = 0; i < files.length; i++) {
-      var link = document.createElement('link');
-      var css = /\.css$/.test(files[i]);
-      link.rel = css ? 'preload' : 'modulepreload';
-      if (css) link.as = 'style';
-      // The same fetch mode as the entry's own loads, so the preloaded answer is the one used.
-      link.crossOrigin = '';
-      link.href = files[i];
-      document.head.appendChild(link);
-    }
-  } catch (e) {
-    // Only a head start; the entry loads everything it needs anyway.
-  }
 })();
