@@ -58,11 +58,56 @@ const LAYER_ZONES = [
     from: ['base', 'widgets', 'http', 'models', 'utils', 'platform'].map(layer),
     message: 'Core (debug log, build flags, JSON text) imports nothing of the module.',
   },
+  {
+    target: './src',
+    from: ['./dev', './e2e', './bench', './tools'],
+    message:
+      'The harness, the browser tests, the bench and the tools are never shipped: module code does not import them.',
+  },
 ];
+
+/** File names are snake_case; these four keep the names the Layout gives them. */
+const FILE_NAME_EXCEPTIONS = new Set(['baseWidget', 'requestUtil', 'myIntercept', 'objectUtil']);
+const SNAKE_CASE = /^[a-z0-9]+(_[a-z0-9]+)*$/;
+
+/** The part of a file name before its first dot: "pay_order" of "pay_order.money.test.tsx". */
+const stem = (path) => path.split(/[\\/]/).pop().split('.')[0];
+
+const fileNames = {
+  rules: {
+    'snake-case': {
+      meta: {
+        type: 'suggestion',
+        schema: [],
+        messages: { name: 'File names are snake_case: "{{name}}".' },
+      },
+      create(context) {
+        const name = stem(context.filename);
+        return {
+          Program(node) {
+            if (!SNAKE_CASE.test(name) && !FILE_NAME_EXCEPTIONS.has(name)) {
+              context.report({ node, messageId: 'name', data: { name } });
+            }
+          },
+        };
+      },
+    },
+  },
+};
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'coverage', 'node_modules', 'public', 'bench/results.json', 'bench/.tmp', '**/*.d.ts'],
+    ignores: [
+      'dist',
+      'coverage',
+      'node_modules',
+      'public',
+      'bench/results.json',
+      'bench/.tmp',
+      'reports',
+      '.stryker-tmp',
+      '**/*.d.ts',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -115,33 +160,10 @@ export default tseslint.config(
           ],
         },
       ],
-      'no-restricted-imports': 'off',
     },
   },
   {
-    files: [
-      'src/platform/**',
-      'src/utils/**',
-      'src/http/**',
-      'src/models/**',
-      'src/base/**',
-      'src/widgets/**',
-    ],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/pages/**', '../pages', '../../pages'],
-              message: 'Pages sit on top: lower layers do not import them.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
+    // The zones hold the module's own folders; packages are held here.
     files: ['src/http/**', 'src/models/**'],
     rules: {
       'no-restricted-imports': [
@@ -149,8 +171,8 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['**/pages/**', '**/base/**', '**/widgets/**', 'react', 'antd-mobile'],
-              message: 'Service access stays free of pages and UI.',
+              group: ['react', 'react-dom', 'preact', 'antd-mobile'],
+              message: 'Service access and records stay free of UI.',
             },
           ],
         },
@@ -173,7 +195,7 @@ export default tseslint.config(
       'bench/**/*.{js,mjs,ts}',
       'tools/**/*.{js,mjs,ts}',
       'config/**',
-      '*.config.{js,ts}',
+      '*.config.{js,mjs,ts}',
     ],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
@@ -202,6 +224,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // The module's files; the harness and tools follow their tools' names where those differ.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'file-names': fileNames },
+    rules: { 'file-names/snake-case': 'error' },
   },
   prettier,
 );

@@ -41,6 +41,24 @@ describe('stylesheets', () => {
     );
   });
 
+  // One prefix for the module's own classes; the toolkit's keep theirs.
+  const OWN_CLASS = /^(lirvo-|adm-)/;
+  const classesOf = (css: string) =>
+    [...css.replace(/\/\*[\s\S]*?\*\//g, '').matchAll(/\.(-?[a-zA-Z_][\w-]*)(?=[^{}]*\{)/g)].map(
+      (m) => m[1]!,
+    );
+
+  it.each([...Object.entries(sheets), ...addedSheets])(
+    'the sheet %s names its classes "lirvo-…"',
+    (_name, text) => {
+      expect(classesOf(text).filter((name) => !OWN_CLASS.test(name))).toEqual([]);
+    },
+  );
+
+  it('the class check reads selectors, not values', () => {
+    expect(classesOf('.lirvo-a .adm-b>.c:hover{width:1.5px}')).toEqual(['lirvo-a', 'adm-b', 'c']);
+  });
+
   it('the check catches a newer property', () => {
     expect(NEWER.test('.a { display: flex; gap: 4px }')).toBe(true);
     expect(NEWER.test('.a { padding-top: env(safe-area-inset-top) }')).toBe(false);

@@ -19,7 +19,6 @@ interface Captured {
   headers: Headers;
   contentType: string;
   json?: Record<string, unknown>;
-  form?: FormData;
 }
 let captured: Captured[] = [];
 let replyData: unknown = null;
@@ -32,8 +31,7 @@ beforeEach(() => {
     http.post(/\/shuttle\//, async ({ request }) => {
       const contentType = request.headers.get('content-type') ?? '';
       const entry: Captured = { path: new URL(request.url).pathname, headers: request.headers, contentType };
-      if (contentType.startsWith('multipart/form-data')) entry.form = await request.formData();
-      else entry.json = (await request.json()) as Record<string, unknown>;
+      entry.json = (await request.json()) as Record<string, unknown>;
       captured.push(entry);
       return new HttpResponse(JSON.stringify({ code: '0000', success: true, data: replyData }), {
         headers: { 'Content-Type': 'application/json' },
@@ -368,18 +366,31 @@ describe('service catalogue', () => {
   test('requestUploadImg sends a multipart form with the picture and the login values', async () => {
     login();
     replyData = { picUrl: 'http://p/1.png' };
+    // What the module hands to fetch: Node's fetch does not carry jsdom's File whole (22 and later
+    // send it as an empty part), a browser's does.
+    let sent: { url: string; headers: Headers; body: unknown } | undefined;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (url, init) => {
+      sent = { url: String(url), headers: new Headers(init?.headers), body: init?.body };
+      return new Response(JSON.stringify({ code: '0000', success: true, data: replyData }), {
+        headers: { 'Content-Type': 'application/json' },
+      });
+    });
     const seen = await settle(
       RequestMap.requestUploadImg(ic, new File(['png'], 'head.png', { type: 'image/png' })),
     );
-    const request = captured[0]!;
-    expect(request.path).toBe('/shuttle/app/picture/singleUp');
-    expect(request.contentType).toMatch(/^multipart\/form-data; boundary=/);
-    expect([request.headers.get('token'), request.headers.get('userId')]).toEqual(['tk-1', 'u1']);
-    const form = request.form!;
+    expect(new URL(sent!.url).pathname).toBe('/shuttle/app/picture/singleUp');
+    // The browser writes the multipart type and its boundary for a form body.
+    expect(sent!.headers.get('content-type')).toBeNull();
+    expect([sent!.headers.get('token'), sent!.headers.get('userId')]).toEqual(['tk-1', 'u1']);
+    expect(sent!.body).toBeInstanceOf(FormData);
+    const form = sent!.body as FormData;
     const file = form.get('file');
-    // jsdom's File loses its name on the way through Node's fetch; size and type survive.
     expect(typeof file).not.toBe('string');
-    expect([(file as Blob).size, (file as Blob).type]).toEqual([3, 'image/png']);
+    expect([(file as File).name, (file as Blob).size, (file as Blob).type]).toEqual([
+      'head.png',
+      3,
+      'image/png',
+    ]);
     expect(Object.fromEntries([...form.entries()].filter(([, v]) => typeof v === 'string'))).toEqual({
       picType: '3',
       token: 'tk-1',

@@ -4,7 +4,7 @@ import { Tools } from '../utils/tools';
 import { DrawCashEntity as DrawCash } from './bean/success_entities';
 import { registerEntities } from './entity_factory';
 import { ShowLoadingIntercept } from './intercept/show_loading_intercept';
-import { HEAD_START_KEEP_MS, HttpManager, MyError } from './requestUtil';
+import { HEAD_START_KEEP_MS, HttpManager, MyError, ResultStream } from './requestUtil';
 import { at, fakePage, server, settle } from './test_server';
 
 const { DrawCashEntity } = registerEntities({ DrawCashEntity: DrawCash });
@@ -272,5 +272,17 @@ describe('head start', () => {
     const seen = await settle(send('5'));
     expect(seen.errors.map((e) => e.kind)).toEqual([201]);
     expect(bodies).toHaveLength(1);
+  });
+});
+
+describe('the end of an exchange', () => {
+  it('runs each end handler once, also when the end comes twice, and at once for a handler added after it', () => {
+    const stream = new ResultStream<number>();
+    const ends: string[] = [];
+    stream.onEnd(() => ends.push('before'));
+    stream.end();
+    stream.end();
+    stream.onEnd(() => ends.push('after'));
+    expect(ends).toEqual(['before', 'after']);
   });
 });

@@ -1,15 +1,14 @@
-import { act, fireEvent, render, screen, waitFor } from '../test/testing';
+import { act, screen, waitFor } from '../test/testing';
 import { http, HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
-import { NavigatorManger } from '../base/navigator_manger';
 import { at, server } from '../http/test_server';
 import { AppUserFundLVoList } from '../models/bill_detail_model';
 import { receive } from '../platform/host_bridge';
-import { ModuleNavigator, NavigatorView } from '../platform/navigator';
+import type { ModuleNavigator } from '../platform/navigator';
+import { installPageKit, openPage } from '../test/page_kit';
 import { PrefKeys } from '../platform/preferences';
 import { Dpcolor } from '../utils/colors';
-import { NavigatorUtil } from '../utils/navigator_util';
 import {
   BillDetails,
   billChannelIcon,
@@ -94,23 +93,6 @@ describe('movement amounts', () => {
 
 // ---- the page against a mocked service ----
 
-class RootState extends BaseWidgetState<Root> {
-  onCreate(): void {}
-  buildWidget(): ReactNode {
-    return (
-      <button type="button" onClick={() => NavigatorUtil.pushPage(this.getBuildContext(), new BillDetails())}>
-        open
-      </button>
-    );
-  }
-}
-class Root extends BaseWidget {
-  readonly widgetName = 'Root';
-  getState() {
-    return RootState;
-  }
-}
-
 class CoverState extends BaseWidgetState<Cover> {
   onCreate(): void {}
   buildWidget(): ReactNode {
@@ -137,9 +119,8 @@ function billReply(months: string): string {
   return `{"code":"0000","success":true,"data":{"result":[${months}]}}`;
 }
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+installPageKit();
 beforeEach(() => {
-  NavigatorManger.shared().clearForTest();
   replies = [];
   bodies = [];
   localStorage.setItem(PrefKeys.userId, '10001');
@@ -151,17 +132,8 @@ beforeEach(() => {
     }),
   );
 });
-afterEach(() => {
-  server.resetHandlers();
-  localStorage.clear();
-});
-afterAll(() => server.close());
-
 function openBill(): ModuleNavigator {
-  const navigator = new ModuleNavigator(new Root());
-  render(<NavigatorView navigator={navigator} />);
-  act(() => fireEvent.click(screen.getByRole('button', { name: 'open', hidden: true })));
-  return navigator;
+  return openPage(new BillDetails()).navigator;
 }
 
 const emptyView = () => screen.queryByTestId('empty-view');

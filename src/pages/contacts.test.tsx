@@ -1,11 +1,9 @@
-import { act, fireEvent, render, screen, waitFor, within } from '../test/testing';
+import { act, fireEvent, screen, waitFor, within } from '../test/testing';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { NavigatorManger } from '../base/navigator_manger';
 import { at, server } from '../http/test_server';
 import type { ContactModel } from '../models/contact_model';
-import { ModuleNavigator, NavigatorView } from '../platform/navigator';
+import { hostMessages, installPageKit, openPage, shownToasts } from '../test/page_kit';
 import { windowMetrics } from '../platform/window_metrics';
-import { Tools } from '../utils/tools';
 import { contactAvatarUrl, contactCardView } from './widgets/contact_card';
 import { Contacts, INVITATION_SENT, blankContact, invitationRefusal, type _ContactsState } from './contacts';
 
@@ -77,8 +75,6 @@ let received: { path: string; body: Record<string, unknown> }[];
 let contactList: JsonBodyType;
 let bindReply: JsonBodyType;
 let cancelReply: JsonBodyType;
-let toasts: string[];
-let hostCalls: Record<string, unknown>[];
 
 const ok = (data: JsonBodyType): JsonBodyType => ({ code: '0000', success: true, data });
 const bodies = (path: string) => received.filter((r) => r.path === path).map((r) => r.body);
@@ -102,19 +98,14 @@ const seeded = (fields: Record<string, unknown>) => ({
   ...fields,
 });
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+installPageKit();
 beforeEach(() => {
-  NavigatorManger.shared().clearForTest();
   localStorage.setItem('userId', ME);
   localStorage.setItem('phoneNum', '13812345678');
   received = [];
-  toasts = [];
-  hostCalls = [];
   contactList = ok([]);
   bindReply = ok({});
   cancelReply = ok({});
-  window.LirvoNative = { postMessage: (text: string) => void hostCalls.push(JSON.parse(text)) };
-  vi.spyOn(Tools, 'showToast').mockImplementation((msg: string) => void toasts.push(msg));
   server.use(
     http.post(at('/app/contact/listContact'), () => HttpResponse.json(contactList)),
     http.post(at('/app/directory/normal'), () =>
@@ -129,16 +120,10 @@ beforeEach(() => {
     record('contact/cancelBind', () => cancelReply),
   );
 });
-afterEach(() => {
-  server.resetHandlers();
-  localStorage.clear();
-  delete window.LirvoNative;
-});
-afterAll(() => server.close());
 
 async function openContacts(): Promise<_ContactsState> {
   const root = new Contacts();
-  render(<NavigatorView navigator={new ModuleNavigator(root)} />);
+  openPage(root, { root: true });
   await waitFor(() => expect(screen.getAllByTestId('contact-card').length).toBeGreaterThan(0));
   return root.pageState as unknown as _ContactsState;
 }
@@ -194,7 +179,7 @@ describe('contacts page', () => {
     act(() => page._addItem());
     act(() => page._addItem());
     expect(cards()).toHaveLength(3);
-    expect(toasts).toEqual(['您最多只能添加三位联系人']);
+    expect(shownToasts()).toEqual(['您最多只能添加三位联系人']);
   });
 
   it('closing the keyboard sends the contact in hand quietly, once it has a relation', async () => {
@@ -221,7 +206,7 @@ describe('contacts page', () => {
     const page = await openContacts();
     contactsOf(page)[0]!.relationType = '1';
     act(() => page._bindAction(contactsOf(page)[0]!));
-    expect(toasts).toEqual(['请输入正确的手机号码']);
+    expect(shownToasts()).toEqual(['请输入正确的手机号码']);
     expect(screen.queryByTestId('invited-contact-dialog')).toBeNull();
   });
 
@@ -242,7 +227,7 @@ describe('contacts page', () => {
     await waitFor(() => expect(bodies('contact/sendBindInvitate')).toHaveLength(1));
     expect(bodies('contact/sendBindInvitate')[0]).toMatchObject({ bindState: '2', phoneNum: '13900000009' });
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(toasts).toEqual(sent ? [INVITATION_SENT] : []);
+    expect(shownToasts()).toEqual(sent ? [INVITATION_SENT] : []);
     expect(blank.mainUserId).toBe(sent ? ME : '');
     expect(blank.hasSafe).toBe(sent);
     expect(numberField()).toHaveAttribute('type', sent ? 'password' : 'text');
@@ -263,7 +248,7 @@ describe('contacts page', () => {
       expect(bodies('contact/cancelBind')).toEqual([expect.objectContaining({ phoneNum: '13900000001' })]),
     );
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(toasts).toEqual(shown);
+    expect(shownToasts()).toEqual(shown);
     expect(cards()).toHaveLength(count);
     expect(contactsOf(page).includes(loaded)).toBe(shown.length === 0);
   });
@@ -278,7 +263,7 @@ describe('contacts page', () => {
 
   it('back asks the host to close at once, or 200 ms later once a number was typed', async () => {
     const page = await openContacts();
-    const closes = () => hostCalls.filter((c) => c.method === 'backToViewController').length;
+    const closes = () => hostMessages().filter((c) => c.method === 'backToViewController').length;
     act(() => page.clickAppBarBack());
     expect(closes()).toBe(1);
     fireEvent.change(numberField(), { target: { value: '139' } });
@@ -293,7 +278,7 @@ describe('contacts page', () => {
         HttpResponse.json({ code: '0011', success: false, errorCode: '0011', messageCn: '请重新登录' }),
       ),
     );
-    render(<NavigatorView navigator={new ModuleNavigator(new Contacts())} />);
-    await waitFor(() => expect(hostCalls.filter((c) => c.method === 'reLogin')).toHaveLength(1));
+    openPage(new Contacts(), { root: true });
+    await waitFor(() => expect(hostMessages().filter((c) => c.method === 'reLogin')).toHaveLength(1));
   });
 });

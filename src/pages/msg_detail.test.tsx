@@ -1,9 +1,8 @@
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor, within } from '../test/testing';
-import { ModuleNavigator, NavigatorView } from '../platform/navigator';
+import { afterEach, describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '../test/testing';
+import { installPageKit, openPage as openKitPage } from '../test/page_kit';
 import { BuildConfig } from '../core/build_config';
-import { Tools } from '../utils/tools';
 import { MsgDetail } from './msg_detail';
 import {
   answer,
@@ -21,17 +20,11 @@ import {
 const LIST = '/app/notice/queryNoticeList';
 const BIND = '/app/contact/updateBindState';
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => {
-  vi.spyOn(Tools, 'showToast').mockImplementation(() => {});
-});
+installPageKit();
 afterEach(() => {
-  server.resetHandlers();
   received.length = 0;
-  delete window.LirvoNative;
   BuildConfig.resetForTest();
 });
-afterAll(() => server.close());
 
 /** Pages of the group by page number; a missing page is empty. */
 function listPages(pages: Record<number, Record<string, unknown>[]>) {
@@ -39,9 +32,7 @@ function listPages(pages: Record<number, Record<string, unknown>[]>) {
 }
 
 function openPage(noticeType = 3) {
-  const navigator = new ModuleNavigator(new MsgDetail(msg({ noticeType })));
-  render(<NavigatorView navigator={navigator} />);
-  return navigator;
+  return openKitPage(new MsgDetail(msg({ noticeType })), { root: true }).navigator;
 }
 
 const cells = () => screen.queryAllByTestId('msg-cell');

@@ -1,9 +1,9 @@
 // Shared by the message page tests: the mocked service, message records and the host's mailbox.
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
 import { MsgListModel } from '../models/msg_list_model';
+import { hostMessages } from '../test/page_kit';
 
-export const server = setupServer();
+export { server } from '../http/test_server';
 
 /** Bodies the mocked service received, by endpoint path. */
 export const received: { path: string; body: Record<string, unknown> }[] = [];
@@ -70,11 +70,5 @@ export function msgs(count: number, prefix = 'M', noticeType = 3): Record<string
   return Array.from({ length: count }, (_, i) => msgJson({ id: `${prefix}${i + 1}`, noticeType }));
 }
 
-/** What the module sent to the host, parsed; installs the Android transport. */
-export function hostMailbox(): { method?: string; arguments?: unknown }[] {
-  const sent: { method?: string; arguments?: unknown }[] = [];
-  window.LirvoNative = {
-    postMessage: (t: string) => sent.push(JSON.parse(t) as { method?: string; arguments?: unknown }),
-  };
-  return sent;
-}
+/** What the module sent to the host, parsed (the page test kit's capture). */
+export const hostMailbox = hostMessages;

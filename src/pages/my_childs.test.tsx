@@ -1,11 +1,9 @@
-import { act, fireEvent, render, screen, waitFor, within } from '../test/testing';
+import { act, fireEvent, screen, waitFor, within } from '../test/testing';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { NavigatorManger } from '../base/navigator_manger';
 import { at, server } from '../http/test_server';
 import { UserChilds } from '../models/user_childs';
 import { receive } from '../platform/host_bridge';
-import { ModuleNavigator, NavigatorView } from '../platform/navigator';
-import { Tools } from '../utils/tools';
+import { hostMessages, installPageKit, openPage, shownToasts } from '../test/page_kit';
 import { childPlaceholder } from './widgets/child_widget';
 import { MyChilds, PHOTO_FAILED, QUIET_SAVE_MS, childSaveRequest, type _MyChildsState } from './my_childs';
 
@@ -75,8 +73,6 @@ let childList: JsonBodyType;
 let addReply: () => JsonBodyType;
 /** Holds the add replies until released, to have an add in flight. */
 let addGate: Promise<void> | null;
-let toasts: string[];
-let hostCalls: Record<string, unknown>[];
 
 const ok = (data: JsonBodyType): JsonBodyType => ({ code: '0000', success: true, data });
 const bodies = (name: string) => received.filter((r) => r.path === name).map((r) => r.body);
@@ -91,18 +87,13 @@ function record(path: string, reply: () => JsonBodyType, gate?: () => Promise<vo
 
 let nextId = 0;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+installPageKit();
 beforeEach(() => {
-  NavigatorManger.shared().clearForTest();
   received = [];
-  toasts = [];
-  hostCalls = [];
   addGate = null;
   nextId = 0;
   childList = ok([]);
   addReply = () => ok({ childId: `N${++nextId}`, childName: 'x' });
-  window.LirvoNative = { postMessage: (text: string) => void hostCalls.push(JSON.parse(text)) };
-  vi.spyOn(Tools, 'showToast').mockImplementation((msg: string) => void toasts.push(msg));
   server.use(
     http.post(at('/app/child/childsByUserId'), () => HttpResponse.json(childList)),
     record(
@@ -115,15 +106,12 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
-  server.resetHandlers();
-  delete window.LirvoNative;
   vi.useRealTimers();
 });
-afterAll(() => server.close());
 
 async function openChilds(): Promise<_MyChildsState> {
   const root = new MyChilds();
-  render(<NavigatorView navigator={new ModuleNavigator(root)} />);
+  openPage(root, { root: true });
   await waitFor(() => expect(screen.getAllByTestId('child-card').length).toBeGreaterThan(0));
   return root.pageState as unknown as _MyChildsState;
 }
@@ -136,7 +124,7 @@ const settle = () => act(() => vi.advanceTimersByTimeAsync(50));
 
 function pickSchool(card: number) {
   fireEvent.click(within(cards()[card]!).getByRole('button', { name: /学校/, hidden: true }));
-  expect(hostCalls.at(-1)).toMatchObject({ method: 'openAddressSelected', arguments: '0', list: true });
+  expect(hostMessages().at(-1)).toMatchObject({ method: 'openAddressSelected', arguments: '0', list: true });
   receive(
     JSON.stringify({
       channel: 'lirvo/native_post',
@@ -257,7 +245,7 @@ describe('children page saves', () => {
     type(0, '李小华');
     await quietTime();
     await settle();
-    expect(toasts).toEqual([]);
+    expect(shownToasts()).toEqual([]);
     expect(nameField()).toHaveValue('李小华');
     addReply = () => ok({ childId: 'N8' });
     type(0, '李小华!');
@@ -266,15 +254,39 @@ describe('children page saves', () => {
     expect(bodies('addChild').map((b) => b.childName)).toEqual(['李小华', '李小华!']);
   });
 
+  it('typing after a choice while the add is out keeps the save at once: a failed add is added again, and reported', async () => {
+    let release = () => {};
+    addGate = new Promise((resolve) => (release = resolve));
+    addReply = () => ({ code: '9999', success: false, messageCn: '系统繁忙', data: null });
+    await openChilds();
+    type(0, '李小华');
+    await quietTime();
+    expect(bodies('addChild')).toHaveLength(1);
+    // A choice (saved at once), then more typing (saved quietly) while the add is out.
+    fireEvent.click(within(cards()[0]!).getByRole('radio', { name: '女', hidden: true }));
+    type(0, '李小华!');
+    await quietTime();
+    expect(bodies('addChild')).toHaveLength(1);
+    release();
+    await settle();
+    await settle();
+    // The second add is the choice's: what was typed goes with it, and its failure is shown.
+    expect(bodies('addChild')).toEqual([
+      expect.objectContaining({ childName: '李小华' }),
+      expect.objectContaining({ childName: '李小华!', childSex: '2' }),
+    ]);
+    expect(shownToasts()).toEqual(['系统繁忙']);
+  });
+
   it('a name typed just before back is sent at once, before the host is asked to close', async () => {
     const page = await openChilds();
     type(0, '赵小乐');
     act(() => page.clickAppBarBack());
     await settle();
     expect(bodies('addChild')).toEqual([expect.objectContaining({ childName: '赵小乐' })]);
-    expect(hostCalls.filter((c) => c.method === 'backToViewController')).toHaveLength(0);
+    expect(hostMessages().filter((c) => c.method === 'backToViewController')).toHaveLength(0);
     await act(() => vi.advanceTimersByTimeAsync(400));
-    expect(hostCalls.filter((c) => c.method === 'backToViewController')).toHaveLength(1);
+    expect(hostMessages().filter((c) => c.method === 'backToViewController')).toHaveLength(1);
     // no second save when the quiet time would have ended
     await quietTime();
     expect(bodies('addChild')).toHaveLength(1);
@@ -370,7 +382,7 @@ describe('children page list', () => {
     );
     const page = await openChilds();
     act(() => page._deleteChild((page as unknown as { childs: UserChilds[] }).childs[0]!));
-    await waitFor(() => expect(toasts).toEqual(['孩子不存在']));
+    await waitFor(() => expect(shownToasts()).toEqual(['孩子不存在']));
     expect(nameField()).toHaveValue('王小明');
   });
 
@@ -389,7 +401,7 @@ describe('children page list', () => {
         new File(['x'], 'a.png'),
       ),
     );
-    await waitFor(() => expect(toasts).toEqual([PHOTO_FAILED]));
+    await waitFor(() => expect(shownToasts()).toEqual([PHOTO_FAILED]));
     expect(child.childImgUrl).toBe('/old.png');
     expect(bodies('modifyChild')).toHaveLength(0);
   });

@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '../test/testing';
+import { act, fireEvent, screen, waitFor } from '../test/testing';
 import { http, HttpResponse } from 'msw';
-import { NavigatorManger } from '../base/navigator_manger';
 import { at, server } from '../http/test_server';
 import { receive } from '../platform/host_bridge';
-import { ModuleNavigator, NavigatorView } from '../platform/navigator';
-import { Tools } from '../utils/tools';
+import type { ModuleNavigator } from '../platform/navigator';
+import { hostMessages, installPageKit, openPage as openKitPage } from '../test/page_kit';
 import { MyInfos } from './my_infos';
 import { allowRefusedHostTexts } from '../test/bridge_record';
 
@@ -39,7 +38,6 @@ const ADDRESS = {
 };
 
 let requests: { path: string; at: number; body: Record<string, unknown> }[];
-let sent: { method?: string; arguments?: unknown; list?: boolean }[];
 
 function serve(user: Record<string, unknown> = SEED_USER, accounts: unknown[] = []): void {
   const record = (path: string, reply: () => Response) =>
@@ -57,12 +55,10 @@ function serve(user: Record<string, unknown> = SEED_USER, accounts: unknown[] = 
 }
 
 const bodies = (path: string) => requests.filter((r) => r.path === path).map((r) => r.body);
-const hostCalls = (method: string) => sent.filter((m) => m.method === method);
+const hostCalls = (method: string) => hostMessages().filter((m) => m.method === method);
 
 function openPage(): ModuleNavigator {
-  const navigator = new ModuleNavigator(new MyInfos());
-  render(<NavigatorView navigator={navigator} />);
-  return navigator;
+  return openKitPage(new MyInfos(), { root: true }).navigator;
 }
 
 /** Opens the page and waits for its first load. */
@@ -79,19 +75,10 @@ const hostEvent = (event: string) =>
 const tap = (element: HTMLElement) => act(() => fireEvent.click(element));
 const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+installPageKit();
 beforeEach(() => {
-  NavigatorManger.shared().clearForTest();
   requests = [];
-  sent = [];
-  window.LirvoNative = { postMessage: (t: string) => sent.push(JSON.parse(t) as (typeof sent)[number]) };
-  vi.spyOn(Tools, 'showToast').mockImplementation(() => {});
 });
-afterEach(() => {
-  server.resetHandlers();
-  delete window.LirvoNative;
-});
-afterAll(() => server.close());
 
 describe('personal information: loading', () => {
   it('loads 300 ms after it shows, with the empty id before the start event, and shows the card', async () => {
@@ -111,7 +98,11 @@ describe('personal information: loading', () => {
     expect(screen.getByTestId('pickup-row')).toHaveTextContent('锦绣苑北门');
     expect(screen.getByTestId('grade-row')).toHaveTextContent('三年级');
     await waitFor(() => expect(screen.getByTestId('wechat-row')).toHaveTextContent('已绑定'));
-    expect(sent).toContainEqual({ channel: 'lirvo/native_post', method: 'listen', arguments: 'myinfos' });
+    expect(hostMessages()).toContainEqual({
+      channel: 'lirvo/native_post',
+      method: 'listen',
+      arguments: 'myinfos',
+    });
   });
 
   it('a user without school, number, grade or nickname shows the placeholders', async () => {

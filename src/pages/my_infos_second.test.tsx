@@ -1,30 +1,13 @@
-import { act, fireEvent, render, screen, waitFor } from '../test/testing';
+import { act, fireEvent, screen, waitFor } from '../test/testing';
 import { http, HttpResponse } from 'msw';
-import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
-import { NavigatorManger } from '../base/navigator_manger';
 import { at, server } from '../http/test_server';
 import { User } from '../models/user';
 import { receive } from '../platform/host_bridge';
-import { ModuleNavigator, NavigatorView } from '../platform/navigator';
-import { Tools } from '../utils/tools';
+import { installPageKit, openPage, shownToasts } from '../test/page_kit';
 import { closeTopDialog } from '../widgets/dialogs';
 import { MyInfosSecond } from './my_infos_second';
 
 // The second personal-information page: nickname, relation and the save rules.
-
-class HomeState extends BaseWidgetState<Home> {
-  onCreate(): void {}
-  buildWidget(): ReactNode {
-    return <p>first page</p>;
-  }
-}
-class Home extends BaseWidget {
-  readonly widgetName = 'Home';
-  getState() {
-    return HomeState;
-  }
-}
 
 const ok = (data: unknown, success = true) => HttpResponse.json({ code: '0000', success, data });
 
@@ -38,7 +21,6 @@ const MOTHER = { kidName: '小明', childRelation: { code: 2, key: 'mother', msg
 
 let saves: Record<string, unknown>[];
 let directoryCalls: number;
-let toasts: string[];
 
 function serve(saveReply: () => Response = () => ok({})): void {
   server.use(
@@ -54,16 +36,7 @@ function serve(saveReply: () => Response = () => ok({})): void {
 }
 
 function openSecond(fields: Record<string, unknown> = MOTHER) {
-  const navigator = new ModuleNavigator(new Home());
-  render(<NavigatorView navigator={navigator} />);
-  const result: { value: unknown; closed: boolean } = { value: undefined, closed: false };
-  act(() => {
-    void navigator.push(new MyInfosSecond(User.fromJson(fields))).then((value) => {
-      result.value = value;
-      result.closed = true;
-    });
-  });
-  return { navigator, result };
+  return openPage(new MyInfosSecond(User.fromJson(fields)));
 }
 
 const field = () => screen.getByPlaceholderText('请输入孩子的昵称') as HTMLInputElement;
@@ -87,23 +60,16 @@ async function pickRelation(next?: string): Promise<void> {
   await act(() => fireEvent.click(screen.getByText('确定')));
 }
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+installPageKit();
 beforeEach(() => {
-  NavigatorManger.shared().clearForTest();
   saves = [];
   directoryCalls = 0;
-  toasts = [];
-  window.LirvoNative = { postMessage: () => {} };
-  vi.spyOn(Tools, 'showToast').mockImplementation((msg: string) => void toasts.push(msg));
 });
 afterEach(async () => {
   vi.useRealTimers();
   while (closeTopDialog());
-  server.resetHandlers();
-  delete window.LirvoNative;
   await waitFor(() => expect(document.querySelector('.lirvo-overlay')).toBeNull());
 });
-afterAll(() => server.close());
 
 describe('second page: the form', () => {
   it('starts from the user: title, nickname, relation, and the idle save picture', async () => {
@@ -228,7 +194,7 @@ describe('second page: the save reply', () => {
     await pickRelation('爷爷');
     expect(screen.getByRole('button', { name: '您是孩子的爷爷', hidden: true })).toBeInTheDocument();
     await save();
-    await waitFor(() => expect(toasts).toEqual(['修改成功']));
+    await waitFor(() => expect(shownToasts()).toEqual(['修改成功']));
     expect(saves[0]).toMatchObject({ kidName: '小明', childRelation: 3 });
     expect(result.closed).toBe(false);
     await waitFor(() => expect(result.closed).toBe(true));
@@ -243,7 +209,7 @@ describe('second page: the save reply', () => {
     const { result } = openSecond();
     await type('乐乐');
     await save();
-    await waitFor(() => expect(toasts).toEqual(['修改失败']));
+    await waitFor(() => expect(shownToasts()).toEqual(['修改失败']));
     await pause(700);
     expect(result.closed).toBe(false);
     expect(field().value).toBe('乐乐');

@@ -1,8 +1,8 @@
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor, within } from '../test/testing';
-import { receive, resetHostBridgeForTest } from '../platform/host_bridge';
-import { ModuleNavigator, NavigatorView } from '../platform/navigator';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor, within } from '../test/testing';
+import { receive } from '../platform/host_bridge';
+import { installPageKit, openPage as openKitPage } from '../test/page_kit';
 import { Tools } from '../utils/tools';
 import { MyMsg } from './my_msg';
 import { answer, failure, hostMailbox, msgJson, ok, received, server } from './msg_test_kit';
@@ -10,19 +10,14 @@ import { allowRefusedHostTexts } from '../test/bridge_record';
 
 const GROUPS = '/app/notice/newestNoticeList';
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+installPageKit();
 afterEach(() => {
-  server.resetHandlers();
   received.length = 0;
-  delete window.LirvoNative;
-  resetHostBridgeForTest();
 });
-afterAll(() => server.close());
 
 function openPage() {
   const sent = hostMailbox();
-  const navigator = new ModuleNavigator(new MyMsg());
-  render(<NavigatorView navigator={navigator} />);
+  const { navigator } = openKitPage(new MyMsg(), { root: true });
   return { sent, navigator };
 }
 
@@ -30,7 +25,7 @@ const rows = () => screen.queryAllByTestId('msg-group');
 const dot = (row: HTMLElement) => within(row).getByTestId('unread-dot').getAttribute('data-unread');
 const switchPicture = () =>
   screen.getByRole('button', { name: '消息通知' }).querySelector('img')?.getAttribute('data-picture');
-const methods = (sent: { method?: string }[], name: string) => sent.filter((m) => m.method === name);
+const methods = (sent: readonly { method?: string }[], name: string) => sent.filter((m) => m.method === name);
 
 /** The list's children as "line" and "row", in order. */
 function layout(): string[] {

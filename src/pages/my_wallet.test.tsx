@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen } from '../test/testing';
-import { NavigatorManger } from '../base/navigator_manger';
+import { act, fireEvent, screen } from '../test/testing';
 import * as RequestMap from '../http/requests/wallet';
 import { WalletEntity, type UserBillDetailEntity } from '../http/bean/wallet_entities';
 import { DrawCashEntity } from '../http/bean/success_entities';
 import { MyError, ResultStream } from '../http/requestUtil';
-import { ModuleNavigator, NavigatorView } from '../platform/navigator';
-import { Tools } from '../utils/tools';
+import type { ModuleNavigator } from '../platform/navigator';
+import { installPageKit, openPage, shownToasts } from '../test/page_kit';
 import { couponStamp, MyWallet, WITHDRAW_DEBOUNCE_MS } from './my_wallet';
 
 describe('coupon stamp by use state', () => {
@@ -43,16 +42,14 @@ function answer<T>(stream: ResultStream<T>, value: T): void {
   stream.end();
 }
 
-let toasts: string[];
+installPageKit();
+
 let wallet: ResultStream<WalletEntity>;
 let draws: { amount: string | null | undefined; stream: ResultStream<DrawCashEntity> }[];
 
 beforeEach(() => {
-  NavigatorManger.shared().clearForTest();
-  toasts = [];
   draws = [];
   wallet = pending();
-  vi.spyOn(Tools, 'showToast').mockImplementation((msg: string) => void toasts.push(msg));
   vi.spyOn(RequestMap, 'getWalletRequest').mockImplementation(() => wallet);
   vi.spyOn(RequestMap, 'drawCashRequest').mockImplementation((_intercept, amount) => {
     const stream = pending<DrawCashEntity>();
@@ -69,8 +66,7 @@ afterEach(() => {
 });
 
 async function openWallet(amount: unknown = '12.50', coupons: unknown[] = []): Promise<ModuleNavigator> {
-  const navigator = new ModuleNavigator(new MyWallet());
-  render(<NavigatorView navigator={navigator} />);
+  const { navigator } = openPage(new MyWallet(), { root: true });
   await act(() => answer(wallet, walletReply(amount, coupons)));
   return navigator;
 }
@@ -82,13 +78,13 @@ const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 describe('wallet page', () => {
   it('draws no balance line before the wallet has loaded (a lone "¥" would jump aside), and a tap then does nothing', async () => {
-    render(<NavigatorView navigator={new ModuleNavigator(new MyWallet())} />);
+    openPage(new MyWallet(), { root: true });
     expect(balance()).toBe('¥');
     expect(screen.getByTestId('wallet-balance')).toHaveStyle({ visibility: 'hidden' });
     await tapWithdraw();
     await wait(WITHDRAW_DEBOUNCE_MS);
     expect(draws).toHaveLength(0);
-    expect(toasts).toEqual([]);
+    expect(shownToasts()).toEqual([]);
   });
 
   it('shows the balance and one cell per coupon with its stamp', async () => {
@@ -116,7 +112,7 @@ describe('wallet page', () => {
     expect(draws.map((d) => d.amount)).toEqual(['12.50']);
 
     await act(() => answer(draws[0]!.stream, drawCash(true)));
-    expect(toasts).toEqual(['提现成功，请等待系统处理']);
+    expect(shownToasts()).toEqual(['提现成功，请等待系统处理']);
     expect(balance()).toBe('¥0.00');
   });
 
@@ -134,7 +130,7 @@ describe('wallet page', () => {
       draws[0]!.stream.end();
     });
     expect(balance()).toBe('¥12.50');
-    expect(toasts).toEqual([]);
+    expect(shownToasts()).toEqual([]);
     await tapWithdraw();
     await wait(WITHDRAW_DEBOUNCE_MS);
     expect(draws).toHaveLength(2);
@@ -152,7 +148,7 @@ describe('wallet page', () => {
     await tapWithdraw();
     await wait(WITHDRAW_DEBOUNCE_MS);
     await act(() => answer(draws[0]!.stream, drawCash(false)));
-    expect(toasts).toEqual(['提现失败']);
+    expect(shownToasts()).toEqual(['提现失败']);
     expect(balance()).toBe('¥12.50');
     await tapWithdraw();
     await wait(WITHDRAW_DEBOUNCE_MS);
@@ -169,7 +165,7 @@ describe('wallet page', () => {
     await tapWithdraw();
     await wait(WITHDRAW_DEBOUNCE_MS);
     expect(draws).toHaveLength(0);
-    expect(toasts).toEqual(expected);
+    expect(shownToasts()).toEqual(expected);
     expect(document.body.textContent).not.toContain('NaN');
   });
 
@@ -185,7 +181,7 @@ describe('wallet page', () => {
     ['absent', { userId: 'u1' }],
     ['null', { userId: 'u1', amount: null }],
   ])('an amount that is %s shows "¥" alone and withdraws nothing', async (_name, appUser) => {
-    render(<NavigatorView navigator={new ModuleNavigator(new MyWallet())} />);
+    openPage(new MyWallet(), { root: true });
     await act(() => answer(wallet, WalletEntity.fromJson({ success: true, data: { appUser, coupons: [] } })));
     expect(document.body.textContent).not.toContain('null');
     expect(balance()).toBe('¥');
@@ -196,7 +192,7 @@ describe('wallet page', () => {
   });
 
   it('a refused wallet reply keeps what is shown', async () => {
-    render(<NavigatorView navigator={new ModuleNavigator(new MyWallet())} />);
+    openPage(new MyWallet(), { root: true });
     await act(() => answer(wallet, WalletEntity.fromJson({ success: false })));
     expect(balance()).toBe('¥');
     expect(screen.getByTestId('wallet-balance')).not.toHaveStyle({ visibility: 'hidden' });

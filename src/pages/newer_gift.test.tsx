@@ -1,9 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '../test/testing';
 import { http, HttpResponse } from 'msw';
-import { NavigatorManger } from '../base/navigator_manger';
 import { at, server } from '../http/test_server';
-import { ModuleNavigator, NavigatorView } from '../platform/navigator';
-import { Tools } from '../utils/tools';
+import { hostMethods, installPageKit, openPage, serviceRequests, shownToasts } from '../test/page_kit';
+import { act, fireEvent, screen, waitFor } from '../test/testing';
 import { COUPON_RULES, CouponUserRule } from './coupon_user_rule';
 import { giftView, NewerGift } from './newer_gift';
 
@@ -22,43 +20,20 @@ describe('gift states', () => {
 const ok = (data: unknown = {}) => HttpResponse.json({ code: '0000', success: true, data });
 const refused = () => HttpResponse.json({ code: '0003', success: false, messageCn: '您已领取过新人礼包' });
 
-let paths: string[];
-let sent: { method?: string; arguments?: unknown; list?: boolean }[];
-let toasts: string[];
+/** The gift page's service calls so far, by name. */
+const paths = () => serviceRequests().map((r) => r.endpoint.split('/').pop());
 
-function serve(judge: () => Response, collect: () => Response = () => ok()): void {
+function serve(judge: () => Response, collect: () => Response | Promise<Response> = () => ok()): void {
   server.use(
-    http.post(at('/app/user/newUserJude'), () => {
-      paths.push('newUserJude');
-      return judge();
-    }),
-    http.post(at('/app/coupon/getRegisterCoupon'), () => {
-      paths.push('getRegisterCoupon');
-      return collect();
-    }),
+    http.post(at('/app/user/newUserJude'), () => judge()),
+    http.post(at('/app/coupon/getRegisterCoupon'), () => collect()),
   );
 }
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => {
-  NavigatorManger.shared().clearForTest();
-  paths = [];
-  sent = [];
-  toasts = [];
-  window.LirvoNative = {
-    postMessage: (t: string) => sent.push(JSON.parse(t) as (typeof sent)[number]),
-  };
-  vi.spyOn(Tools, 'showToast').mockImplementation((msg: string) => void toasts.push(msg));
-});
-afterEach(() => {
-  server.resetHandlers();
-  delete window.LirvoNative;
-  vi.restoreAllMocks();
-});
-afterAll(() => server.close());
+installPageKit();
 
 function open(page: NewerGift | CouponUserRule): void {
-  render(<NavigatorView navigator={new ModuleNavigator(page)} />);
+  openPage(page, { root: true });
 }
 
 const giftState = () => screen.getByTestId('gift-picture').getAttribute('data-state');
@@ -71,14 +46,14 @@ describe('new-user gift page', () => {
     serve(() => ok({ newUser: true }));
     open(new NewerGift());
     expect(screen.getByRole('heading', { name: '新人领券', hidden: true })).toBeInTheDocument();
-    await waitFor(() => expect(paths).toEqual(['newUserJude']));
+    await waitFor(() => expect(paths()).toEqual(['newUserJude']));
     await settle();
     expect(giftState()).toBe('collect');
     expect(button('活动规则')).toBeNull();
 
     await tap('领取');
     await waitFor(() => expect(giftState()).toBe('share'));
-    expect(paths).toEqual(['newUserJude', 'getRegisterCoupon']);
+    expect(paths()).toEqual(['newUserJude', 'getRegisterCoupon']);
     expect(screen.getByTestId('gift-picture').querySelector('img')).toHaveAttribute(
       'data-picture',
       'newerGifts/new_gift_2',
@@ -86,10 +61,10 @@ describe('new-user gift page', () => {
 
     await tap('邀请好友');
     await settle();
-    expect(sent.filter((m) => m.method === 'share')).toEqual([
+    expect(hostMethods().filter((m) => m.method === 'share')).toEqual([
       { channel: 'lirvo/native', method: 'share', arguments: '0', list: true },
     ]);
-    expect(paths).toHaveLength(2);
+    expect(paths()).toHaveLength(2);
   });
 
   it.each([
@@ -113,15 +88,37 @@ describe('new-user gift page', () => {
       () => (++collects === 1 ? first() : ok()),
     );
     open(new NewerGift());
-    await waitFor(() => expect(paths).toEqual(['newUserJude']));
+    await waitFor(() => expect(paths()).toEqual(['newUserJude']));
     await tap('领取');
     await waitFor(() => expect(collects).toBe(1));
     await settle();
-    expect(toasts).toEqual(shown);
+    expect(shownToasts()).toEqual(shown);
     expect(giftState()).toBe('collect');
     await tap('领取');
     await waitFor(() => expect(giftState()).toBe('share'));
     expect(collects).toBe(2);
+  });
+
+  it('a second tap while the collection is out sends nothing; its end lets the button collect again', async () => {
+    let release: () => void = () => undefined;
+    serve(
+      () => ok(),
+      () =>
+        new Promise<Response>((resolve) => {
+          release = () => resolve(refused());
+        }),
+    );
+    open(new NewerGift());
+    await waitFor(() => expect(paths()).toEqual(['newUserJude']));
+    await tap('领取');
+    await waitFor(() => expect(paths()).toEqual(['newUserJude', 'getRegisterCoupon']));
+    await tap('领取');
+    await settle();
+    expect(paths()).toEqual(['newUserJude', 'getRegisterCoupon']);
+    await act(() => release());
+    await waitFor(() => expect(shownToasts()).toEqual(['您已领取过新人礼包']));
+    await tap('领取');
+    await waitFor(() => expect(paths()).toHaveLength(3));
   });
 
   it('"活动规则" opens the rules dialog each time it was closed', async () => {

@@ -1,15 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '../test/testing';
+import { act, fireEvent, screen, waitFor } from '../test/testing';
 import { http, HttpResponse } from 'msw';
-import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
-import { NavigatorManger } from '../base/navigator_manger';
 import { at, server } from '../http/test_server';
 import { CouponModel } from '../models/coupon_model';
 import { MyOrderModel } from '../models/my_order_model';
 import { parseJson, type JsonValue } from '../models/json_reader';
 import { receive } from '../platform/host_bridge';
-import { ModuleNavigator, NavigatorView } from '../platform/navigator';
-import { Tools } from '../utils/tools';
+import { hostMethods, installPageKit, openPage, shownToasts } from '../test/page_kit';
 import { PayOrder, offeredCoupons, payOutcome } from './pay_order';
 
 // The payment overlay stays up while the call runs; the toolkit's spinner does not render under jsdom.
@@ -50,19 +46,6 @@ describe('coupons offered', () => {
 
 // ---- the pay flow against a mocked service ----
 
-class HomeState extends BaseWidgetState<Home> {
-  onCreate(): void {}
-  buildWidget(): ReactNode {
-    return <p>orders</p>;
-  }
-}
-class Home extends BaseWidget {
-  readonly widgetName = 'Home';
-  getState() {
-    return HomeState;
-  }
-}
-
 const order = MyOrderModel.fromJson({
   orderId: 'O1',
   lineId: 'L1',
@@ -73,8 +56,6 @@ const order = MyOrderModel.fromJson({
 });
 
 let asked: string[];
-let sent: { method?: string }[];
-let toasts: string[];
 /** Replies of the payment call, taken in order; each may wait for the test. */
 let payReplies: (() => Promise<Response>)[];
 /** Replies of the result call, taken in order; then a paid result. */
@@ -99,14 +80,9 @@ function serve(coupons: unknown[] = []): void {
 }
 
 function openPay() {
-  const navigator = new ModuleNavigator(new Home());
-  render(<NavigatorView navigator={navigator} />);
-  const result = { closed: false };
-  act(() => {
-    void navigator.push(new PayOrder(order)).then(() => (result.closed = true));
-  });
-  return result;
+  return openPage(new PayOrder(order)).result;
 }
+const sent = hostMethods;
 
 const tapPay = () => act(() => fireEvent.click(screen.getByRole('button', { name: '支付', hidden: true })));
 const chooseAlipay = () =>
@@ -115,24 +91,14 @@ const overlay = () => screen.queryByTestId('loading-view');
 const laterBy = (ms: number) => vi.setSystemTime(Date.now() + ms);
 const pause = (ms = 50) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+installPageKit();
 beforeEach(() => {
-  NavigatorManger.shared().clearForTest();
   asked = [];
-  sent = [];
-  toasts = [];
   payReplies = [];
   resultReplies = [];
-  window.LirvoNative = { postMessage: (t: string) => sent.push(JSON.parse(t) as { method?: string }) };
-  vi.spyOn(Tools, 'showToast').mockImplementation((msg: string) => void toasts.push(msg));
   vi.useFakeTimers({ toFake: ['Date'] });
 });
-afterEach(() => {
-  vi.useRealTimers();
-  server.resetHandlers();
-  delete window.LirvoNative;
-});
-afterAll(() => server.close());
+afterEach(() => vi.useRealTimers());
 
 describe('paying', () => {
   it('one payment while the call runs: the overlay covers the button until the exchange ends, "0001" included', async () => {
@@ -159,7 +125,7 @@ describe('paying', () => {
 
     release();
     await waitFor(() => expect(overlay()).toBeNull());
-    expect(toasts).toEqual([]);
+    expect(shownToasts()).toEqual([]);
     laterBy(2200);
     tapPay();
     await waitFor(() => expect(asked).toEqual(['payRequest', 'payRequest']));
@@ -172,10 +138,10 @@ describe('paying', () => {
     await pause();
     chooseAlipay();
     tapPay();
-    await waitFor(() => expect(toasts).toEqual(['支付失败']));
+    await waitFor(() => expect(shownToasts()).toEqual(['支付失败']));
     await pause(1200);
     expect(result.closed).toBe(false);
-    expect(sent.map((m) => m.method)).not.toContain('payAction');
+    expect(sent().map((m) => m.method)).not.toContain('payAction');
     laterBy(2200);
     tapPay();
     await waitFor(() => expect(asked).toEqual(['payRequest', 'payRequest']));
@@ -187,17 +153,17 @@ describe('paying', () => {
     await pause();
     chooseAlipay();
     tapPay();
-    await waitFor(() => expect(sent.some((m) => m.method === 'payAction')).toBe(true));
+    await waitFor(() => expect(sent().some((m) => m.method === 'payAction')).toBe(true));
     act(() => {
       for (let i = 0; i < 10; i++)
         receive(
           JSON.stringify({ channel: 'lirvo/native_post', listener: 'myOrders', event: '{"paySuccess":"1"}' }),
         );
     });
-    await waitFor(() => expect(toasts).toEqual(['支付成功']));
+    await waitFor(() => expect(shownToasts()).toEqual(['支付成功']));
     await pause(100);
     expect(asked.filter((p) => p === 'payDetail')).toHaveLength(1);
-    expect(toasts).toEqual(['支付成功']);
+    expect(shownToasts()).toEqual(['支付成功']);
   });
 
   it('a result check that brought nothing ("0001") lets the next event ask again', async () => {
@@ -207,7 +173,7 @@ describe('paying', () => {
     await pause();
     chooseAlipay();
     tapPay();
-    await waitFor(() => expect(sent.some((m) => m.method === 'payAction')).toBe(true));
+    await waitFor(() => expect(sent().some((m) => m.method === 'payAction')).toBe(true));
     const success = () =>
       act(() =>
         receive(
@@ -219,7 +185,7 @@ describe('paying', () => {
     await pause(100);
     expect(result.closed).toBe(false);
     success();
-    await waitFor(() => expect(toasts).toEqual(['支付成功']));
+    await waitFor(() => expect(shownToasts()).toEqual(['支付成功']));
     expect(asked.filter((p) => p === 'payDetail')).toHaveLength(2);
   });
 

@@ -1,29 +1,27 @@
 import { http, HttpResponse } from 'msw';
 import { act, fireEvent, render, screen, waitFor } from '../test/testing';
 import { at, server } from '../http/test_server';
-import { receive, resetHostBridgeForTest } from '../platform/host_bridge';
+import { receive } from '../platform/host_bridge';
+import { hostTexts, installPageKit } from '../test/page_kit';
 import { BuildConfig } from '../core/build_config';
 import { WebScaffold } from './pop_view';
 import { allowRefusedHostTexts } from '../test/bridge_record';
 
 // The pop-view host as the host drives it: events under "popview", answers on "closePopView".
 
-let texts: string[];
 let sameSchool: { body: Record<string, unknown> }[];
+/** The host texts before this index were sent before the step under test. */
+let seen = 0;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+installPageKit();
 beforeEach(() => {
-  resetHostBridgeForTest();
-  texts = [];
   sameSchool = [];
-  window.LirvoNative = { postMessage: (t: string) => void texts.push(t) };
+  seen = 0;
 });
-afterEach(() => {
-  server.resetHandlers();
-  delete window.LirvoNative;
-});
-afterAll(() => server.close());
+const texts = () => hostTexts().slice(seen);
+const forgetTexts = () => (seen = hostTexts().length);
 
+// The pop-view host is not a page of the navigator: it builds its own screen.
 function open(): WebScaffold {
   const page = new WebScaffold();
   render(<div>{page.build()}</div>);
@@ -40,7 +38,9 @@ const kind = () => document.querySelector('[data-page="WebScaffold"]')?.getAttri
 const buttonNames = () => screen.queryAllByRole('button').map((b) => b.getAttribute('aria-label'));
 /** The "closePopView" texts sent, with the arguments as written. */
 const closes = () =>
-  texts.filter((t) => t.includes('"closePopView"')).map((t) => t.replace(/^.*"method":"closePopView"/, ''));
+  texts()
+    .filter((t) => t.includes('"closePopView"'))
+    .map((t) => t.replace(/^.*"method":"closePopView"/, ''));
 const NONE = ',"list":false}';
 const arg = (json: string) => `,"arguments":${json},"list":false}`;
 
@@ -112,7 +112,7 @@ describe('pop-up kinds and the answers of their buttons', () => {
     expect(screen.getByTestId(`pop-${type}`)).toBeInTheDocument();
     expect(buttonNames()).toEqual(buttons.map(([name]) => name));
     for (const [name, answer] of buttons) {
-      texts = [];
+      forgetTexts();
       await tap(name);
       if (answer === null) expect(closes()).toEqual([]);
       else await waitFor(() => expect(closes()).toEqual([answer]));
@@ -124,9 +124,9 @@ describe('pop-up kinds and the answers of their buttons', () => {
     await show('kefu');
     await tap('拨打电话');
     await waitFor(() => expect(closes()).toEqual([NONE]));
-    expect(texts).toContain('{"channel":"platform","method":"launchUrl","arguments":"tel:4008001234"}');
-    expect(texts.findIndex((t) => t.includes('launchUrl'))).toBeLessThan(
-      texts.findIndex((t) => t.includes('closePopView')),
+    expect(texts()).toContain('{"channel":"platform","method":"launchUrl","arguments":"tel:4008001234"}');
+    expect(texts().findIndex((t) => t.includes('launchUrl'))).toBeLessThan(
+      texts().findIndex((t) => t.includes('closePopView')),
     );
   });
 
@@ -182,7 +182,7 @@ describe('events the host sends', () => {
     open();
     expect(kind()).toBe('none');
     expect(buttonNames()).toEqual([]);
-    expect(texts).toContain('{"channel":"lirvo/native_post","method":"listen","arguments":"popview"}');
+    expect(texts()).toContain('{"channel":"lirvo/native_post","method":"listen","arguments":"popview"}');
   });
 
   it.each([
@@ -215,7 +215,7 @@ describe('events the host sends', () => {
   it('ends its subscription with the page', async () => {
     const { unmount } = render(<div>{new WebScaffold().build()}</div>);
     unmount();
-    expect(texts).toContain('{"channel":"lirvo/native_post","method":"cancel","arguments":"popview"}');
+    expect(texts()).toContain('{"channel":"lirvo/native_post","method":"cancel","arguments":"popview"}');
   });
 });
 
@@ -237,7 +237,7 @@ describe('back from the host', () => {
   ])('%s', async (type, answer) => {
     const page = open();
     if (type !== 'none') await show(type);
-    texts = [];
+    forgetTexts();
     page.onHostBack();
     expect(closes()).toEqual([answer]);
   });

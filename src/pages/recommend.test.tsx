@@ -1,28 +1,16 @@
 import { http, HttpResponse, delay } from 'msw';
-import { act, fireEvent, render, screen, waitFor } from '../test/testing';
-import { NavigatorManger } from '../base/navigator_manger';
 import { at, server } from '../http/test_server';
 import { User } from '../models/user';
-import { ModuleNavigator, NavigatorView } from '../platform/navigator';
-import { Tools } from '../utils/tools';
+import { installPageKit, openPage, shownToasts } from '../test/page_kit';
+import { act, fireEvent, screen, waitFor } from '../test/testing';
 import { Recommend } from './recommend';
 import { RecommendSecond, SCROLL_JUMP_DELAY_MS } from './recommend_second';
 
 const users = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ userId: `u${i}`, phoneNum: `1360000000${i}`, kidName: `孩子${i}` }));
 
-let toasts: string[];
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => {
-  NavigatorManger.shared().clearForTest();
-  toasts = [];
-  vi.spyOn(Tools, 'showToast').mockImplementation((msg: string) => void toasts.push(msg));
-});
-afterEach(() => {
-  vi.useRealTimers();
-  server.resetHandlers();
-});
-afterAll(() => server.close());
+installPageKit();
+afterEach(() => vi.useRealTimers());
 
 function serve(reply: () => Response | Promise<Response>): void {
   server.use(http.post(at('/app/user/invaitedUserList'), reply));
@@ -39,7 +27,7 @@ describe('invite friends', () => {
     [10, '（2张）'],
   ])('%d invited users', async (n, count) => {
     serve(() => HttpResponse.json({ code: '0000', success: true, data: { appUserList: users(n) } }));
-    render(<NavigatorView navigator={new ModuleNavigator(new Recommend())} />);
+    openPage(new Recommend(), { root: true });
     await waitFor(() => expect(reward()).toBe(`您已获得奖励：100元代金券${count}`));
   });
 
@@ -48,7 +36,7 @@ describe('invite friends', () => {
       await delay(200);
       return HttpResponse.json({ code: '0000', success: true, data: { appUserList: users(4) } });
     });
-    render(<NavigatorView navigator={new ModuleNavigator(new Recommend())} />);
+    openPage(new Recommend(), { root: true });
     await openList();
     await waitFor(() => expect(screen.getByTestId('invited-grid')).toHaveAttribute('data-rows', '1'));
     expect(screen.queryAllByTestId('invited-user')).toHaveLength(0);
@@ -56,8 +44,8 @@ describe('invite friends', () => {
 
   it('a failure keeps the page as it was and shows the service message', async () => {
     serve(() => HttpResponse.json({ code: '9999', success: false, messageCn: '系统繁忙' }));
-    render(<NavigatorView navigator={new ModuleNavigator(new Recommend())} />);
-    await waitFor(() => expect(toasts).toEqual(['系统繁忙']));
+    openPage(new Recommend(), { root: true });
+    await waitFor(() => expect(shownToasts()).toEqual(['系统繁忙']));
     expect(reward()).toBe('您已获得奖励：100元代金券（0张）');
   });
 });
@@ -71,7 +59,7 @@ describe('the invited list', () => {
     [7, 400],
   ])('%d users: %d px down two seconds after it came up', async (n, offset) => {
     vi.useFakeTimers();
-    render(<NavigatorView navigator={new ModuleNavigator(new RecommendSecond(list(n)))} />);
+    openPage(new RecommendSecond(list(n)), { root: true });
     const view = screen.getByTestId('invited-scroll');
     await act(() => vi.advanceTimersByTime(SCROLL_JUMP_DELAY_MS - 1));
     expect(view.scrollTop).toBe(0);
@@ -81,9 +69,8 @@ describe('the invited list', () => {
 
   it('does not jump once the page has gone', async () => {
     vi.useFakeTimers();
-    const navigator = new ModuleNavigator(new Recommend());
     serve(() => HttpResponse.json({ code: '0000', success: true, data: { appUserList: [] } }));
-    render(<NavigatorView navigator={navigator} />);
+    const { navigator } = openPage(new Recommend(), { root: true });
     const set = vi.spyOn(HTMLElement.prototype, 'scrollTop', 'set');
     await act(() => void navigator.push(new RecommendSecond(list(6))));
     await act(() => vi.advanceTimersByTime(500));

@@ -1,23 +1,25 @@
-import { act, fireEvent, render, screen, waitFor, within } from '../test/testing';
-import { NavigatorManger } from '../base/navigator_manger';
-import { ModuleNavigator, NavigatorView } from '../platform/navigator';
+import { act, fireEvent, screen, waitFor, within } from '../test/testing';
+import type { ModuleNavigator } from '../platform/navigator';
+import { hostMessages, installPageKit, openPage as openKitPage } from '../test/page_kit';
 import { Setting, settingEntries } from './setting';
 
 // The settings page: six entries, the version the host wrote, log-out. It calls no service.
 
-let sent: { channel?: string; method?: string; arguments?: unknown; list?: boolean }[];
+installPageKit();
+const sent = hostMessages;
 
 function openPage(): ModuleNavigator {
-  const navigator = new ModuleNavigator(new Setting());
-  render(<NavigatorView navigator={navigator} />);
-  return navigator;
+  return openKitPage(new Setting(), { root: true }).navigator;
 }
 
 const entryButtons = () =>
   within(document.querySelector('[data-page="Setting"]') as HTMLElement).getAllByRole('button', {
     hidden: true,
   });
-const hostMethods = () => sent.filter((m) => m.channel !== 'lirvo/native_post').map((m) => m.method);
+const hostMethods = () =>
+  sent()
+    .filter((m) => m.channel !== 'lirvo/native_post')
+    .map((m) => m.method);
 const tap = (element: HTMLElement) => act(() => fireEvent.click(element));
 
 const TITLES = [
@@ -30,16 +32,10 @@ const TITLES = [
 ];
 
 beforeEach(() => {
-  NavigatorManger.shared().clearForTest();
-  sent = [];
   localStorage.clear();
-  window.LirvoNative = { postMessage: (t: string) => sent.push(JSON.parse(t) as (typeof sent)[number]) };
   vi.spyOn(window, 'fetch');
 });
-afterEach(() => {
-  delete window.LirvoNative;
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe('settings', () => {
   it('shows the six entries in order, arrows on the first five, and the version on the last', async () => {
@@ -95,7 +91,7 @@ describe('settings', () => {
   ])('"%s" asks the host for "%s" and opens no page', async (title, method) => {
     const navigator = openPage();
     await tap(screen.getByRole('button', { name: title }));
-    expect(sent.filter((m) => m.method === method)).toEqual([
+    expect(sent().filter((m) => m.method === method)).toEqual([
       { channel: 'lirvo/native', method, list: false },
     ]);
     expect(hostMethods()).toEqual([method]);

@@ -1,23 +1,17 @@
-import { act, fireEvent, render, screen } from '../test/testing';
-import { NavigatorManger } from '../base/navigator_manger';
-import { ModuleNavigator, NavigatorView, TRANSITION_MS } from '../platform/navigator';
+import { act, fireEvent, screen } from '../test/testing';
+import { TRANSITION_MS } from '../platform/navigator';
 import { sandboxFor } from '../platform/web_frame';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { Settings } from '../utils/settings';
-import { StubHome } from '../test/page_kit';
+import { hostMessages, installPageKit, openPage, StubHome } from '../test/page_kit';
 import { WebViewWidget, parseJs2Flutter } from './web_view_widget';
 
 const webAppOrigin = new URL(Settings.webAppBaseUrl).origin;
 
 function openEvaluation() {
-  const navigator = new ModuleNavigator(new StubHome());
-  render(<NavigatorView navigator={navigator} />);
-  let popped: unknown = 'open';
-  act(() => {
-    void navigator
-      .push(new WebViewWidget(`${Settings.webAppBaseUrl}/#/pages/parents/service_evaluation`, '服务评价'))
-      .then((value) => (popped = value));
-  });
+  const { navigator, result } = openPage(
+    new WebViewWidget(`${Settings.webAppBaseUrl}/#/pages/parents/service_evaluation`, '服务评价'),
+  );
   const frames = () => Array.from(document.querySelectorAll('iframe'));
   const post = (
     data: string,
@@ -44,15 +38,13 @@ function openEvaluation() {
     back,
     popped: async () => {
       await act(async () => void vi.advanceTimersByTime(TRANSITION_MS));
-      return popped;
+      return result.closed ? result.value : 'open';
     },
   };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  NavigatorManger.shared().clearForTest();
-});
+installPageKit();
+beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('js2Flutter messages', () => {
@@ -114,23 +106,19 @@ describe('web frames', () => {
   });
 
   it('pushWeb: nothing for an empty address, outside for ".apk", else the plain page without scripts', async () => {
-    const sent: string[] = [];
-    window.LirvoNative = { postMessage: (t: string) => sent.push(t) };
-    const navigator = new ModuleNavigator(new StubHome());
-    render(<NavigatorView navigator={navigator} />);
+    const { navigator } = openPage(new StubHome(), { root: true });
     const context = navigator.snapshot()[0]!;
     NavigatorUtil.pushWeb(context, '协议', '');
     expect(navigator.canPop()).toBe(false);
     NavigatorUtil.pushWeb(context, '下载', 'https://example.com/app.apk');
     await act(async () => undefined);
     expect(navigator.canPop()).toBe(false);
-    expect(sent).toEqual([
-      '{"channel":"platform","method":"launchUrl","arguments":"https://example.com/app.apk"}',
+    expect(hostMessages()).toEqual([
+      { channel: 'platform', method: 'launchUrl', arguments: 'https://example.com/app.apk' },
     ]);
     act(() => NavigatorUtil.pushWeb(context, '用户协议', 'https://example.com/user.html'));
     const frame = screen.getByTitle('用户协议') as HTMLIFrameElement;
     expect(frame.getAttribute('sandbox')).toBe('');
-    delete window.LirvoNative;
   });
 
   it.each([

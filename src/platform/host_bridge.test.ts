@@ -1,5 +1,6 @@
 import { LosslessNumber } from 'lossless-json';
 import {
+  appLifecycle,
   hostEvents,
   installHostBridge,
   invokeListMethod,
@@ -125,6 +126,33 @@ describe('host events', () => {
   ])('ignores %s', (_name, text) => {
     allowRefusedHostTexts();
     expect(receive(text)).toBe('');
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['"paused"', 'paused', ['paused']],
+    ['"resumed" while resumed', 'resumed', []],
+    ['another word', 'gone', []],
+    ['another case', 'PAUSED', []],
+    ['a number', 1, []],
+    ['null', null, []],
+    ['no state', undefined, []],
+  ])('a lifecycle notice with %s (%j) passes on only a known change', (_name, state, expected) => {
+    if (expected.length === 0 && state !== 'resumed') allowRefusedHostTexts();
+    const seen: string[] = [];
+    const subscription = appLifecycle.subscribe((s) => seen.push(s));
+    receive(JSON.stringify({ channel: 'lifecycle', state }));
+    subscription.unsubscribe();
+    expect(seen).toEqual(expected);
+  });
+
+  it('lifecycle notices go on once per change', () => {
+    const seen: string[] = [];
+    const subscription = appLifecycle.subscribe((s) => seen.push(s));
+    for (const state of ['paused', 'paused', 'resumed', 'resumed', 'paused']) {
+      receive(JSON.stringify({ channel: 'lifecycle', state }));
+    }
+    subscription.unsubscribe();
+    expect(seen).toEqual(['paused', 'resumed', 'paused']);
   });
 
   it('runs route selection for a reload and replies with the empty string', () => {

@@ -56,6 +56,7 @@ let state: StandinState = {};
 const requests: ServiceRequest[] = [];
 const toasts: string[] = [];
 const hostCalls: HostCall[] = [];
+const hostTextsSent: string[] = [];
 
 const standinHandler = http.post(`${HttpManager.instance().endpoint('/app')}/*`, async ({ request }) => {
   const endpoint = catalogue(request.url);
@@ -101,10 +102,14 @@ export function installPageKit(): void {
     requests.length = 0;
     toasts.length = 0;
     hostCalls.length = 0;
+    hostTextsSent.length = 0;
     Object.entries(DEFAULT_LOGIN).forEach(([key, value]) => localStorage.setItem(key, value));
     vi.spyOn(Tools, 'showToast').mockImplementation((msg: string) => void toasts.push(msg));
     window.LirvoNative = {
-      postMessage: (text: string) => void hostCalls.push(JSON.parse(text) as HostCall),
+      postMessage: (text: string) => {
+        hostTextsSent.push(text);
+        hostCalls.push(JSON.parse(text) as HostCall);
+      },
     };
   });
   afterEach(() => {
@@ -170,6 +175,9 @@ export const hostMethods = (): readonly HostCall[] => hostCalls.filter((c) => c.
 
 /** Every message the page sent to the host. */
 export const hostMessages = (): readonly HostCall[] => hostCalls;
+
+/** The texts of those messages as written (numbers with all their digits, keys in order). */
+export const hostTexts = (): readonly string[] => hostTextsSent;
 
 /** The service requests the page sent, in order; only those of one endpoint when given. */
 export function serviceRequests(endpoint?: string): ServiceRequest[] {

@@ -1,5 +1,5 @@
 // Shared by every unit test; files that run in the node environment have no window.
-import { afterAll, beforeEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, vi } from 'vitest';
 import { installBridgeRecord, recordHostText } from './bridge_record';
 import type * as HostBridge from '../platform/host_bridge';
 
@@ -35,6 +35,16 @@ if (typeof window !== 'undefined') {
   });
   await import('@testing-library/jest-dom/vitest');
   await import('../platform/antd_render');
+  // A dialog left open or closing, or a toast still showing, keeps a timer of up to a few seconds:
+  // each test ends its own, so that none fires in a later test or after its file has ended.
+  const [{ unmountOverlaysForTest }, { Tools }] = await Promise.all([
+    import('../widgets/dialogs'),
+    import('../utils/tools'),
+  ]);
+  afterEach(() => {
+    unmountOverlaysForTest();
+    Tools.resetToastsForTest();
+  });
   // The app names its plain web page at start; the page tests open it as the app would.
   const [{ NavigatorUtil }, { WebScaffold }] = await Promise.all([
     import('../utils/navigator_util'),

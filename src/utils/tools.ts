@@ -99,6 +99,7 @@ function resetToastsForTest(): void {
   expiry = null;
   showing = null;
   announce('');
+  void toast?.then((t) => t.clear()).catch(() => undefined);
 }
 
 function isChinaPhoneLegal(phone: string): boolean {

@@ -1,5 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '../test/testing';
-import { closeTopDialog, hasOpenDialog, showBottomSheet, showDialog } from './dialogs';
+import {
+  closeTopDialog,
+  hasOpenDialog,
+  showBottomSheet,
+  showDialog,
+  unmountOverlaysForTest,
+} from './dialogs';
 
 const overlays = (): number => document.querySelectorAll('.lirvo-overlay').length;
 
@@ -117,4 +123,18 @@ it('closeTopDialog closes the last one opened first', async () => {
   expect(screen.getByText('下')).toBeInTheDocument();
   expect(closeTopDialog()).toBe(true);
   expect(closeTopDialog()).toBe(false);
+});
+
+describe("a test's end", () => {
+  it('unmounts every overlay at once, open or closing, so that none of their timers outlives it', async () => {
+    const closing = showDialog(() => <span>一</span>);
+    showBottomSheet(() => <span>二</span>);
+    await screen.findByText('二');
+    await opened();
+    act(() => closing.close());
+    expect(overlays()).toBe(2);
+    unmountOverlaysForTest();
+    expect(overlays()).toBe(0);
+    expect(hasOpenDialog()).toBe(false);
+  });
 });

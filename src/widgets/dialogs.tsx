@@ -68,6 +68,8 @@ export function prefetchDialogs(): void {
 const FALLBACK_UNMOUNT_MS = 700;
 
 const openOverlays: DialogHandle[] = [];
+/** Every overlay still mounted, open or closing, by the function that unmounts it at once. */
+const mountedOverlays = new Set<() => void>();
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -155,16 +157,22 @@ export function mountOverlay(
   let hide: (() => void) | null = null;
   let fallback: ReturnType<typeof setTimeout> | null = null;
 
+  const unmount = (): void => {
+    if (!mountedOverlays.delete(unmount)) return;
+    if (fallback !== null) clearTimeout(fallback);
+    phase = 'gone';
+    root.unmount();
+    container.remove();
+  };
+  mountedOverlays.add(unmount);
+
   const destroy = (): void => {
     if (phase === 'gone') return;
     phase = 'gone';
     container.removeEventListener('keydown', onKey);
     if (fallback !== null) clearTimeout(fallback);
     // Never unmount a root from inside its own render or event.
-    setTimeout(() => {
-      root.unmount();
-      container.remove();
-    }, 0);
+    setTimeout(unmount, 0);
   };
 
   const handle: DialogHandle = {
@@ -241,6 +249,12 @@ export function closeTopDialog(): boolean {
   if (!top) return false;
   top.close();
   return true;
+}
+
+/** Tests only: unmounts every overlay now, open or closing, so that none of its timers outlives the test. */
+export function unmountOverlaysForTest(): void {
+  openOverlays.length = 0;
+  for (const unmount of [...mountedOverlays]) unmount();
 }
 
 export function hasOpenDialog(): boolean {

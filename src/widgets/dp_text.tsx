@@ -135,14 +135,14 @@ const INPUT_MODES: Record<DpInputType, 'text' | 'numeric' | 'decimal' | 'tel' | 
 };
 
 ensureStyleSheet(
-  'dp-text-field',
-  `.dp-text-box{overflow:hidden;width:100%;}
-.dp-text-field{display:block;width:100%;height:100%;box-sizing:border-box;margin:0;border:0;outline:none;background:transparent;
+  'lirvo-text-field',
+  `.lirvo-text-box{overflow:hidden;width:100%;}
+.lirvo-text-field{display:block;width:100%;height:100%;box-sizing:border-box;margin:0;border:0;outline:none;background:transparent;
 padding-right:0;padding-bottom:0;padding-left:0;font-family:inherit;font-weight:400;letter-spacing:1px;word-spacing:1px;
 text-align:start;line-height:1.4;resize:none;border-radius:0;text-overflow:ellipsis;
 caret-color:${Dpcolor.textFieldClolr};-webkit-appearance:none;appearance:none;}
-.dp-text-field::placeholder{color:var(--dp-hint-color);opacity:1;}
-.dp-text-field:disabled{opacity:1;-webkit-text-fill-color:currentColor;}`,
+.lirvo-text-field::placeholder{color:var(--dp-hint-color);opacity:1;}
+.lirvo-text-field:disabled{opacity:1;-webkit-text-fill-color:currentColor;}`,
 );
 
 /** Cuts a text to `max` characters (code points, so an emoji is one). */
@@ -252,7 +252,7 @@ export function DpTextFieldView({
     ref: (el: FieldElement | null) => {
       fieldRef.current = el;
     },
-    className: 'dp-text-field',
+    className: 'lirvo-text-field',
     value: snap.text,
     placeholder: hintText,
     disabled: !canEdited,
@@ -274,7 +274,7 @@ export function DpTextFieldView({
   };
 
   return (
-    <div className="dp-text-box" style={{ fontSize: textSize, height: em(height), maxHeight: em(height) }}>
+    <div className="lirvo-text-box" style={{ fontSize: textSize, height: em(height), maxHeight: em(height) }}>
       {multiLine ? (
         <textarea {...common} rows={maxLines ?? undefined} />
       ) : (

@@ -184,6 +184,39 @@ describe('RefreshList: a window over long lists', () => {
     expect(scroller.scrollTop).not.toBe(5000);
   });
 
+  it.each([
+    ['cards as high as the estimate', heightOf],
+    ['cards far higher than the ones measured', (n: number) => (n <= 20 ? 100 : 300)],
+  ])(
+    'a jump builds the whole screen in the frame it lands, and in the frames after: %s',
+    async (_name, height) => {
+      const { scroller, show } = mountList();
+      show(cardsOf(300, height));
+      await settle();
+      /** The share of the screen that built cards cover. */
+      const covered = (): number => {
+        const cards = built(scroller);
+        const first = cards[0];
+        const last = cards.at(-1);
+        if (first === undefined || last === undefined) return 0;
+        const top = topOf(scroller, first);
+        const bottom = topOf(scroller, last) + height(last);
+        const screenTop = scroller.scrollTop;
+        return (Math.min(bottom, screenTop + 600) - Math.max(top, screenTop)) / 600;
+      };
+      act(() => {
+        scroller.scrollTop = 20000;
+        fireEvent.scroll(scroller);
+      });
+      const shares = [covered()];
+      for (let frame = 0; frame < 3; frame += 1) {
+        await nextFrame();
+        shares.push(covered());
+      }
+      expect(shares).toEqual([1, 1, 1, 1]);
+    },
+  );
+
   it('a card above the screen that grows does not move what is on screen', async () => {
     const { scroller, show } = mountList();
     show(cardsOf(300));
