@@ -25,9 +25,7 @@ useSimulator({ touch: true }, (opened) => (sim = opened));
 
 const bodyOf = (request: StandinRequest | undefined): unknown => request?.json;
 
-async function requestsTo(endpoint: string): Promise<StandinRequest[]> {
-  return (await standin.requests()).filter((r) => r.endpoint === endpoint);
-}
+const { requestsTo } = standin;
 
 async function waitForRequest(endpoint: string, count = 1): Promise<StandinRequest> {
   const deadline = Date.now() + 5000;

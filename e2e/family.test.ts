@@ -9,7 +9,6 @@ import {
   startRoute,
   waitForCall,
   type Simulator,
-  type StandinRequest,
   toast,
 } from './harness';
 
@@ -38,12 +37,7 @@ beforeEach(async () => {
   await standin.clearRequests();
 });
 
-async function requestsTo(endpoint: string): Promise<StandinRequest[]> {
-  return (await standin.requests()).filter((r) => r.endpoint === endpoint);
-}
-
-const bodiesTo = async (endpoint: string): Promise<Record<string, unknown>[]> =>
-  (await requestsTo(endpoint)).map((r) => r.json as Record<string, unknown>);
+const { requestsTo, bodiesTo } = standin;
 
 async function open(page: Page, route: 'myChilds' | 'myContacts', cards: number): Promise<Frame> {
   const frame = await startRoute(page, route, { platform: 'android', size: PHONE });

@@ -10,7 +10,6 @@ import {
   startRoute,
   type Simulator,
   type StandinFault,
-  type StandinRequest,
   toast,
 } from './harness';
 
@@ -43,12 +42,7 @@ beforeEach(async () => {
   await standin.clearRequests();
 });
 
-async function requestsTo(endpoint: string): Promise<StandinRequest[]> {
-  return (await standin.requests()).filter((r) => r.endpoint === endpoint);
-}
-
-const bodiesTo = async (endpoint: string): Promise<Record<string, unknown>[]> =>
-  (await requestsTo(endpoint)).map((r) => r.json as Record<string, unknown>);
+const { requestsTo, bodiesTo } = standin;
 
 const countOf = async (endpoint: string): Promise<number> => (await requestsTo(endpoint)).length;
 

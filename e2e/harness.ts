@@ -275,19 +275,29 @@ export interface StandinClient {
   reset(): Promise<void>;
   fault(fault: StandinFault): Promise<void>;
   requests(): Promise<StandinRequest[]>;
+  /** The logged requests to one endpoint, oldest first. */
+  requestsTo(endpoint: string): Promise<StandinRequest[]>;
+  /** Their parsed bodies ({} for a body that was not JSON). */
+  bodiesTo(endpoint: string): Promise<Record<string, unknown>[]>;
   clearRequests(): Promise<void>;
 }
 
 function standinClient(base: () => string): StandinClient {
+  const requests = async (): Promise<StandinRequest[]> =>
+    (await admin(base(), 'GET', 'requests')).json() as Promise<StandinRequest[]>;
+  const requestsTo = async (endpoint: string): Promise<StandinRequest[]> =>
+    (await requests()).filter((r) => r.endpoint === endpoint);
   return {
+    requests,
+    requestsTo,
+    async bodiesTo(endpoint) {
+      return (await requestsTo(endpoint)).map((r) => (r.json ?? {}) as Record<string, unknown>);
+    },
     async reset() {
       await admin(base(), 'POST', 'reset');
     },
     async fault(fault) {
       await admin(base(), 'POST', 'faults', fault);
-    },
-    async requests() {
-      return (await admin(base(), 'GET', 'requests')).json() as Promise<StandinRequest[]>;
     },
     async clearRequests() {
       await admin(base(), 'DELETE', 'requests');

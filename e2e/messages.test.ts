@@ -23,10 +23,7 @@ let sim: Simulator;
 
 useSimulator({}, (opened) => (sim = opened));
 
-async function bodiesTo(endpoint: string): Promise<Record<string, unknown>[]> {
-  const log = await standin.requests();
-  return log.filter((r) => r.endpoint === endpoint).map((r) => r.json as Record<string, unknown>);
-}
+const { bodiesTo } = standin;
 
 async function openMessages(): Promise<Frame> {
   const frame = await startRoute(sim.page, 'myMsg', { platform: 'ios', size: PHONE });

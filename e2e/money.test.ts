@@ -11,7 +11,6 @@ import {
   waitForCall,
   webAppUrl,
   type Simulator,
-  type StandinRequest,
   toast,
 } from './harness';
 
@@ -39,10 +38,8 @@ beforeEach(async () => {
   await standin.clearRequests();
 });
 
-async function requestsTo(endpoint: string): Promise<Record<string, unknown>[]> {
-  const log: StandinRequest[] = await standin.requests();
-  return log.filter((r) => r.endpoint === endpoint).map((r) => (r.json ?? {}) as Record<string, unknown>);
-}
+// The bodies of the requests to one endpoint.
+const requestsTo = standin.bodiesTo;
 
 const count = async (endpoint: string): Promise<number> => (await requestsTo(endpoint)).length;
 

@@ -1,14 +1,6 @@
 import type { Frame, Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  openSimulator,
-  screenshot,
-  standin,
-  startRoute,
-  type Platform,
-  type Simulator,
-  type StandinRequest,
-} from './harness';
+import { openSimulator, screenshot, standin, startRoute, type Platform, type Simulator } from './harness';
 
 // What a parent sees on a phone (360×740 at device scale 2, touch): fields that show what they
 // keep, the dispute panel on the screen with the keyboard up, split lines at every device scale,
@@ -34,10 +26,7 @@ beforeEach(async () => {
   await standin.clearRequests();
 });
 
-async function bodiesTo(endpoint: string): Promise<Record<string, unknown>[]> {
-  const log: StandinRequest[] = await standin.requests();
-  return log.filter((r) => r.endpoint === endpoint).map((r) => r.json as Record<string, unknown>);
-}
+const { bodiesTo } = standin;
 
 /** The stand-in's replies of `endpoint`, their "data" changed by `change` on the way. */
 async function patchReplies(endpoint: string, change: (data: unknown) => void): Promise<void> {

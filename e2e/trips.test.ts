@@ -1,14 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  openSimulator,
-  scrollToEndUntil,
-  standin,
-  startRoute,
-  type Simulator,
-  type StandinRequest,
-} from './harness';
+import { openSimulator, scrollToEndUntil, standin, startRoute, type Simulator } from './harness';
 
 // The trips pages against the stand-in's seeded trips (dev/standin/fixtures/trips.json): 27 trips,
 // newest first, dated around today.
@@ -37,11 +30,8 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 /** The bodies the stand-in received at an endpoint, oldest first. */
-async function requestsTo(endpoint: string): Promise<Record<string, unknown>[]> {
-  const log: (StandinRequest & { json?: unknown })[] = await standin.requests();
-  // The log keeps the parsed body under "json".
-  return log.filter((r) => r.endpoint === endpoint).map((r) => (r.json ?? r.body) as Record<string, unknown>);
-}
+// The bodies of the requests to one endpoint.
+const requestsTo = standin.bodiesTo;
 
 async function openTrips(): Promise<Frame> {
   const frame = await startRoute(sim.page, 'myTrips', { platform: 'android', size: PHONE });

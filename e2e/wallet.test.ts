@@ -35,9 +35,7 @@ beforeEach(async () => {
 
 const bodyOf = (request: StandinRequest | undefined): unknown => request?.json ?? request?.body;
 
-async function requestsTo(endpoint: string): Promise<StandinRequest[]> {
-  return (await standin.requests()).filter((r) => r.endpoint === endpoint);
-}
+const { requestsTo } = standin;
 
 const countOf = async (endpoint: string): Promise<number> => (await requestsTo(endpoint)).length;
 

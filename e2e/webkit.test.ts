@@ -35,10 +35,7 @@ useWebKit((opened) => (sim = opened));
 const endpointCount = async (endpoint: string) =>
   (await standin.requests()).filter((r) => r.endpoint === endpoint).length;
 
-const bodiesTo = async (endpoint: string) =>
-  (await standin.requests())
-    .filter((r) => r.endpoint === endpoint)
-    .map((r) => (r.json ?? {}) as Record<string, unknown>);
+const { bodiesTo } = standin;
 
 async function until<T>(what: string, check: () => Promise<T>, timeoutMs = 10000): Promise<T> {
   const end = Date.now() + timeoutMs;
