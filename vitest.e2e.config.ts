@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import { BaseSequencer, type TestSpecification } from 'vitest/node';
 
@@ -23,11 +24,14 @@ export default defineConfig({
     globalSetup: ['./e2e/global-setup.ts'],
     testTimeout: 60000,
     hookTimeout: 120000,
-    // Files run side by side, each worker against its own harness (e2e/global-setup.ts). Two
-    // browsers and their harnesses keep a four-core machine busy without starving the tests'
-    // timings; E2E_WORKERS changes it, and a harness named by E2E_BASE_URL takes one at a time.
+    // Files run side by side, each worker against its own harness (e2e/global-setup.ts). A
+    // browser and its harness keep about four cores busy without starving the tests' timings:
+    // two workers, three from twelve cores; E2E_WORKERS changes it, and a harness named by
+    // E2E_BASE_URL takes one at a time.
     fileParallelism: true,
-    maxWorkers: process.env.E2E_BASE_URL ? 1 : Number.parseInt(process.env.E2E_WORKERS ?? '', 10) || 2,
+    maxWorkers: process.env.E2E_BASE_URL
+      ? 1
+      : Number.parseInt(process.env.E2E_WORKERS ?? '', 10) || (availableParallelism() >= 12 ? 3 : 2),
     sequence: { sequencer: LongFilesFirst },
   },
 });

@@ -89,7 +89,7 @@ describe('orders and payment', () => {
     expect(settled.ok).toBe(true);
     await emit(sim.page, 'myOrders', { paySuccess: '1' });
 
-    await frame.getByText('支付成功').waitFor();
+    await toast(frame, '支付成功').waitFor();
     expect(bodyOf(await requestTo('/app/pay/payDetail'))).toMatchObject({ payId: arg.data.data.payId });
     await frame.locator('[data-page="PayOrder"]').waitFor({ state: 'detached' });
     await expect.poll(orderRequests).toBe(reloadsBefore + 1);
