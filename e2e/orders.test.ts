@@ -154,6 +154,14 @@ describe('orders and payment', () => {
     expect(src).toContain(`${webAppUrl()}/#/pages/parents/service_evaluation?orderId=O1006&phoneNum=`);
     const web = frame.frameLocator('iframe');
     await web.locator('#order-id').getByText('O1006').waitFor();
+    // The web page's frame fills the area under the app bar and ends on the screen.
+    const fit = await frame.locator('[data-page="WebViewWidget"]').evaluate((page) => {
+      const box = page.querySelector('iframe')!.getBoundingClientRect();
+      const bar = page.querySelector('header, [role="banner"]')?.getBoundingClientRect();
+      return { top: box.top, barBottom: bar?.bottom ?? 0, bottom: box.bottom, screen: window.innerHeight };
+    });
+    expect(fit.top).toBeGreaterThanOrEqual(fit.barBottom - 0.5);
+    expect(Math.abs(fit.bottom - fit.screen)).toBeLessThanOrEqual(0.5);
 
     const reloadsBefore = await orderRequests();
     await web.locator('#btn-submit').click();
