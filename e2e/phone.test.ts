@@ -82,6 +82,35 @@ interface LimitedField {
 const lastOf = async (endpoint: string, key: string): Promise<unknown> =>
   (await bodiesTo(endpoint)).at(-1)?.[key];
 
+/** A field of the first child card, saved quietly to "modifyChild" under `key`. */
+function childCardField(
+  name: string,
+  limit: number,
+  keys: string,
+  placeholder: string,
+  key: string,
+): LimitedField {
+  const fieldOf = (frame: Frame): Locator =>
+    frame.getByTestId('child-card').first().getByPlaceholder(placeholder);
+  return {
+    name,
+    limit,
+    keys,
+    middle: 'X',
+    async open() {
+      const frame = await startRoute(sim.page, 'myChilds', { platform: 'android', size: PHONE });
+      const field = fieldOf(frame);
+      await field.waitFor();
+      return { frame, field };
+    },
+    async saved(frame) {
+      const shown = await fieldOf(frame).inputValue();
+      await expect.poll(() => lastOf('/app/child/modifyChild', key), { timeout: 5000 }).toBe(shown);
+      return lastOf('/app/child/modifyChild', key);
+    },
+  };
+}
+
 const LIMITED_FIELDS: LimitedField[] = [
   {
     name: 'the nickname',
@@ -101,48 +130,8 @@ const LIMITED_FIELDS: LimitedField[] = [
       return lastOf('/app/user/chgChildInfo', 'kidName');
     },
   },
-  {
-    name: "a child's name",
-    limit: 11,
-    keys: 'abcdefghijklmno',
-    middle: 'X',
-    async open() {
-      const frame = await startRoute(sim.page, 'myChilds', { platform: 'android', size: PHONE });
-      const field = frame.getByTestId('child-card').first().getByPlaceholder('请输入孩子姓名');
-      await field.waitFor();
-      return { frame, field };
-    },
-    async saved(frame) {
-      const shown = await frame
-        .getByTestId('child-card')
-        .first()
-        .getByPlaceholder('请输入孩子姓名')
-        .inputValue();
-      await expect.poll(() => lastOf('/app/child/modifyChild', 'childName'), { timeout: 5000 }).toBe(shown);
-      return lastOf('/app/child/modifyChild', 'childName');
-    },
-  },
-  {
-    name: "a child's class",
-    limit: 15,
-    keys: 'abcdefghijklmnopqrst',
-    middle: 'X',
-    async open() {
-      const frame = await startRoute(sim.page, 'myChilds', { platform: 'android', size: PHONE });
-      const field = frame.getByTestId('child-card').first().getByPlaceholder('请输入孩子班级');
-      await field.waitFor();
-      return { frame, field };
-    },
-    async saved(frame) {
-      const shown = await frame
-        .getByTestId('child-card')
-        .first()
-        .getByPlaceholder('请输入孩子班级')
-        .inputValue();
-      await expect.poll(() => lastOf('/app/child/modifyChild', 'childClass'), { timeout: 5000 }).toBe(shown);
-      return lastOf('/app/child/modifyChild', 'childClass');
-    },
-  },
+  childCardField("a child's name", 11, 'abcdefghijklmno', '请输入孩子姓名', 'childName'),
+  childCardField("a child's class", 15, 'abcdefghijklmnopqrst', '请输入孩子班级', 'childClass'),
   {
     name: "a new contact's number",
     limit: 11,
