@@ -32,8 +32,7 @@ const PHONE = { width: 360, height: 780 };
 let sim: WebKitSim;
 useWebKit((opened) => (sim = opened));
 
-const endpointCount = async (endpoint: string) =>
-  (await standin.requests()).filter((r) => r.endpoint === endpoint).length;
+const endpointCount = async (endpoint: string) => (await standin.requestsTo(endpoint)).length;
 
 const { bodiesTo } = standin;
 
