@@ -16,7 +16,8 @@ const MONEY_PAGE_TESTS = [
   'money_views',
 ].map((name) => `src/pages/${name}.test.tsx`);
 const FOLDER_TESTS: Record<string, string[]> = {
-  http: ['src/http/**/*.test.ts', 'src/base/request.test.tsx'],
+  // The reply records (http/bean) are held by the records' tests.
+  http: ['src/http/**/*.test.ts', 'src/base/request.test.tsx', 'src/models/*_records.test.ts'],
   models: ['src/models/**/*.test.ts', 'src/http/**/*.test.ts'],
   platform: [
     'src/platform/**/*.test.{ts,tsx}',

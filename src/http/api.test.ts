@@ -425,3 +425,39 @@ describe('service catalogue', () => {
     expect(captured.map((c) => c.headers.get('token'))).toEqual(['tk-1', 'tk-2']);
   });
 });
+
+describe('what a call sends for its arguments', () => {
+  const chosen = ['c1', 'c2'];
+  test.each([
+    ['the pick-up address is type 1', () => RequestMap.requestEditedAddress(ic, address, 1), { addrType: 1 }],
+    [
+      'a grade given as a number goes as text',
+      () => RequestMap.changeUserGradeRequest(ic, 3),
+      { grade: '3' },
+    ],
+    ['no grade goes as null', () => RequestMap.changeUserGradeRequest(ic, undefined), { grade: null }],
+    [
+      'the payment carries the chosen coupons',
+      () => RequestMap.payRequest(ic, chosen, 2, 'o1', '99.50'),
+      { couponIds: ['c1', 'c2'], transAmt: '99.50' },
+    ],
+    [
+      'a payment without an amount sends null',
+      () => RequestMap.payRequest(ic, [], undefined, 'o1', undefined),
+      { thirdType: null, transAmt: null },
+    ],
+  ])('%s', async (_name, call, sent) => {
+    replyData = null;
+    await settle(call());
+    expect(captured[0]!.json).toMatchObject(sent);
+  });
+
+  test("the payment's coupon list is its own copy", async () => {
+    replyData = null;
+    const ids = ['c1'];
+    const stream = RequestMap.payRequest(ic, ids, 2, 'o1', '1.00');
+    ids.push('late');
+    await settle(stream);
+    expect(captured[0]!.json!.couponIds).toEqual(['c1']);
+  });
+});

@@ -3,6 +3,7 @@ import { BuildConfig } from '../core/build_config';
 import { Tools } from '../utils/tools';
 import { DrawCashEntity as DrawCash } from './bean/success_entities';
 import { registerEntities } from './entity_factory';
+import { BaseIntercept } from './intercept/base_intercept';
 import { ShowLoadingIntercept } from './intercept/show_loading_intercept';
 import { HEAD_START_KEEP_MS, HttpManager, MyError, ResultStream } from './requestUtil';
 import { at, fakePage, server, settle } from './test_server';
@@ -190,6 +191,70 @@ describe('HttpManager outcomes', () => {
   });
 });
 
+describe('transport failures', () => {
+  const unregistered = DrawCash;
+  // What each failure says in the kind-1 error: what failed, never the reply's body.
+  test.each([
+    ['a body that is not JSON', () => new HttpResponse('<html>secret', { status: 200 }), 'reply is not JSON'],
+    ['a list', json(['0000']), 'reply is not a JSON object'],
+    ['a numeric code', json({ code: 0 }), 'reply "code" is not a string'],
+    ['status 500', json(failureBody, 500), 'HTTP status 500'],
+    ['status 502 without a body', () => new HttpResponse(null, { status: 502 }), 'HTTP status 502'],
+    ['a network error', () => HttpResponse.error(), /^request failed: /],
+    [
+      'a body cut off',
+      () =>
+        new HttpResponse(
+          new ReadableStream({
+            start(controller) {
+              controller.error(new Error('cut'));
+            },
+          }),
+        ),
+      /^reply not read: /,
+    ],
+  ])('%s', async (_name, reply, message) => {
+    server.use(http.post(at(URL_PATH), reply));
+    const seen = await settle(manager.post(URL_PATH, { entity: DrawCashEntity }));
+    expect(seen.errors.map((e) => e.kind)).toEqual([1]);
+    expect(seen.errors[0]!.message).toMatch(message);
+  });
+
+  test('a record type the factory does not have is a failure', async () => {
+    server.use(http.post(at(URL_PATH), json({ code: '0000', success: true })));
+    const notRegistered = {
+      name: 'Other',
+      fromJson: unregistered.fromJson,
+    } as unknown as typeof DrawCashEntity;
+    const seen = await settle(manager.post(URL_PATH, { entity: notRegistered }));
+    expect(seen.errors.map((e) => [e.kind, e.message])).toEqual([[1, 'no record type for this reply']]);
+  });
+
+  test('a finished exchange is not aborted later by its time-outs', async () => {
+    manager.CONNECR_TIME_OUT = 20;
+    manager.RECIVE_TIME_OUT = 30;
+    const signals: AbortSignal[] = [];
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      if (init?.signal) signals.push(init.signal);
+      return realFetch(input, init);
+    });
+    server.use(http.post(at(URL_PATH), json({ code: '0000', success: true })));
+    expect((await settle(manager.post(URL_PATH, { entity: DrawCashEntity }))).values).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    expect(signals.map((signal) => signal.aborted)).toEqual([false]);
+  });
+
+  test('an intercept without a loading overlay still shows the failure', async () => {
+    server.use(http.post(at(URL_PATH), json(failureBody)));
+    const toast = vi.spyOn(Tools, 'showToast').mockImplementation(() => undefined);
+    await settle(
+      manager.post(URL_PATH, { entity: DrawCashEntity, baseIntercept: new BaseIntercept(fakePage()) }),
+    );
+    expect(toast.mock.calls).toEqual([['余额不足']]);
+  });
+});
+
 describe('head start', () => {
   /** Counts the exchanges, answering each with `reply`. */
   function counted(reply: Reply = json({ code: '0000', success: true })) {
@@ -210,6 +275,11 @@ describe('head start', () => {
     const bodies = counted();
     await ahead('5');
     expect(bodies).toHaveLength(1);
+    // Sent as the page's own request would be: a JSON body.
+    expect(JSON.parse(bodies[0]!)).toEqual({
+      amount: '5',
+      baseParam: { phoneNum: '', userId: '', token: '', appopType: '2' },
+    });
     expect((await settle(send('5'))).values).toHaveLength(1);
     expect(bodies).toHaveLength(1);
     // Taken: the next one goes out again.
@@ -249,13 +319,26 @@ describe('head start', () => {
     expect(bodies).toHaveLength(1);
   });
 
-  test('a head start older than the keeping time is not used', async () => {
+  test.each([
+    ['taken at the end of the keeping time', HEAD_START_KEEP_MS, 1],
+    ['not used once older', HEAD_START_KEEP_MS + 1, 2],
+  ])('a head start is %s', async (_name, later, exchanges) => {
     const bodies = counted();
     const now = Date.now();
     const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
     await ahead('5');
-    clock.mockReturnValue(now + HEAD_START_KEEP_MS + 1);
+    clock.mockReturnValue(now + later);
     await settle(send('5'));
+    clock.mockRestore();
+    expect(bodies).toHaveLength(exchanges);
+  });
+
+  test('a form with the same fields is its own exchange', async () => {
+    const bodies = counted();
+    await ahead('5');
+    await settle(
+      manager.post(URL_PATH, { entity: DrawCashEntity, queryParameters: { amount: '5' }, isForm: true }),
+    );
     expect(bodies).toHaveLength(2);
   });
 

@@ -1,5 +1,4 @@
 import {
-  asObject,
   dataObject,
   jsonField,
   readBool,
@@ -15,12 +14,6 @@ import { debugLogWith, maskSecrets } from '../../core/debug_log';
 
 // A reply's record is a field table like any record, read from the whole envelope: its "success"
 // flag, and what it takes from "data" only when that flag is true.
-
-/** The reply envelope and its "success" flag (a bool or absent). */
-export function readEnvelope(json: unknown): { envelope: JsonObject; success: boolean | null } {
-  const envelope = asObject(json, 'reply');
-  return { envelope, success: readBool(envelope, 'success') };
-}
 
 /** A reply part on the debug console, login values masked. */
 export function logJson(value: unknown): void {
