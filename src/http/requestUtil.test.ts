@@ -166,6 +166,62 @@ describe('HttpManager outcomes', () => {
     );
   });
 
+  // A page's own bug in a hook never reaches the page's code path: the exchange ends, and the
+  // debug log says what failed.
+  test('throwing hooks are contained and logged', async () => {
+    BuildConfig.overrideForTest({ isDebug: true });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const page = fakePage();
+    page.setLoadingWidgetVisible.mockImplementation(() => {
+      throw new Error('overlay bug');
+    });
+    server.use(http.post(at(URL_PATH), json({ code: '9999' })));
+    const stream = manager.post(URL_PATH, {
+      entity: DrawCashEntity,
+      baseIntercept: new ShowLoadingIntercept(page),
+    });
+    stream.listen(
+      () => undefined,
+      () => {
+        throw new Error('error handler bug');
+      },
+    );
+    stream.onEnd(() => {
+      throw new Error('end handler bug');
+    });
+    const ended = new Promise<void>((resolve) => stream.onEnd(resolve));
+    const seen = await settle(stream);
+    await ended;
+    expect(seen.errors.map((e) => e.kind)).toEqual([201]);
+    const lines = log.mock.calls.map((call) => call.join(' '));
+    for (const line of [
+      'beforeRequest failed: overlay bug',
+      'error handler failed: error handler bug',
+      'end handler failed: end handler bug',
+      `request outcome handling failed: ${URL_PATH} overlay bug`,
+    ])
+      expect(lines).toContain(line);
+  });
+
+  test('a body that cannot be written fails on the stream, also with a head start waiting', async () => {
+    BuildConfig.overrideForTest({ isDebug: true });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    server.use(http.post(at(URL_PATH), json({ code: '0000', success: true })));
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    await manager.sendAhead([
+      { url: URL_PATH, body: { amount: '1' } },
+      { url: URL_PATH, body: cyclic as unknown as Record<string, string> },
+    ]);
+    const stream = manager.post(URL_PATH, { entity: DrawCashEntity, queryParameters: { cyclic } as never });
+    expect((await settle(stream)).errors.map((e) => e.kind)).toEqual([1]);
+    const lines = log.mock.calls.map((call) => String(call[0]));
+    expect(lines).toContain('head start skipped:');
+    expect(lines).toContain('head start not taken:');
+    // The good head start is still there for its own request.
+    await settle(manager.post(URL_PATH, { entity: DrawCashEntity, queryParameters: { amount: '1' } }));
+  });
+
   test('a failure on a page without an error handler is contained', async () => {
     server.use(http.post(at(URL_PATH), json({ code: '9999' })));
     const stream = manager.post(URL_PATH, { entity: DrawCashEntity });

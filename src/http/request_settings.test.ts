@@ -3,6 +3,7 @@ import { Tools } from '../utils/tools';
 import { DrawCashEntity as DrawCash } from './bean/success_entities';
 import { registerEntities } from './entity_factory';
 import { BaseIntercept } from './intercept/base_intercept';
+import { ShowLoadingIntercept } from './intercept/show_loading_intercept';
 import { HttpManager } from './requestUtil';
 import { fakePage, settle } from './test_server';
 
@@ -104,12 +105,21 @@ describe('the intercept on a failure text', () => {
     ['an empty text', '', [], 0],
     ['a text that is not JSON', '<html>', [], 0],
     ['JSON that is not an object', '["0011"]', [], 0],
+    ['JSON null', 'null', [], 0],
   ])('%s', (_name, text, toasts, reLogins) => {
     const toast = vi.spyOn(Tools, 'showToast').mockImplementation(() => undefined);
     const page = fakePage();
     new BaseIntercept(page).requestFailure(text);
     expect(toast.mock.calls).toEqual(toasts.map((t) => [t]));
     expect(page.reLogin).toHaveBeenCalledTimes(reLogins);
+  });
+
+  test('an overlay intercept without a page does nothing', () => {
+    const intercept = new ShowLoadingIntercept();
+    expect(() => {
+      intercept.beforeRequest();
+      intercept.afterRequest();
+    }).not.toThrow();
   });
 
   test('without a page nothing is shown', () => {

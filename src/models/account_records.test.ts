@@ -211,6 +211,53 @@ const cases: RecordCase[] = [
     () => EntityFactory.generateOBJ(ChangeUserInfoEntity, j('{"success":"true"}')),
     READ_ERROR,
   ],
+  [
+    'upload reply without data gives no model, and writes only its flag',
+    () => EntityFactory.generateOBJ(UploadImgEntity, j('{"success":true}'))?.toJson(),
+    { success: true },
+  ],
+  [
+    'upload reply writes the picture',
+    () => EntityFactory.generateOBJ(UploadImgEntity, j('{"success":true,"data":{"picUrl":"u"}}'))?.toJson(),
+    { success: true, data: { imgUrl: 'u' } },
+  ],
+  [
+    'child edit reply writes the child, or null when refused',
+    () => [
+      EntityFactory.generateOBJ(ChildEditEntity, j('{"success":true,"data":{"childId":"c1"}}'))?.toJson()
+        .childInfo,
+      EntityFactory.generateOBJ(ChildEditEntity, j('{"success":false}'))?.toJson(),
+    ],
+    [
+      {
+        childId: 'c1',
+        userId: null,
+        childName: null,
+        childSex: null,
+        childClass: null,
+        schoolId: null,
+        createTime: null,
+        childImgUrl: null,
+      },
+      { success: false, childInfo: null },
+    ],
+  ],
+  [
+    'linked accounts reply writes its accounts, null in a new record',
+    () => [
+      EntityFactory.generateOBJ(UserBindedThirdResponseEntity, j('{"success":false,"data":{}}'))?.toJson(),
+      new UserBindedThirdResponseEntity().toJson(),
+    ],
+    [
+      { success: true, results: {} },
+      { success: true, results: null },
+    ],
+  ],
+  [
+    'a new coupon reply counts as handed out',
+    () => new UserHasGetCouponResponseEntity().toJson(),
+    { success: true, isGetCoupon: true },
+  ],
   ['a type outside the table yields nothing', () => EntityFactory.generateOBJ(User, j('{}')), null],
 ];
 

@@ -32,6 +32,18 @@ function firstOrder(groups: JsonValue[] | null | undefined): unknown {
 }
 
 const cases: RecordCase[] = [
+  [
+    'wallet reply writes its user, or null when refused; a new invited list is empty',
+    () => [
+      EntityFactory.generateOBJ(
+        WalletEntity,
+        j('{"success":true,"data":{"appUser":{"kidName":"豆豆"}}}'),
+      )?.toJson().user,
+      EntityFactory.generateOBJ(WalletEntity, j('{"success":false}'))?.toJson().user,
+      new InvitedUserListResponseEntity().invitedUsers,
+    ],
+    [expect.objectContaining({ kidName: '豆豆', userId: null }), null, []],
+  ],
   ['an order without dispatch fee reads "0"', () => order('{}').jourTipAmt, '0'],
   ['an empty dispatch fee reads "0"', () => order('{"jourTipAmt":""}').jourTipAmt, '0'],
   ['a dispatch fee of 0 reads "0"', () => order('{"jourTipAmt":0}').jourTipAmt, '0'],
