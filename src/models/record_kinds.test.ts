@@ -83,7 +83,7 @@ const fromValues: [Key, unknown, unknown][] = [
   ['f', '2.5', ERROR],
 ];
 
-function check(read: () => Record<string, unknown>, key: Key, expected: unknown): void {
+function check(read: () => Partial<Record<Key, unknown>>, key: Key, expected: unknown): void {
   if (expected === ERROR) expect(read).toThrow(JsonReadError);
   else expect(read()[key]).toEqual(expected);
 }
