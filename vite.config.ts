@@ -1,5 +1,5 @@
 import { readFileSync, statSync } from 'node:fs';
-import { defineConfig, type Plugin, type Rollup } from 'vite';
+import { defaultClientConditions, defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy, settings, startScript } from './config/settings.mjs';
 import { FIRST_SCREENS } from './src/first_screen.ts';
@@ -208,6 +208,11 @@ export default defineConfig({
     routeStart(),
     startupCompileHints(),
   ],
+  resolve: {
+    // RxJS's ES2015 build: native classes instead of the ES5 one's helpers, which the oldest
+    // WebViews do not need (a smaller entry).
+    conditions: ['es2015', ...defaultClientConditions],
+  },
   define: {
     'import.meta.env.VITE_API_BASE_URL': JSON.stringify(settings.apiBaseUrl),
     'import.meta.env.VITE_WEBAPP_BASE_URL': JSON.stringify(settings.webAppBaseUrl),

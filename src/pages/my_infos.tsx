@@ -10,7 +10,6 @@ import { Dpcolor } from '../utils/colors';
 import { AssetImage, pictureAddress } from '../widgets/dp_image';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { Utils } from '../utils/utils';
-import { MyInfosSecond } from './my_infos_second';
 import { displayName, maskedPhone } from './widgets/account_rules';
 import { HAIRLINE } from '../platform/hairline';
 
@@ -122,7 +121,10 @@ export class _MyInfosState extends BaseWidgetState<MyInfos> {
   }
 
   private openSecond(): void {
-    void NavigatorUtil.pushPageValue(this.getBuildContext(), new MyInfosSecond(this.user)).then((value) => {
+    const user = this.user;
+    void NavigatorUtil.pushPageLoaded(this.getBuildContext(), () =>
+      import('./my_infos_second').then((m) => new m.MyInfosSecond(user)),
+    ).then((value) => {
       if (value === 'reload' && this.isMounted()) this._getUserInfo();
     });
   }

@@ -15,9 +15,6 @@ import { Tools } from '../utils/tools';
 import { ensureStyleSheet } from '../utils/style_sheet';
 import { debugLog } from '../core/debug_log';
 import { LabelValueRow } from '../widgets/label_value_row';
-import { OrdersDetails } from './orders_details';
-import { PayOrder } from './pay_order';
-import { WebViewWidget } from './web_view_widget';
 import { PictureButton } from '../widgets/picture_button';
 import { shownText } from '../utils/shown_text';
 import { HAIRLINE } from '../platform/hairline';
@@ -201,12 +198,16 @@ export class _MyOrdersState extends BaseWidgetState<MyOrders> {
       Tools.showToast(refusal);
       return;
     }
-    NavigatorUtil.pushPage(this.getBuildContext(), new OrdersDetails(order));
+    void NavigatorUtil.pushPageLoaded(this.getBuildContext(), () =>
+      import('./orders_details').then((m) => new m.OrdersDetails(order)),
+    );
   }
 
   private openPay(order: MyOrderModel): void {
     // Whatever the pay page closes with, the orders may have changed.
-    void NavigatorUtil.pushPageValue(this.getBuildContext(), new PayOrder(order)).then(() => this._myOrder());
+    void NavigatorUtil.pushPageLoaded(this.getBuildContext(), () =>
+      import('./pay_order').then((m) => new m.PayOrder(order)),
+    ).then(() => this._myOrder());
   }
 
   _evaluationAction(order: MyOrderModel): void {
@@ -216,9 +217,9 @@ export class _MyOrdersState extends BaseWidgetState<MyOrders> {
       Preferences.getString(PrefKeys.userId),
       Preferences.getString(PrefKeys.token),
     );
-    void NavigatorUtil.pushPageValue(this.getBuildContext(), new WebViewWidget(url, '服务评价')).then(() =>
-      this._myOrder(),
-    );
+    void NavigatorUtil.pushPageLoaded(this.getBuildContext(), () =>
+      import('./web_view_widget').then((m) => new m.WebViewWidget(url, '服务评价')),
+    ).then(() => this._myOrder());
   }
 
   buildWidget(): ReactNode {

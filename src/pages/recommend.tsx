@@ -10,7 +10,6 @@ import { NavigatorUtil } from '../utils/navigator_util';
 import { kSize, Utils } from '../utils/utils';
 import { showDialog, type DialogHandle } from '../widgets/dialogs';
 import { PictureButton } from '../widgets/picture_button';
-import { RecommendSecond } from './recommend_second';
 import { ActiveRuleDialog } from './widgets/active_rule';
 import { rewardText } from './widgets/invitation_rules';
 
@@ -99,9 +98,12 @@ export class _RecommendState extends BaseWidgetState<Recommend> {
             type="button"
             // A floor: a large system text widens it, and the reward text gives way.
             style={{ ...seeStyle, minWidth: kSize(64) }}
-            onClick={() =>
-              NavigatorUtil.pushPage(this.getBuildContext(), new RecommendSecond(this.invitedUsers))
-            }
+            onClick={() => {
+              const users = this.invitedUsers;
+              void NavigatorUtil.pushPageLoaded(this.getBuildContext(), () =>
+                import('./recommend_second').then((m) => new m.RecommendSecond(users)),
+              );
+            }}
           >
             去查看
             {Utils.getWGap(kSize(10))}

@@ -64,3 +64,30 @@ describe('NavigatorUtil pops', () => {
     expect(navigator.canPop()).toBe(false);
   });
 });
+
+describe('NavigatorUtil.pushPageLoaded', () => {
+  it.each([
+    ['one tap', 1, 1, true],
+    ['a second tap while the code loads', 1, 2, true],
+    ['code that fails to load', 0, 1, false],
+  ])('%s pushes %i page(s)', async (_name, pushed, calls, loads) => {
+    const { top } = stack(1);
+    const routes: RouteHandle[] = [];
+    const load = () => (loads ? Promise.resolve(page(routes)) : Promise.reject(new Error('offline')));
+    const caller = top();
+    for (let i = 0; i < calls; i++) void NavigatorUtil.pushPageLoaded(caller, load);
+    await act(async () => undefined);
+    void act(() => void vi.advanceTimersByTime(TRANSITION_MS));
+    expect(new Set(routes).size).toBe(pushed);
+  });
+
+  it('pushes nothing once the caller has left', async () => {
+    const { navigator, top } = stack(2);
+    const leaving = top();
+    NavigatorUtil.popPage(leaving);
+    void act(() => void vi.advanceTimersByTime(TRANSITION_MS));
+    void NavigatorUtil.pushPageLoaded(leaving, () => Promise.resolve(page([])));
+    await act(async () => undefined);
+    expect(navigator.canPop()).toBe(false);
+  });
+});

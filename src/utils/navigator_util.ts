@@ -24,6 +24,24 @@ export const NavigatorUtil = {
     return context.navigator.push(page);
   },
 
+  /**
+   * Pushes a page whose code is a chunk of its own once it has loaded, so the calling page's first
+   * screen does not carry the pages it opens. Pushed only while the caller is still on top (a
+   * second tap while the code loads opens one page). Resolves with the popped value; never when
+   * nothing was pushed.
+   */
+  pushPageLoaded(context: BuildContext | undefined, load: () => Promise<Routable>): Promise<unknown> {
+    if (!context) return new Promise(() => undefined);
+    return load().then(
+      (page) =>
+        context.navigator.isTop(context) ? context.navigator.push(page) : new Promise(() => undefined),
+      (error: unknown) => {
+        debugLog('page failed to load', error);
+        return new Promise(() => undefined);
+      },
+    );
+  },
+
   /** Pops the calling page; a page already on its way out pops nothing more. */
   popPage(context: BuildContext | undefined): void {
     if (context && context.navigator.isTop(context) && context.navigator.canPop()) context.navigator.pop();
