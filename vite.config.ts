@@ -76,16 +76,30 @@ const INLINE_PICTURE_MAX_BYTES = 1024;
 
 const pictureFile = (name: string) => new URL(`./public/assets/${name}.png`, import.meta.url);
 
-/** A root route's first-screen pictures: the small ones inlined, the rest as files, largest first. */
+/** A PNG's width × height, from its header. */
+function pixelArea(file: URL): number {
+  const header = readFileSync(file).subarray(16, 24);
+  return header.readUInt32BE(0) * header.readUInt32BE(4);
+}
+
+/**
+ * A root route's first-screen pictures: the small ones inlined, the rest as files, the largest
+ * in pixels first (the pages draw them at one scale, so that is the one the screen's largest paint
+ * waits for; a flat background may be few bytes and the largest on the screen).
+ */
 function firstPictures(route: string) {
   const first = (FIRST_SCREENS as Record<string, { pictures: readonly string[] }>)[route];
-  const sized = (first?.pictures ?? []).map((name) => ({ name, bytes: statSync(pictureFile(name)).size }));
+  const sized = (first?.pictures ?? []).map((name) => ({
+    name,
+    bytes: statSync(pictureFile(name)).size,
+    area: pixelArea(pictureFile(name)),
+  }));
   const inline: Record<string, string> = {};
   for (const p of sized.filter((p) => p.bytes <= INLINE_PICTURE_MAX_BYTES))
     inline[p.name] = `data:image/png;base64,${readFileSync(pictureFile(p.name)).toString('base64')}`;
   const files = sized
     .filter((p) => p.bytes > INLINE_PICTURE_MAX_BYTES)
-    .sort((a, b) => b.bytes - a.bytes)
+    .sort((a, b) => b.area - a.area)
     // As the pages name them (Utils.getImgPath).
     .map((p) => `./assets/${p.name}.png`);
   return { inline, files };
@@ -194,6 +208,23 @@ function startupCompileHints(): Plugin {
   };
 }
 
+// Modules nearly every route's first screen uses, which the entry imports for that alone: kept in
+// the entry (a bare import of a module without side effects would be dropped from it), so that
+// each route's first screen asks for a file fewer on a phone's few connections.
+const START_MODULES = ['/src/models/record.ts', '/src/http/bean/reply.ts', '/src/http/api.ts'];
+
+function startModules(): Plugin {
+  return {
+    name: 'lirvo-start-modules',
+    apply: 'build',
+    transform(code, id) {
+      return START_MODULES.some((m) => id.endsWith(m))
+        ? { code, map: null, moduleSideEffects: true }
+        : undefined;
+    },
+  };
+}
+
 const FLOOR_TARGETS = buildTargets();
 
 export default defineConfig({
@@ -203,6 +234,7 @@ export default defineConfig({
     reactIsShim(),
     react(),
     inlineFirstPictures(),
+    startModules(),
     cspMeta(),
     bridgeVersionMeta(),
     routeStart(),
