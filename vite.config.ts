@@ -170,10 +170,20 @@ function routeStart(): Plugin {
             requests: first?.requests ?? [],
           };
         }
-        // The entry's code and its style sheet (which holds the first paint back).
-        const entry = [...entryFiles].flatMap((f) => [f, ...cssOf(byFile.get(f))]).map((f) => `./${f}`);
+        // The entry's code. Its style sheet (2 KB, which holds the first paint back) comes inline
+        // instead: on a phone's few connections a request fewer before the first content.
+        const entry = [...entryFiles].map((f) => `./${f}`);
+        let page = html;
+        for (const css of [...entryFiles].flatMap((f) => cssOf(byFile.get(f)))) {
+          const sheet = bundle[css];
+          const link = new RegExp(
+            `<link rel="stylesheet"[^>]*href="\\./${css.replace(/[.]/g, '\\.')}"[^>]*>`,
+          );
+          if (sheet?.type !== 'asset' || !link.test(page)) throw new Error(`no style sheet link for ${css}`);
+          page = page.replace(link, () => `<style>${String(sheet.source).trim()}</style>`);
+        }
         const content = JSON.stringify({ api: settings.apiBaseUrl, entry, routes }).replace(/"/g, '&quot;');
-        return html.replace(
+        return page.replace(
           '<!--route-start-->',
           `<meta name="lirvo-start" content="${content}" />\n    <script>${startScript}</script>`,
         );
