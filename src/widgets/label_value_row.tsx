@@ -20,11 +20,13 @@ export interface LabelValueRowProps {
   ariaLabel?: string;
 }
 
-// The row's own look is a class; sizes and the caller's styles stay inline and win over it.
+// The row's own look is a class; sizes and the caller's styles stay inline and win over it. The
+// bottom line comes after the button's border reset, which it overrides.
 ensureStyleSheet(
   'lirvo-label-value-row',
   `.lirvo-lv-row{display:flex;align-items:center;width:100%;box-sizing:border-box;background:${Dpcolor.white};}
 .lirvo-lv-row.lirvo-lv-tap{border:0;margin:0;font:inherit;text-align:left;-webkit-tap-highlight-color:transparent;cursor:pointer;}
+.lirvo-lv-row.lirvo-lv-line{border-bottom:1px solid ${Dpcolor.lineColor};}
 .lirvo-lv-label{flex-shrink:0;white-space:nowrap;font-size:15px;color:${Dpcolor.blackClolr};}
 .lirvo-lv-value{flex:1 1 0;min-width:0;margin-left:10px;text-align:right;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;font-size:15px;color:${Dpcolor.clolr666};}`,
 );
@@ -42,13 +44,8 @@ export function LabelValueRow({
   padding = 15,
   ariaLabel,
 }: LabelValueRowProps): ReactElement {
-  // The bottom line is inline, over the button's border reset.
-  const style: CSSProperties = {
-    height,
-    paddingLeft: padding,
-    paddingRight: padding,
-    borderBottom: bottomLine ? `1px solid ${Dpcolor.lineColor}` : undefined,
-  };
+  const style: CSSProperties = { height, paddingLeft: padding, paddingRight: padding };
+  const line = bottomLine ? ' lirvo-lv-line' : '';
   const content = (
     <>
       <span className="lirvo-lv-label" style={labelStyle}>
@@ -62,14 +59,14 @@ export function LabelValueRow({
   );
   if (!onTap)
     return (
-      <div className="lirvo-lv-row" style={style}>
+      <div className={`lirvo-lv-row${line}`} style={style}>
         {content}
       </div>
     );
   return (
     <button
       type="button"
-      className="lirvo-lv-row lirvo-lv-tap"
+      className={`lirvo-lv-row lirvo-lv-tap${line}`}
       style={style}
       onClick={onTap}
       aria-label={ariaLabel}
