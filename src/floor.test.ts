@@ -37,6 +37,12 @@ describe('stylesheets', () => {
         './pages/widgets/contact_card.tsx #1',
         './pages/widgets/child_widget.tsx #1',
         './pages/widgets/swipe_row.tsx #1',
+        './base/common_function.tsx #1',
+        './widgets/app_bar.tsx #1',
+        './widgets/dialogs.tsx #1',
+        './pages/widgets/coupon_cell.tsx #1',
+        './pages/widgets/month_calendar.tsx #1',
+        './pages/widgets/pop_view_cards.tsx #1',
       ]),
     );
   });
