@@ -8,6 +8,7 @@ import { NavigatorUtil } from '../utils/navigator_util';
 import { Settings } from '../utils/settings';
 import { Utils } from '../utils/utils';
 import { LabelValueRow } from '../widgets/label_value_row';
+import { ensureStyleSheet } from '../utils/style_sheet';
 
 /** The agreement pages' base URL, without a trailing slash. */
 function agreementBase(): string {
@@ -85,8 +86,8 @@ export class _SettingState extends BaseWidgetState<Setting> {
     const { titles } = this.entries;
     const last = titles.length - 1;
     return (
-      <div style={pageStyle}>
-        <div style={{ paddingTop: 10 }}>
+      <div className="lirvo-setting-page">
+        <div className="lirvo-setting-list">
           {titles.map((title, index) => (
             <div key={title}>
               {index > 0 && Utils.splitLine('0 15px')}
@@ -105,7 +106,7 @@ export class _SettingState extends BaseWidgetState<Setting> {
             </div>
           ))}
         </div>
-        <button type="button" style={logoutStyle} onClick={() => invokeMethod('exitLogin')}>
+        <button type="button" className="lirvo-setting-logout" onClick={() => invokeMethod('exitLogin')}>
           退出Lirvo
         </button>
       </div>
@@ -113,12 +114,7 @@ export class _SettingState extends BaseWidgetState<Setting> {
   }
 }
 
-const pageStyle: CSSProperties = {
-  position: 'relative',
-  height: '100%',
-  background: Dpcolor.colorGray,
-};
-
+// The row widget takes its texts' look as style objects.
 const titleStyle: CSSProperties = {
   fontSize: 16,
   fontWeight: 500,
@@ -131,21 +127,9 @@ const titleStyle: CSSProperties = {
 
 const versionStyle: CSSProperties = { fontSize: 14, fontWeight: 500, color: Dpcolor.clolr999 };
 
-const logoutStyle: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  bottom: 20,
-  height: 55,
-  width: '100%',
-  border: 0,
-  margin: 0,
-  padding: 0,
-  background: Dpcolor.white,
-  fontFamily: 'inherit',
-  fontSize: 16,
-  fontWeight: 500,
-  color: Dpcolor.blackClolr,
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-};
+ensureStyleSheet(
+  'lirvo-setting',
+  `.lirvo-setting-page{position:relative;height:100%;background:${Dpcolor.colorGray};}
+.lirvo-setting-list{padding-top:10px;}
+.lirvo-setting-logout{position:absolute;left:0;right:0;bottom:20px;height:55px;width:100%;border:0;margin:0;padding:0;background:${Dpcolor.white};font-family:inherit;font-size:16px;font-weight:500;color:${Dpcolor.blackClolr};cursor:pointer;-webkit-tap-highlight-color:transparent;}`,
+);
