@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
 import * as RequestMap from '../http/requests/account';
 import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
@@ -158,8 +158,8 @@ export class _MyInfoSecondState extends BaseWidgetState<MyInfosSecond> {
           value={this.relationText}
           height={55}
           padding={16.5}
-          labelStyle={labelStyle}
-          valueStyle={relationTextStyle}
+          labelClass="lirvo-info2-label"
+          valueClass="lirvo-info2-relation"
           ariaLabel={`您是孩子的${this.relationText}`}
           onTap={() => this._showPickerModal()}
           trailing={
@@ -185,19 +185,11 @@ export class _MyInfoSecondState extends BaseWidgetState<MyInfosSecond> {
   }
 }
 
-// The row widget takes its texts' look as style objects.
-const labelStyle: CSSProperties = {
-  fontSize: 16,
-  color: Dpcolor.blackClolr,
-  flexShrink: 0,
-  whiteSpace: 'nowrap',
-};
-
-const relationTextStyle: CSSProperties = { fontSize: 16, color: Dpcolor.blackClolr };
-
 ensureStyleSheet(
   'lirvo-my-infos-second',
   `.lirvo-info2-page{min-height:100%;background:${Dpcolor.white};}
+.lirvo-lv-label.lirvo-info2-label{font-size:16px;color:${Dpcolor.blackClolr};flex-shrink:0;white-space:nowrap;}
+.lirvo-lv-value.lirvo-info2-relation{font-size:16px;color:${Dpcolor.blackClolr};}
 .lirvo-info2-top{height:10px;background:${Dpcolor.colorGray};}
 .lirvo-info2-nickname{display:flex;align-items:center;height:55px;background:${Dpcolor.white};}
 .lirvo-info2-label{font-size:16px;color:${Dpcolor.blackClolr};flex-shrink:0;white-space:nowrap;}

@@ -12,6 +12,11 @@ export interface LabelValueRowProps {
   onTap?: () => void;
   /** Drawn right of the value (an arrow, a switch). */
   trailing?: ReactNode;
+  /** A page's own look for the texts: a class of its own beside the row's, written
+   * `.lirvo-lv-label.CLASS` in its sheet so that it outweighs the row's. */
+  labelClass?: string;
+  valueClass?: string;
+  /** Computed looks only (a colour from the data). */
   labelStyle?: CSSProperties;
   valueStyle?: CSSProperties;
   /** Horizontal padding on both sides. */
@@ -39,6 +44,8 @@ export function LabelValueRow({
   bottomLine = false,
   onTap,
   trailing,
+  labelClass,
+  valueClass,
   labelStyle,
   valueStyle,
   padding = 15,
@@ -48,10 +55,10 @@ export function LabelValueRow({
   const line = bottomLine ? ' lirvo-lv-line' : '';
   const content = (
     <>
-      <span className="lirvo-lv-label" style={labelStyle}>
+      <span className={labelClass ? `lirvo-lv-label ${labelClass}` : 'lirvo-lv-label'} style={labelStyle}>
         {label}
       </span>
-      <span className="lirvo-lv-value" style={valueStyle}>
+      <span className={valueClass ? `lirvo-lv-value ${valueClass}` : 'lirvo-lv-value'} style={valueStyle}>
         <bdi>{value}</bdi>
       </span>
       {trailing}
