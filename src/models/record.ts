@@ -1,3 +1,4 @@
+import { LosslessNumber } from 'lossless-json';
 import {
   asObject,
   isEmptyJson,
@@ -196,11 +197,57 @@ interface Options<F> {
   derive?: (record: Values<F>) => void;
 }
 
-/** Declares a record from its field table. */
+/** Reads one field from the value under its key (undefined when absent) and the whole object. */
+type FieldReader = (v: JsonValue | undefined, o: JsonObject) => unknown;
+
+/**
+ * A record's reader with its keys written out, as the build adds it to each `defineRecord` call
+ * (config/record_readers.mjs): given the fields' readers in table order, a constructor that stores
+ * each field under its key.
+ */
+export type BuiltReader = (
+  ...readers: FieldReader[]
+) => (this: Record<string, unknown>, o: JsonObject) => void;
+
+/** The field's reader: the common kinds take their usual value at once, the rest go to `read`. */
+function fieldReader(f: Field<unknown>, key: string): FieldReader {
+  const byField: FieldReader = (_v, o) => f.read(o, key);
+  // A value found under a key that objects inherit may not be the object's own: `read` checks.
+  // Under any other key a found value is the object's own, so no own-key check is needed.
+  if (key in Object.prototype) return byField;
+  // Anything but the usual value of each kind (a kept number text, a wrong type) is left to the
+  // field's own reader, which takes it or says what is wrong.
+  switch (f.inline) {
+    case 'text':
+      return (v) => (v === undefined ? 'null' : typeof v === 'string' ? v : textOf(v));
+    case 'string':
+      return (v, o) => (v === undefined || v === null ? null : typeof v === 'string' ? v : f.read(o, key));
+    case 'bool':
+      return (v, o) => (v === undefined || v === null ? null : typeof v === 'boolean' ? v : f.read(o, key));
+    case 'int':
+      return (v, o) => (v === undefined || v === null ? null : Number.isSafeInteger(v) ? v : f.read(o, key));
+    case 'floating':
+      return (v, o) => {
+        if (v === undefined || v === null) return null;
+        if (typeof v === 'number' && Number.isFinite(v)) return v;
+        // A number written with a fraction (most amounts) arrives with its text kept.
+        if (v instanceof LosslessNumber) {
+          const n = Number(v.value);
+          if (Number.isFinite(n)) return n;
+        }
+        return f.read(o, key);
+      };
+    default:
+      return byField;
+  }
+}
+
+/** Declares a record from its field table; `built` is the reader the build writes out for it. */
 export function defineRecord<F extends FieldTable>(
   name: string,
   fields: F,
   options: Options<F> = {},
+  built?: BuiltReader,
 ): RecordType<F> {
   const keys = Object.keys(fields);
   const table = keys.map((key) => fields[key] as unknown as Field<unknown>);
@@ -222,37 +269,31 @@ export function defineRecord<F extends FieldTable>(
     return out;
   };
   const proto: object = Record.prototype as object;
+  const readers = table.map((f, i) => fieldReader(f, keys[i] as string));
 
-  const inline = table.map((f) => f.inline);
-  // A value found under a key that no object inherits is the object's own: no own-key check.
-  const inherited = keys.map((key) => key in Object.prototype);
+  // The build's reader takes one field reader for each key; one that does not fit this table is
+  // a fault of the build, which the tests catch, and the record then reads by the loop.
+  if (built !== undefined && built.length !== n && import.meta.env.DEV)
+    throw new Error(`${name}: the built reader does not fit the field table`);
+  let read: (o: JsonObject) => Record<string, unknown>;
+  if (built !== undefined && built.length === n) {
+    const Built = built(...readers) as unknown as new (o: JsonObject) => Record<string, unknown>;
+    Built.prototype = proto;
+    read = (o) => new Built(o);
+  } else {
+    read = (o) => {
+      const r = Object.create(proto) as Record<string, unknown>;
+      for (let i = 0; i < n; i++) {
+        const key = keys[i] as string;
+        r[key] = (readers[i] as FieldReader)(o[key], o);
+      }
+      return r;
+    };
+  }
 
   const fromJson = (json: unknown): RecordOf<F> => {
     if (!isJsonObject(json)) asObject(json, name);
-    const o = json as JsonObject;
-    const r = Object.create(proto) as Record<string, unknown>;
-    for (let i = 0; i < n; i++) {
-      const key = keys[i] as string;
-      const kind = inline[i];
-      if (kind === undefined || inherited[i] === true) {
-        r[key] = (table[i] as Field<unknown>).read(o, key);
-        continue;
-      }
-      const v = o[key];
-      if (kind === 'text') r[key] = v === undefined ? 'null' : typeof v === 'string' ? v : textOf(v);
-      else if (v === undefined || v === null) r[key] = null;
-      // The usual value of each kind; anything else (a kept number text, a wrong type) is left to
-      // the field's own reader, which takes it or says what is wrong.
-      else if (
-        kind === 'string'
-          ? typeof v === 'string'
-          : kind === 'bool'
-            ? typeof v === 'boolean'
-            : typeof v === 'number' && (kind === 'floating' ? Number.isFinite(v) : Number.isSafeInteger(v))
-      )
-        r[key] = v;
-      else r[key] = (table[i] as Field<unknown>).read(o, key);
-    }
+    const r = read(json as JsonObject);
     derive?.(r);
     return r as unknown as RecordOf<F>;
   };

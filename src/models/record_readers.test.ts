@@ -1,0 +1,175 @@
+// @vitest-environment node
+import { LosslessNumber } from 'lossless-json';
+import { compileRecords, readerCode } from '../../config/record_readers.mjs';
+import { JsonReadError, parseJson } from './json_reader';
+import {
+  bool,
+  defineRecord,
+  floating,
+  int,
+  list,
+  readFrom,
+  str,
+  strOrEmpty,
+  text,
+  type BuiltReader,
+} from './record';
+
+// The build writes each record's reader out from its field table. These hold that every table is
+// one the build can read, that what it read is the table the record runs with, and that a written
+// reader reads exactly as the table's loop does.
+
+const SOURCES = import.meta.glob<string>(['../**/*.ts', '../**/*.tsx', '!../**/*.test.*', '!../test/**'], {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
+const MODULES = import.meta.glob<Record<string, unknown>>(['../**/*.ts', '!../**/*.test.*', '!../test/**']);
+
+// Tables put together in code (the shared school fields) are read by the loop: few such records
+// come in a reply.
+const BY_LOOP: Record<string, string[]> = { './user.ts': ['School'], './user_childs.ts': ['School'] };
+
+const withRecords = Object.entries(SOURCES).filter(([, code]) => code.includes('defineRecord('));
+
+describe('every record but the smallest gets a reader written out from its table', () => {
+  it('finds records in the modules that declare them', () => {
+    expect(withRecords.length).toBeGreaterThan(10);
+  });
+
+  it.each(withRecords.map(([file]) => file))('%s', async (file) => {
+    const code = SOURCES[file] as string;
+    const { code: out, records } = compileRecords(code, file.endsWith('x') ? 'tsx' : 'ts');
+    const byLoop = records.filter((r) => 'skipped' in r && !r.skipped.startsWith('fewer than'));
+    expect(byLoop.map((r) => r.name)).toEqual(BY_LOOP[file] ?? []);
+    expect(records.length).toBe(code.split('defineRecord(').length - 1);
+    expect(out.split('=>function(o){').length - 1).toBe(records.filter((r) => 'keys' in r).length);
+
+    const load = MODULES[file];
+    if (load === undefined) throw new Error(`${file} cannot be loaded`);
+    const exported = Object.values(await load()).filter(
+      (v): v is { name: string; fields: object } => typeof v === 'function' && 'fields' in v,
+    );
+    for (const record of records) {
+      if (!('keys' in record)) continue;
+      const type = exported.find((t) => t.name === record.name);
+      expect(type, `${record.name} is exported`).toBeDefined();
+      expect(Object.keys(type?.fields ?? {}), `${record.name}'s keys`).toEqual(record.keys);
+    }
+  });
+});
+
+describe('the build reads a table it can write out, and leaves any other to the loop', () => {
+  const source = (call: string) =>
+    `import { defineRecord as d } from './record';\nexport const X = ${call};\n`;
+  it.each([
+    ["d('X', { a: text(), 'b-c': int(), c, d: list(Y.fromJson), }, { derive })", ['a', 'b-c', 'c', 'd']],
+    ["d('X', {\n  a: text(),\n  b: text(),\n  c: text(),\n  d: text(),\n},\n)", ['a', 'b', 'c', 'd']],
+    ["d('X', { a: text(), b: int(), c: str() })", 'fewer than 4 fields'],
+    ["d('X', { ...base, a: text() })", 'spread'],
+    ["d('X', { [key]: text() })", 'spread'],
+    ["d('X', { 1: text() })", 'not a name'],
+    ["d('X', { '1': text() })", 'cannot be a field'],
+    ["d('X', { __proto__: text() })", 'cannot be a field'],
+    ["d('X', table)", 'not an object literal'],
+    ["d('X', { a: text() }, {}, built)", 'does not take'],
+  ])('%s', (call, expected) => {
+    const { code, records } = compileRecords(source(call));
+    const [found] = records;
+    if (Array.isArray(expected)) {
+      expect(found).toEqual({ name: 'X', keys: expected });
+      // The written reader is valid code in place.
+      expect(() => compileRecords(code)).not.toThrow();
+      expect(code).toContain(readerCode(expected));
+    } else {
+      expect(found && 'skipped' in found && found.skipped).toContain(expected);
+      expect(code).toBe(source(call));
+    }
+  });
+
+  it('leaves a module alone whose defineRecord is not the record module’s', () => {
+    const code =
+      "import { defineRecord } from './elsewhere';\nexport const X = defineRecord('X', { a: 1 });\n";
+    expect(compileRecords(code)).toEqual({ code, records: [] });
+  });
+});
+
+describe('a written reader reads as the loop does', () => {
+  const Stop = defineRecord('Stop', { name: str() });
+  // Every inline kind, a field read by its own reader, keys that objects inherit and one that is
+  // not a name.
+  const FIELDS = {
+    t: text(),
+    s: str(),
+    i: int(),
+    b: bool(),
+    f: floating(),
+    e: strOrEmpty(),
+    stops: list(Stop.fromJson),
+    constructor: text(),
+    toString: str(),
+    'a-b': int(),
+    renamed: readFrom('other', text()),
+  };
+  const keys = Object.keys(FIELDS);
+  // Tests may make code at run time; the module never does.
+  const built = new Function(`return ${readerCode(keys)}`)() as BuiltReader;
+  const derive = (r: { t: string; e: string }) => {
+    r.e = `${r.e}|${r.t}`;
+  };
+  const Written = defineRecord('R', FIELDS, { derive }, built);
+  const ByLoop = defineRecord('R', FIELDS, { derive });
+
+  const read = (type: typeof Written, json: unknown) => {
+    try {
+      const r = type.fromJson(json);
+      return {
+        proto: Object.getPrototypeOf(r) === type.prototype,
+        keys: Object.keys(r),
+        r: { ...r },
+        json: r.toJson(),
+      };
+    } catch (e) {
+      return { error: e instanceof JsonReadError ? e.message : String(e) };
+    }
+  };
+
+  it.each([
+    ['an empty object', {}],
+    [
+      'the usual values',
+      {
+        t: 'x',
+        s: 's',
+        i: 3,
+        b: true,
+        f: 1.5,
+        e: 'e',
+        stops: [{ name: 'a' }],
+        constructor: 'c',
+        toString: 'y',
+        'a-b': 7,
+        other: 'o',
+      },
+    ],
+    ['nulls', parseJson('{"t":null,"s":null,"i":null,"b":null,"f":null,"e":null,"stops":null,"a-b":null}')],
+    ['number texts kept', parseJson('{"t":12.0,"f":5.0,"i":12345678901234567,"other":1e2}')],
+    ['a kept integer', { i: new LosslessNumber('42') }],
+    ['large floating', parseJson('{"f":1e400}')],
+    ['a number for a string', { s: 5 }],
+    ['a string for an int', { i: '5' }],
+    ['a fraction for an int', parseJson('{"i":5.5}')],
+    ['a text for a bool', { b: 'true' }],
+    ['a text for a floating', { f: '1.5' }],
+    ['an object for a text', { t: { a: [1, 2.5] } }],
+    ['a bad list', { stops: [1] }],
+    ['not an object', [1]],
+    ['null', null],
+  ])('%s', (_, json) => {
+    expect(read(Written, json)).toEqual(read(ByLoop, json));
+  });
+
+  it('a reader that does not fit the table is a fault of the build', () => {
+    expect(() => defineRecord('R', { a: text(), b: text() }, {}, built)).toThrow(/does not fit/);
+  });
+});
