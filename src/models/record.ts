@@ -211,7 +211,8 @@ export type BuiltReader = (
 
 /** The field's reader: the common kinds take their usual value at once, the rest go to `read`. */
 function fieldReader(f: Field<unknown>, key: string): FieldReader {
-  const byField: FieldReader = (_v, o) => f.read(o, key);
+  const read = f.read;
+  const byField: FieldReader = (_v, o) => read(o, key);
   // A value found under a key that objects inherit may not be the object's own: `read` checks.
   // Under any other key a found value is the object's own, so no own-key check is needed.
   if (key in Object.prototype) return byField;
@@ -273,27 +274,22 @@ export function defineRecord<F extends FieldTable>(
 
   // The build's reader takes one field reader for each key; one that does not fit this table is
   // a fault of the build, which the tests catch, and the record then reads by the loop.
-  if (built !== undefined && built.length !== n && import.meta.env.DEV)
+  if (import.meta.env.DEV && built !== undefined && built.length !== n)
     throw new Error(`${name}: the built reader does not fit the field table`);
-  let read: (o: JsonObject) => Record<string, unknown>;
-  if (built !== undefined && built.length === n) {
-    const Built = built(...readers) as unknown as new (o: JsonObject) => Record<string, unknown>;
-    Built.prototype = proto;
-    read = (o) => new Built(o);
-  } else {
-    read = (o) => {
-      const r = Object.create(proto) as Record<string, unknown>;
-      for (let i = 0; i < n; i++) {
-        const key = keys[i] as string;
-        r[key] = (readers[i] as FieldReader)(o[key], o);
-      }
-      return r;
-    };
-  }
+  type Reader = new (o: JsonObject) => Record<string, unknown>;
+  const Read = (built !== undefined && built.length === n
+    ? built(...readers)
+    : function (this: Record<string, unknown>, o: JsonObject): void {
+        for (let i = 0; i < n; i++) {
+          const key = keys[i] as string;
+          this[key] = (readers[i] as FieldReader)(o[key], o);
+        }
+      }) as unknown as Reader;
+  Read.prototype = proto;
 
   const fromJson = (json: unknown): RecordOf<F> => {
     if (!isJsonObject(json)) asObject(json, name);
-    const r = read(json as JsonObject);
+    const r = new Read(json as JsonObject);
     derive?.(r);
     return r as unknown as RecordOf<F>;
   };
