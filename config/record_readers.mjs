@@ -4,17 +4,29 @@
 // be generated at run time (the content-security policy has no 'unsafe-eval'), so it is done here,
 // from the very table in the source: there is no second copy of a key to keep in step.
 //
-// `defineRecord(name, { a: text(), b: int() }, options?)` becomes
-// `defineRecord(name, { … }, options, (f0, f1) => function (o) { this.a = f0(o.a, o); this.b = f1(o.b, o); })`:
+// `defineRecord(name, { a: text(), b: int() }, { inLists: true })` becomes
+// `defineRecord(name, { … }, { inLists: true }, (f0, f1) => function (o) { this.a = f0(o.a, o); this.b = f1(o.b, o); })`:
 // the record gets each field's reader (what the loop would call) and builds with `new`.
 import { parseAst } from 'vite';
 
 const SOURCE = /[\\/]src[\\/].*\.tsx?$/;
 const RECORD_MODULE = /(^|\/)record(\.ts)?$/;
 const NAME = /^[A-Za-z_$][\w$]*$/;
-// The loop's cost is per field: a reply's envelope (one to two fields, read once) or a small
-// record saves less time with a written reader than the reader adds to its route's code.
-const MIN_FIELDS = 4;
+
+/** Whether the call's options say the record comes by the hundred in long lists (`inLists: true`). */
+function readInLists(options) {
+  return (
+    options?.type === 'ObjectExpression' &&
+    options.properties.some(
+      (p) =>
+        p.type === 'Property' &&
+        !p.computed &&
+        (p.key.name ?? p.key.value) === 'inLists' &&
+        p.value.type === 'Literal' &&
+        p.value.value === true,
+    )
+  );
+}
 
 /** The keys of a plain object literal in source order; a text saying why not, for any other table. */
 function tableKeys(table) {
@@ -86,21 +98,22 @@ export function compileRecords(code, lang = 'ts') {
       return;
     const args = node.arguments;
     const name = args[0]?.type === 'Literal' ? String(args[0].value) : null;
-    const keys =
-      args.length < 2 || args.length > 3 || args.some((a) => a.type === 'SpreadElement')
-        ? 'the call does not take a name, a table and options'
-        : tableKeys(args[1]);
+    // A written reader costs its route's code about ten bytes a field: only the records of long
+    // lists, read by the hundred, get one; the others (envelopes, single records) keep the loop.
+    if (args.length !== 3 || !readInLists(args[2])) {
+      records.push({ name, skipped: 'not read in lists' });
+      return;
+    }
+    const keys = args.some((a) => a.type === 'SpreadElement')
+      ? 'the call does not take a name, a table and options'
+      : tableKeys(args[1]);
     if (typeof keys === 'string') {
       records.push({ name, skipped: keys });
       return;
     }
-    if (keys.length < MIN_FIELDS) {
-      records.push({ name, skipped: `fewer than ${MIN_FIELDS} fields` });
-      return;
-    }
     records.push({ name, keys });
     const last = args[args.length - 1];
-    inserts.push({ at: last.end, text: `${args.length === 2 ? ',void 0' : ''},${readerCode(keys)}` });
+    inserts.push({ at: last.end, text: `,${readerCode(keys)}` });
   });
   let out = code;
   for (const { at, text } of inserts.sort((a, b) => b.at - a.at))

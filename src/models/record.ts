@@ -195,6 +195,11 @@ export function readFrom<V>(key: string, f: Field<V>): Field<V> {
 interface Options<F> {
   /** Fills derived fields once every field is read. */
   derive?: (record: Values<F>) => void;
+  /**
+   * The record comes by the hundred in a long list's replies: the build writes its reader out
+   * with the keys in its code (config/record_readers.mjs). A literal `true` in the call.
+   */
+  inLists?: true;
 }
 
 /** Reads one field from the value under its key (undefined when absent) and the whole object. */
@@ -212,35 +217,30 @@ export type BuiltReader = (
 /** The field's reader: the common kinds take their usual value at once, the rest go to `read`. */
 function fieldReader(f: Field<unknown>, key: string): FieldReader {
   const read = f.read;
-  const byField: FieldReader = (_v, o) => read(o, key);
   // A value found under a key that objects inherit may not be the object's own: `read` checks.
   // Under any other key a found value is the object's own, so no own-key check is needed.
-  if (key in Object.prototype) return byField;
-  // Anything but the usual value of each kind (a kept number text, a wrong type) is left to the
-  // field's own reader, which takes it or says what is wrong.
-  switch (f.inline) {
-    case 'text':
-      return (v) => (v === undefined ? 'null' : typeof v === 'string' ? v : textOf(v));
-    case 'string':
-      return (v, o) => (v === undefined || v === null ? null : typeof v === 'string' ? v : f.read(o, key));
-    case 'bool':
-      return (v, o) => (v === undefined || v === null ? null : typeof v === 'boolean' ? v : f.read(o, key));
-    case 'int':
-      return (v, o) => (v === undefined || v === null ? null : Number.isSafeInteger(v) ? v : f.read(o, key));
-    case 'floating':
-      return (v, o) => {
-        if (v === undefined || v === null) return null;
-        if (typeof v === 'number' && Number.isFinite(v)) return v;
-        // A number written with a fraction (most amounts) arrives with its text kept.
-        if (v instanceof LosslessNumber) {
-          const n = Number(v.value);
-          if (Number.isFinite(n)) return n;
-        }
-        return f.read(o, key);
-      };
-    default:
-      return byField;
-  }
+  const kind = key in Object.prototype ? undefined : f.inline;
+  if (kind === undefined) return (_v, o) => read(o, key);
+  if (kind === 'text') return (v) => (v === undefined ? 'null' : typeof v === 'string' ? v : textOf(v));
+  return (v, o) => {
+    if (v === undefined || v === null) return null;
+    // The usual value of each kind; anything else (a kept number text, a wrong type) is left to
+    // the field's own reader, which takes it or says what is wrong.
+    if (
+      kind === 'string'
+        ? typeof v === 'string'
+        : kind === 'bool'
+          ? typeof v === 'boolean'
+          : typeof v === 'number' && (kind === 'floating' ? Number.isFinite(v) : Number.isSafeInteger(v))
+    )
+      return v;
+    // A floating amount written with a fraction arrives with its text kept.
+    if (kind === 'floating' && v instanceof LosslessNumber) {
+      const n = Number(v.value);
+      if (Number.isFinite(n)) return n;
+    }
+    return read(o, key);
+  };
 }
 
 /** Declares a record from its field table; `built` is the reader the build writes out for it. */

@@ -26,22 +26,37 @@ const SOURCES = import.meta.glob<string>(['../**/*.ts', '../**/*.tsx', '!../**/*
 });
 const MODULES = import.meta.glob<Record<string, unknown>>(['../**/*.ts', '!../**/*.test.*', '!../test/**']);
 
-// Tables put together in code (the shared school fields) are read by the loop: few such records
-// come in a reply.
-const BY_LOOP: Record<string, string[]> = { './user.ts': ['School'], './user_childs.ts': ['School'] };
+// The records of the lists the reading bench reads.
+const LIST_RECORDS = [
+  'ParentLourModel',
+  'JourStopSimpleVoList',
+  'MyOrderModel',
+  'MsgListModel',
+  'MsgListContentModel',
+  'SchoolLineInfoModel',
+  'StationInfoList',
+  'AppUserFundLVoList',
+  'ContactModel',
+];
 
 const withRecords = Object.entries(SOURCES).filter(([, code]) => code.includes('defineRecord('));
 
-describe('every record but the smallest gets a reader written out from its table', () => {
-  it('finds records in the modules that declare them', () => {
+describe('every record of long lists gets a reader written out from its table', () => {
+  it('finds records in the modules that declare them, the lists’ among them', () => {
     expect(withRecords.length).toBeGreaterThan(10);
+    const built = withRecords.flatMap(([file, code]) =>
+      compileRecords(code, file.endsWith('x') ? 'tsx' : 'ts')
+        .records.filter((r) => 'keys' in r)
+        .map((r) => r.name),
+    );
+    expect(built).toEqual(expect.arrayContaining(LIST_RECORDS));
   });
 
   it.each(withRecords.map(([file]) => file))('%s', async (file) => {
     const code = SOURCES[file] as string;
     const { code: out, records } = compileRecords(code, file.endsWith('x') ? 'tsx' : 'ts');
-    const byLoop = records.filter((r) => 'skipped' in r && !r.skipped.startsWith('fewer than'));
-    expect(byLoop.map((r) => r.name)).toEqual(BY_LOOP[file] ?? []);
+    // A record said to be read in lists whose table the build cannot read would keep the loop.
+    expect(records.filter((r) => 'skipped' in r && r.skipped !== 'not read in lists')).toEqual([]);
     expect(records.length).toBe(code.split('defineRecord(').length - 1);
     expect(out.split('=>function(o){').length - 1).toBe(records.filter((r) => 'keys' in r).length);
 
@@ -63,16 +78,18 @@ describe('the build reads a table it can write out, and leaves any other to the 
   const source = (call: string) =>
     `import { defineRecord as d } from './record';\nexport const X = ${call};\n`;
   it.each([
-    ["d('X', { a: text(), 'b-c': int(), c, d: list(Y.fromJson), }, { derive })", ['a', 'b-c', 'c', 'd']],
-    ["d('X', {\n  a: text(),\n  b: text(),\n  c: text(),\n  d: text(),\n},\n)", ['a', 'b', 'c', 'd']],
-    ["d('X', { a: text(), b: int(), c: str() })", 'fewer than 4 fields'],
-    ["d('X', { ...base, a: text() })", 'spread'],
-    ["d('X', { [key]: text() })", 'spread'],
-    ["d('X', { 1: text() })", 'not a name'],
-    ["d('X', { '1': text() })", 'cannot be a field'],
-    ["d('X', { __proto__: text() })", 'cannot be a field'],
-    ["d('X', table)", 'not an object literal'],
-    ["d('X', { a: text() }, {}, built)", 'does not take'],
+    ["d('X', { a: text(), 'b-c': int(), c, }, { inLists: true, derive })", ['a', 'b-c', 'c']],
+    ["d('X', {\n  a: text(),\n  b: list(Y.fromJson),\n},\n{ 'inLists': true },\n)", ['a', 'b']],
+    ["d('X', { a: text(), b: int() })", 'not read in lists'],
+    ["d('X', { a: text() }, { derive })", 'not read in lists'],
+    ["d('X', { a: text() }, { inLists: false })", 'not read in lists'],
+    ["d('X', { a: text() }, { inLists: true }, built)", 'not read in lists'],
+    ["d('X', { ...base, a: text() }, { inLists: true })", 'spread'],
+    ["d('X', { [key]: text() }, { inLists: true })", 'spread'],
+    ["d('X', { 1: text() }, { inLists: true })", 'not a name'],
+    ["d('X', { '1': text() }, { inLists: true })", 'cannot be a field'],
+    ["d('X', { __proto__: text() }, { inLists: true })", 'cannot be a field'],
+    ["d('X', table, { inLists: true })", 'not an object literal'],
   ])('%s', (call, expected) => {
     const { code, records } = compileRecords(source(call));
     const [found] = records;
