@@ -25,6 +25,8 @@ import {
 /** One field of a record; `write` returns undefined for a value that is left out. */
 export interface Field<V> {
   read(o: JsonObject, key: string): V;
+  /** As `read`, from the value under the key alone (undefined when absent), which the record has looked up. */
+  readonly fromValue?: (v: JsonValue | undefined, key: string) => V;
   /** The common kinds, read in the record's own loop rather than through `read`. */
   readonly inline?: 'text' | 'string' | 'int' | 'bool' | 'floating';
   initial(): V;
@@ -57,6 +59,15 @@ export const same = <V extends JsonValue>(value: V): JsonValue => value;
 
 function field<V>(read: Field<V>['read'], initial: V, write: (value: V) => JsonValue | undefined): Field<V> {
   return { read, initial: () => initial, write };
+}
+
+/** A field read from the value under its key alone. */
+function byValue<V>(
+  fromValue: (v: JsonValue | undefined, key: string) => V,
+  initial: V,
+  write: (value: V) => JsonValue | undefined,
+): Field<V> {
+  return { read: (o, key) => fromValue(jsonField(o, key), key), fromValue, initial: () => initial, write };
 }
 
 /** *string*: a string or null. */
@@ -116,11 +127,8 @@ export function nested<T extends RecordValue>(
   read: (json: unknown) => T,
   { omitNull = false }: { omitNull?: boolean } = {},
 ): Field<T | null> {
-  return field(
-    (o, key) => {
-      const v = jsonField(o, key);
-      return v === undefined || v === null ? null : read(v);
-    },
+  return byValue(
+    (v) => (v === undefined || v === null ? null : read(v)),
     null,
     (value) => (value === null ? (omitNull ? undefined : null) : value.toJson()),
   );
@@ -128,11 +136,8 @@ export function nested<T extends RecordValue>(
 
 /** A list of records, read when the key holds a non-null value, written only when there is one. */
 export function list<T extends RecordValue>(read: (json: unknown) => T): Field<T[] | null> {
-  return field(
-    (o, key) => {
-      const v = jsonField(o, key);
-      return v === undefined || v === null ? null : readRecordList(v, key, read);
-    },
+  return byValue(
+    (v, key) => (v === undefined || v === null ? null : readRecordList(v, key, read)),
     null,
     (value) => (value === null ? undefined : value.map((item) => item.toJson())),
   );
@@ -140,11 +145,11 @@ export function list<T extends RecordValue>(read: (json: unknown) => T): Field<T
 
 /** A list of records that anything but a non-empty list leaves empty; not written. */
 export function lenientList<T>(read: (json: unknown) => T): Field<T[]> {
+  const fromValue = (v: JsonValue | undefined, key: string): T[] =>
+    Array.isArray(v) && !isEmptyJson(v) ? readRecordList(v, key, read) : [];
   return {
-    read: (o, key) => {
-      const v = jsonField(o, key);
-      return Array.isArray(v) && !isEmptyJson(v) ? readRecordList(v, key, read) : [];
-    },
+    read: (o, key) => fromValue(jsonField(o, key), key),
+    fromValue,
     initial: () => [],
     write: () => undefined,
   };
@@ -155,9 +160,8 @@ export function jsonText<T extends RecordValue>(
   read: (json: unknown) => T,
   parse: (text: string) => JsonValue,
 ): Field<T | null> {
-  return field(
-    (o, key) => {
-      const v = jsonField(o, key);
+  return byValue(
+    (v, key) => {
       if (v === undefined || v === null) return null;
       let parsed: JsonValue;
       try {
@@ -219,8 +223,12 @@ function fieldReader(f: Field<unknown>, key: string): FieldReader {
   const read = f.read;
   // A value found under a key that objects inherit may not be the object's own: `read` checks.
   // Under any other key a found value is the object's own, so no own-key check is needed.
-  const kind = key in Object.prototype ? undefined : f.inline;
-  if (kind === undefined) return (_v, o) => read(o, key);
+  const inherited = key in Object.prototype;
+  const kind = inherited ? undefined : f.inline;
+  if (kind === undefined) {
+    const fromValue = inherited ? undefined : f.fromValue;
+    return fromValue === undefined ? (_v, o) => read(o, key) : (v) => fromValue(v, key);
+  }
   if (kind === 'text') return (v) => (v === undefined ? 'null' : typeof v === 'string' ? v : textOf(v));
   return (v, o) => {
     if (v === undefined || v === null) return null;

@@ -1,13 +1,16 @@
 // @vitest-environment node
 import { LosslessNumber } from 'lossless-json';
 import { compileRecords, readerCode } from '../../config/record_readers.mjs';
-import { JsonReadError, parseJson } from './json_reader';
+import { JsonReadError, parseJson, type JsonObject } from './json_reader';
 import {
   bool,
   defineRecord,
   floating,
   int,
+  jsonText,
+  lenientList,
   list,
+  nested,
   readFrom,
   str,
   strOrEmpty,
@@ -188,5 +191,47 @@ describe('a written reader reads as the loop does', () => {
 
   it('a reader that does not fit the table is a fault of the build', () => {
     expect(() => defineRecord('R', { a: text(), b: text() }, {}, built)).toThrow(/does not fit/);
+  });
+});
+
+describe('a field read from the value under its key reads as its own reader', () => {
+  const Stop = defineRecord('Stop', { name: str() });
+  const FIELDS = {
+    nested: nested(Stop.fromJson),
+    list: list(Stop.fromJson),
+    lenientList: lenientList(Stop.fromJson),
+    jsonText: jsonText(Stop.fromJson, parseJson),
+  };
+  const VALUES: unknown[] = [
+    undefined,
+    null,
+    '',
+    0,
+    'x',
+    [],
+    [{ name: 'a' }],
+    [1],
+    {},
+    { name: 'b' },
+    '{"name":"c"}',
+    '{',
+  ];
+  const outcome = (read: () => unknown) => {
+    try {
+      return { value: JSON.stringify(read()) };
+    } catch (e) {
+      return { error: String(e) };
+    }
+  };
+  it.each(Object.entries(FIELDS))('%s', (_, field) => {
+    const fromValue = field.fromValue;
+    expect(fromValue).toBeDefined();
+    for (const v of VALUES) {
+      const o = (v === undefined ? {} : { k: v }) as JsonObject;
+      expect(
+        outcome(() => fromValue?.(o.k, 'k')),
+        JSON.stringify(v),
+      ).toEqual(outcome(() => field.read(o, 'k')));
+    }
   });
 });
