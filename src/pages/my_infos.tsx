@@ -13,6 +13,9 @@ import { Utils } from '../utils/utils';
 import { displayName, maskedPhone } from './widgets/account_rules';
 import { HAIRLINE } from '../platform/hairline';
 import { ensureStyleSheet } from '../utils/style_sheet';
+import { pageCode } from '../base/page_code';
+
+const secondCode = pageCode(() => import('./my_infos_second'));
 
 /** After a resume the page waits this long before loading (the host's start event comes first). */
 export const RELOAD_DELAY_MS = 300;
@@ -124,7 +127,7 @@ export class _MyInfosState extends BaseWidgetState<MyInfos> {
   private openSecond(): void {
     const user = this.user;
     void NavigatorUtil.pushPageLoaded(this.getBuildContext(), () =>
-      import('./my_infos_second').then((m) => new m.MyInfosSecond(user)),
+      secondCode().then((m) => new m.MyInfosSecond(user)),
     ).then((value) => {
       if (value === 'reload' && this.isMounted()) this._getUserInfo();
     });

@@ -19,6 +19,12 @@ import { PictureButton } from '../widgets/picture_button';
 import { shownText } from '../utils/shown_text';
 import { HAIRLINE } from '../platform/hairline';
 import { FitAmount, fitSize } from '../widgets/fit_amount';
+import { pageCode } from '../base/page_code';
+
+// The pages an order opens, fetched once the list is shown.
+const ordersDetailsCode = pageCode(() => import('./orders_details'));
+const payOrderCode = pageCode(() => import('./pay_order'));
+const webViewCode = pageCode(() => import('./web_view_widget'));
 
 /** What one order card shows and offers, read from its texts. */
 export interface OrderCardView {
@@ -199,14 +205,14 @@ export class _MyOrdersState extends BaseWidgetState<MyOrders> {
       return;
     }
     void NavigatorUtil.pushPageLoaded(this.getBuildContext(), () =>
-      import('./orders_details').then((m) => new m.OrdersDetails(order)),
+      ordersDetailsCode().then((m) => new m.OrdersDetails(order)),
     );
   }
 
   private openPay(order: MyOrderModel): void {
     // Whatever the pay page closes with, the orders may have changed.
     void NavigatorUtil.pushPageLoaded(this.getBuildContext(), () =>
-      import('./pay_order').then((m) => new m.PayOrder(order)),
+      payOrderCode().then((m) => new m.PayOrder(order)),
     ).then(() => this._myOrder());
   }
 
@@ -218,7 +224,7 @@ export class _MyOrdersState extends BaseWidgetState<MyOrders> {
       Preferences.getString(PrefKeys.token),
     );
     void NavigatorUtil.pushPageLoaded(this.getBuildContext(), () =>
-      import('./web_view_widget').then((m) => new m.WebViewWidget(url, '服务评价')),
+      webViewCode().then((m) => new m.WebViewWidget(url, '服务评价')),
     ).then(() => this._myOrder());
   }
 

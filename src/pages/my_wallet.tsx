@@ -15,6 +15,11 @@ import { kSize, Utils } from '../utils/utils';
 import { debounce } from '../widgets/debounce';
 import { PictureButton } from '../widgets/picture_button';
 import { CouponCell } from './widgets/coupon_cell';
+import { pageCode } from '../base/page_code';
+
+// The pages the wallet opens, fetched once it is shown.
+const billCode = pageCode(() => import('./bill_details'));
+const couponRulesCode = pageCode(() => import('./coupon_user_rule'));
 
 /** Taps on the withdraw button closer together than this count as one. */
 export const WITHDRAW_DEBOUNCE_MS = 500;
@@ -138,7 +143,7 @@ export class _MyWalletState extends BaseWidgetState<MyWallet> {
               label="账单明细"
               width={buttonWidth}
               height={buttonHeight}
-              onTap={() => this.leaveFor(() => import('./bill_details').then((m) => new m.BillDetails()))}
+              onTap={() => this.leaveFor(() => billCode().then((m) => new m.BillDetails()))}
             />
             <PictureButton
               name="wallet/wallet_top_right"
@@ -158,9 +163,7 @@ export class _MyWalletState extends BaseWidgetState<MyWallet> {
             <button
               type="button"
               style={rulesButtonStyle}
-              onClick={() =>
-                this.leaveFor(() => import('./coupon_user_rule').then((m) => new m.CouponUserRule()))
-              }
+              onClick={() => this.leaveFor(() => couponRulesCode().then((m) => new m.CouponUserRule()))}
             >
               <span style={{ fontSize: 13, color: Dpcolor.clolr999, marginRight: 5 }}>使用规则</span>
               <AssetImage name="myTrips/next_icon" width={7} height={12.5} />

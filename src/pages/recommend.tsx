@@ -13,6 +13,9 @@ import { PictureButton } from '../widgets/picture_button';
 import { ActiveRuleDialog } from './widgets/active_rule';
 import { rewardText } from './widgets/invitation_rules';
 import { ensureStyleSheet } from '../utils/style_sheet';
+import { pageCode } from '../base/page_code';
+
+const invitedListCode = pageCode(() => import('./recommend_second'));
 
 /** Invite friends: share to WeChat, and the vouchers the invitations have earned. */
 export class Recommend extends BaseWidget {
@@ -108,7 +111,7 @@ export class _RecommendState extends BaseWidgetState<Recommend> {
             onClick={() => {
               const users = this.invitedUsers;
               void NavigatorUtil.pushPageLoaded(this.getBuildContext(), () =>
-                import('./recommend_second').then((m) => new m.RecommendSecond(users)),
+                invitedListCode().then((m) => new m.RecommendSecond(users)),
               );
             }}
           >
