@@ -435,13 +435,6 @@ export function readTextOfOrZero(obj: JsonObject, key: string): string {
   return isEmptyJson(v) ? '0' : textOf(v);
 }
 
-/** A nested record, read only when the key holds a non-null value. */
-export function readNested<T>(obj: JsonObject, key: string, read: (json: unknown) => T): T | null {
-  const v = jsonField(obj, key);
-  if (v === undefined || v === null) return null;
-  return read(v);
-}
-
 /** A list of records in the order received; every element must be an object. */
 export function readRecordList<T>(
   value: JsonValue | undefined,
@@ -453,13 +446,6 @@ export function readRecordList<T>(
     if (!isJsonObject(element)) throw wrongType(key, 'a list of objects');
     return read(element);
   });
-}
-
-/** A list field read only when the key holds a non-null value. */
-export function readOptionalList<T>(obj: JsonObject, key: string, read: (json: unknown) => T): T[] | null {
-  const v = jsonField(obj, key);
-  if (v === undefined || v === null) return null;
-  return readRecordList(v, key, read);
 }
 
 /** Elements of a list that may be empty or absent: [] then, unless empty, one record per element. */
