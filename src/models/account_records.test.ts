@@ -71,6 +71,11 @@ const cases: RecordCase[] = [
     false,
   ],
   [
+    'contact with only a spare id has hasSafe',
+    () => ContactModel.fromJson(j('{"mainUserId":"","spareUserId":"9"}')).hasSafe,
+    true,
+  ],
+  [
     'contact with only a main id has hasSafe',
     () => ContactModel.fromJson(j('{"mainUserId":"9","spareUserId":""}')).hasSafe,
     true,

@@ -39,6 +39,14 @@ const cases: RecordCase[] = [
     () => own('{"jourStopSimpleVoList":[{"selfFlag":"0"}]}'),
     [null, null, null],
   ],
+  [
+    "the parent's own stop without name, time or id gives empty texts",
+    () => {
+      const trip = ParentLourModel.fromJson(j('{"jourStopSimpleVoList":[{"selfFlag":"1"}]}'));
+      return [trip.ownStationName, trip.ownStationArriveTime, trip.ownJstopId];
+    },
+    ['', '', ''],
+  ],
   ['a trip without stops holds no list', () => ParentLourModel.fromJson(j('{}')).jourStopSimpleVoList, null],
   ['a trip without arrival time holds ""', () => ParentLourModel.fromJson(j('{}')).schoolArriveTime, ''],
   [
