@@ -484,4 +484,52 @@ describe('RefreshList: rows and idle time', () => {
       vi.unstubAllGlobals();
     }
   });
+
+  it('a margin row is made in one idle period and let in and measured in the next; one needed on screen comes at once', async () => {
+    const waiting: IdleRequestCallback[] = [];
+    const idle = () =>
+      act(() => {
+        for (const callback of waiting.splice(0)) callback({ didTimeout: false, timeRemaining: () => 50 });
+      });
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => waiting.push(callback));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    try {
+      const height = (n: number) => (n === 5 ? 400 : 150);
+      const { scroller, show } = mountList();
+      show(cardsOf(300, height));
+      for (let i = 0; i < 10; i += 1) await nextFrame();
+      expect(built(scroller)).toEqual([1, 2, 3, 4]);
+      const row = (n: number) => scroller.querySelector(`[data-card="${n}"]`)?.parentElement as HTMLElement;
+      const before = listHeight(scroller);
+      idle();
+      // Made, but held out of layout at the height it counts at: the list keeps its height.
+      expect(built(scroller)).toEqual([1, 2, 3, 4, 5]);
+      expect(row(5).classList.contains('lirvo-refresh-held')).toBe(true);
+      const spacer = row(5).nextElementSibling as HTMLElement;
+      expect(Number.parseFloat(row(5).style.height) + Number.parseFloat(spacer.style.height)).toBeCloseTo(
+        before - 600,
+        5,
+      );
+      idle();
+      expect(built(scroller)).toEqual([1, 2, 3, 4, 5]);
+      expect(row(5).classList.contains('lirvo-refresh-held')).toBe(false);
+      expect(row(5).style.height).toBe('');
+      expect(listHeight(scroller)).toBeCloseTo(1000 + 295 * (1000 / 5), 5);
+      // The next is held again; scrolled onto the screen, it is let in without waiting.
+      idle();
+      expect(row(6).classList.contains('lirvo-refresh-held')).toBe(true);
+      act(() => {
+        scroller.scrollTop = 700;
+        fireEvent.scroll(scroller);
+      });
+      expect(row(6).classList.contains('lirvo-refresh-held')).toBe(false);
+      await nextFrame();
+      expect(scroller.querySelectorAll('.lirvo-refresh-held').length).toBeLessThanOrEqual(1);
+      expect(
+        scroller.querySelector('[data-card="6"]')?.parentElement?.classList.contains('lirvo-refresh-held'),
+      ).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
