@@ -240,10 +240,14 @@ interface ListState {
   cancel: (() => void) | null;
   /** Whether this look is a step: it may drop rows that left the window and add one. */
   grow: boolean;
-  /** When the running step began (0: none runs), whether it added rows, and what a row takes. */
+  /**
+   * When the running step began (0: none runs), whether it added rows or let one in, and what
+   * making a row and letting one in take (each asks for an idle period of its own length).
+   */
   stepAt: number;
   stepGrew: boolean;
-  stepMs: number;
+  stepLetIn: boolean;
+  stepMs: { make: number; letIn: number };
   soon: () => void;
 }
 
@@ -359,7 +363,8 @@ export const WindowedItems = memo(function WindowedItems({
     grow: false,
     stepAt: 0,
     stepGrew: false,
-    stepMs: FIRST_STEP_MS,
+    stepLetIn: false,
+    stepMs: { make: FIRST_STEP_MS, letIn: FIRST_STEP_MS },
     soon: () => {},
   });
   const [rows] = useState(() => {
@@ -376,9 +381,10 @@ export const WindowedItems = memo(function WindowedItems({
           now.grow = true;
           now.stepAt = performance.now();
           now.stepGrew = false;
+          now.stepLetIn = false;
           bump();
         },
-        () => Math.min(now.stepMs, MOST_STEP_MS),
+        () => Math.min(now.held ? now.stepMs.letIn : now.stepMs.make, MOST_STEP_MS),
       );
     };
     state.current.soon = soon;
@@ -466,7 +472,10 @@ export const WindowedItems = memo(function WindowedItems({
             letIn = grow && built;
             now.held = null;
             setHeldKey(null);
-            if (letIn && now.stepAt) now.stepGrew = true;
+            if (letIn && now.stepAt) {
+              now.stepGrew = true;
+              now.stepLetIn = true;
+            }
           }
         }
         // While the screen fills, the first guesses at it are dropped as the rows are measured.
@@ -494,7 +503,10 @@ export const WindowedItems = memo(function WindowedItems({
       setRange(next);
     } else if (now.stepAt && !letIn) {
       // The step is done: what it took, if it built a row, is what the next is thought to take.
-      if (now.stepGrew) now.stepMs = 0.7 * now.stepMs + 0.3 * (performance.now() - now.stepAt);
+      if (now.stepGrew) {
+        const kind = now.stepLetIn ? 'letIn' : 'make';
+        now.stepMs[kind] = 0.7 * now.stepMs[kind] + 0.3 * (performance.now() - now.stepAt);
+      }
       now.stepAt = 0;
       rows.idle = null;
     }
