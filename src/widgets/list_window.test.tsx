@@ -68,6 +68,15 @@ const nextFrame = () =>
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 5)));
   });
 
+/**
+ * An idle period that has room for what the list asks of it first (`answers` of its clock: whether
+ * a step fits, whether a row let in is measured in it) and none after: a step and no more.
+ */
+const period = (answers: number[] = [50]): IdleDeadline => {
+  let asked = 0;
+  return { didTimeout: false, timeRemaining: () => answers[asked++] ?? 0 };
+};
+
 const built = (scroller: HTMLElement): number[] =>
   Array.from(scroller.querySelectorAll('[data-card]'), (el) => Number(el.getAttribute('data-card')));
 
@@ -475,7 +484,7 @@ describe('RefreshList: rows and idle time', () => {
       await settle();
       expect(built(scroller)).toEqual([1, 2, 3, 4]);
       act(() => {
-        for (const callback of waiting.splice(0)) callback({ didTimeout: false, timeRemaining: () => 50 });
+        for (const callback of waiting.splice(0)) callback(period());
       });
       expect(built(scroller)).toEqual([1, 2, 3, 4, 5]);
       // Its height counts already: 4 × 150 + 400, and 295 more at the estimate of the measured.
@@ -485,11 +494,33 @@ describe('RefreshList: rows and idle time', () => {
     }
   });
 
+  it.each([
+    { name: 'a long idle period runs the steps it has room for', didTimeout: false, rows: 'all' },
+    { name: 'a step forced by the time-out runs alone', didTimeout: true, rows: 'one' },
+  ])('$name', async ({ didTimeout, rows }) => {
+    const waiting: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => waiting.push(callback));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    try {
+      const { scroller, show } = mountList();
+      show(cardsOf(300));
+      for (let i = 0; i < 10; i += 1) await nextFrame();
+      const screenOnly = built(scroller);
+      act(() => {
+        for (const callback of waiting.splice(0)) callback({ didTimeout, timeRemaining: () => 50 });
+      });
+      if (rows === 'all') expect(built(scroller)).toEqual(cardsIn(300, 0, 1800));
+      else expect(built(scroller)).toHaveLength(screenOnly.length + 1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('a margin row is made in one idle period and let in and measured in the next; one needed on screen comes at once', async () => {
     const waiting: IdleRequestCallback[] = [];
-    const idle = () =>
+    const idle = (answers?: number[]) =>
       act(() => {
-        for (const callback of waiting.splice(0)) callback({ didTimeout: false, timeRemaining: () => 50 });
+        for (const callback of waiting.splice(0)) callback(period(answers));
       });
     vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => waiting.push(callback));
     vi.stubGlobal('cancelIdleCallback', () => undefined);
@@ -510,7 +541,7 @@ describe('RefreshList: rows and idle time', () => {
         before - 600,
         5,
       );
-      idle();
+      idle([50, 50]);
       expect(built(scroller)).toEqual([1, 2, 3, 4, 5]);
       expect(row(5).classList.contains('lirvo-refresh-held')).toBe(false);
       expect(row(5).style.height).toBe('');

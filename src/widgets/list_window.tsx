@@ -249,6 +249,12 @@ interface ListState {
   stepLetIn: boolean;
   stepMs: { make: number; letIn: number };
   soon: () => void;
+  step: (deadline?: IdleDeadline) => void;
+}
+
+/** The idle time the next step asks for. */
+function nextStepMs(now: ListState): number {
+  return Math.min(now.held ? now.stepMs.letIn : now.stepMs.make, MOST_STEP_MS);
 }
 
 interface View {
@@ -366,28 +372,29 @@ export const WindowedItems = memo(function WindowedItems({
     stepLetIn: false,
     stepMs: { make: FIRST_STEP_MS, letIn: FIRST_STEP_MS },
     soon: () => {},
+    step: () => {},
   });
   const [rows] = useState(() => {
     const bump = (): void => setVersion((v) => v + 1);
     // One step at a time for what is not on screen: the rows that came in are measured, and one
-    // more row of the margin is built.
+    // more row of the margin is made or let in.
+    const step = (deadline?: IdleDeadline): void => {
+      const now = state.current;
+      now.cancel = null;
+      heights.idle = deadline ?? null;
+      now.grow = true;
+      now.stepAt = performance.now();
+      now.stepGrew = false;
+      now.stepLetIn = false;
+      bump();
+    };
     const soon = (): void => {
       const now = state.current;
       if (now.cancel) return;
-      now.cancel = whenIdle(
-        (deadline) => {
-          now.cancel = null;
-          heights.idle = deadline ?? null;
-          now.grow = true;
-          now.stepAt = performance.now();
-          now.stepGrew = false;
-          now.stepLetIn = false;
-          bump();
-        },
-        () => Math.min(now.held ? now.stepMs.letIn : now.stepMs.make, MOST_STEP_MS),
-      );
+      now.cancel = whenIdle(step, () => nextStepMs(now));
     };
     state.current.soon = soon;
+    state.current.step = step;
     const heights = new RowHeights(bump, soon);
     return heights;
   });
@@ -508,7 +515,13 @@ export const WindowedItems = memo(function WindowedItems({
         now.stepMs[kind] = 0.7 * now.stepMs[kind] + 0.3 * (performance.now() - now.stepAt);
       }
       now.stepAt = 0;
+      const deadline = rows.idle;
       rows.idle = null;
+      // The idle period has room for the next step asked for: it runs in it, not a frame later.
+      if (now.cancel && deadline && !deadline.didTimeout && deadline.timeRemaining() >= nextStepMs(now)) {
+        now.cancel();
+        now.step(deadline);
+      }
     }
   };
   const lookRef = useRef(look);
