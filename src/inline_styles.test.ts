@@ -15,9 +15,6 @@ const sources = import.meta.glob<string>(['./**/*.{ts,tsx}', '!./**/*.test.*', '
 const NOT_YET = [
   /^\.\/pages\/(pay_order|my_wallet|my_orders|orders_details)\.tsx$/,
   /^\.\/platform\/[^/]+\.tsx$/,
-  /^\.\/pages\/widgets\/msg_cells\.tsx$/,
-  /^\.\/pages\/widgets\/trip_card\.tsx$/,
-  /^\.\/widgets\/list_window\.tsx$/,
 ];
 
 // A value that could as well be written in a sheet: a number, a text without placeholders, a

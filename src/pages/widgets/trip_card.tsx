@@ -189,10 +189,9 @@ ensureStyleSheet(
 .lirvo-trip-row{display:flex;align-items:center;height:16px;white-space:nowrap;}
 .lirvo-trip-time{font-size:12px;color:${Dpcolor.clolr999};flex:0 0 auto;min-width:36px;max-width:40%;overflow:hidden;text-overflow:ellipsis;}
 .lirvo-trip-place{font-size:14px;color:${Dpcolor.clolr666};margin-left:10px;overflow:hidden;text-overflow:ellipsis;}
-.lirvo-trip-actions{display:flex;align-items:center;justify-content:flex-end;height:44px;}`,
+.lirvo-trip-actions{display:flex;align-items:center;justify-content:flex-end;height:44px;}
+.lirvo-trip-spaced{margin-right:${ACTION_SPACE}px;}`,
 );
-
-const spaced = { marginRight: ACTION_SPACE } as const;
 
 /** What a screen reader hears for the card, and what its buttons are about: direction, date, state. */
 export function tripCardLabel(trip: ParentLourModel): string {
@@ -235,7 +234,7 @@ function ActionRow({
             width={ACTION_W}
             height={ACTION_H}
             alt="已申诉"
-            style={spaced}
+            className="lirvo-trip-spaced"
           />
           {confirm}
         </>
@@ -247,7 +246,7 @@ function ActionRow({
             height={ACTION_H}
             label="争议"
             describedBy={about}
-            style={spaced}
+            className="lirvo-trip-spaced"
             onTap={() => flow.dispute(trip)}
           />
           {confirm}
