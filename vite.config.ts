@@ -5,6 +5,7 @@ import { contentSecurityPolicy, settings, startScript } from './config/settings.
 import { FIRST_SCREENS } from './src/first_screen.ts';
 import { buildTargets } from './config/browsers.mjs';
 import { reactIsShim } from './config/react_is_shim.mjs';
+import { recordReaders } from './config/record_readers.mjs';
 
 // The policy also travels as a meta tag, for hosts that load the module from packed files.
 function cspMeta(): Plugin {
@@ -201,6 +202,7 @@ export default defineConfig({
   base: './',
   plugins: [
     reactIsShim(),
+    recordReaders(),
     react(),
     inlineFirstPictures(),
     cspMeta(),
