@@ -517,8 +517,9 @@ export const WindowedItems = memo(function WindowedItems({
       now.stepAt = 0;
       const deadline = rows.idle;
       rows.idle = null;
-      // The idle period has room for the next step asked for: it runs in it, not a frame later.
-      if (now.cancel && deadline && !deadline.didTimeout && deadline.timeRemaining() >= nextStepMs(now)) {
+      // The idle period has room for the next step asked for, twice over (a step takes longer than
+      // the last as often as not): it runs in it, not a frame later.
+      if (now.cancel && deadline && !deadline.didTimeout && deadline.timeRemaining() >= 2 * nextStepMs(now)) {
         now.cancel();
         now.step(deadline);
       }
