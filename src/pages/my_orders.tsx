@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
 import * as RequestMap from '../http/requests/orders';
 import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
@@ -229,7 +229,7 @@ export class _MyOrdersState extends BaseWidgetState<MyOrders> {
         onRefresh={() => this._myOrder()}
         label="订单列表"
         background={Dpcolor.colorGray}
-        style={{ height: '100%' }}
+        className="lirvo-order-list"
       >
         {/* One list item per heading and per card: the list builds only what fills the screen first. */}
         {sections.flatMap((section, index) =>
@@ -297,8 +297,8 @@ export class _MyOrdersState extends BaseWidgetState<MyOrders> {
           {this.row('订单ID', order.orderId)}
           {this.row('调度费', order.jourTipAmt, '元')}
           {this.row('代金券', order.couponAmt, '元')}
-          {this.row('已支付', order.orderPayAmt, '元', Dpcolor.redColor)}
-          {this.row(view.owedLabel, view.owedValue, '', Dpcolor.redColor)}
+          {this.row('已支付', order.orderPayAmt, '元', true)}
+          {this.row(view.owedLabel, view.owedValue, '', true)}
           {this.row('结算退款', order.returnAmt, '元')}
         </div>
         {this.buildActions(order, view, labelId)}
@@ -308,7 +308,7 @@ export class _MyOrdersState extends BaseWidgetState<MyOrders> {
   }
 
   /** A label and a service value; the value ellipsizes, its unit and the label keep their place. */
-  private row(label: string, value: string, unit = '', color: string = Dpcolor.clolr999): ReactElement {
+  private row(label: string, value: string, unit = '', red = false): ReactElement {
     // An absent value shows nothing, not even its unit.
     const shown = shownText(value);
     return (
@@ -317,15 +317,8 @@ export class _MyOrdersState extends BaseWidgetState<MyOrders> {
         value={shown}
         height={26}
         padding={0}
-        labelStyle={labelStyle}
-        valueStyle={color === Dpcolor.clolr999 ? valueStyle : { ...valueStyle, color }}
-        trailing={
-          unit && shown ? (
-            <span className="lirvo-order-row-unit" style={color === Dpcolor.clolr999 ? undefined : { color }}>
-              {unit}
-            </span>
-          ) : undefined
-        }
+        className={red ? 'lirvo-order-row lirvo-order-row-red' : 'lirvo-order-row'}
+        trailing={unit && shown ? <span className="lirvo-order-row-unit">{unit}</span> : undefined}
       />
     );
   }
@@ -342,7 +335,7 @@ export class _MyOrdersState extends BaseWidgetState<MyOrders> {
             className="lirvo-order-plain lirvo-order-pay"
             onClick={() => this.openPay(order)}
           >
-            <AssetImage name="myTrips/btn_pay" width={358} height={63} style={payPictureStyle} />
+            <AssetImage name="myTrips/btn_pay" width={358} height={63} className="lirvo-order-pay-picture" />
           </button>
         )}
         {view.payGap && <div className="lirvo-order-pay-gap" />}
@@ -387,6 +380,10 @@ ensureStyleSheet(
 .lirvo-order-unit{font-size:13px;color:${Dpcolor.clolr999};flex-shrink:0;white-space:pre;}
 .lirvo-order-count{font-size:13px;color:${Dpcolor.clolr999};margin-left:auto;padding-left:10px;flex-shrink:0;max-width:40%;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;}
 .lirvo-order-row-unit{font-size:13px;color:${Dpcolor.clolr999};flex-shrink:0;}
+.lirvo-order-row .lirvo-lv-label,.lirvo-order-row .lirvo-lv-value{font-size:13px;color:${Dpcolor.clolr999};}
+.lirvo-order-row-red .lirvo-lv-value,.lirvo-order-row-red .lirvo-order-row-unit{color:${Dpcolor.redColor};}
+.lirvo-refresh-list.lirvo-order-list{height:100%;}
+.lirvo-picture.lirvo-order-pay-picture{max-width:100%;}
 .lirvo-order-actions{background:${Dpcolor.white};}
 .lirvo-order-pay-gap{height:11.5px;}
 .lirvo-order-evaluation{height:44px;}
@@ -394,8 +391,3 @@ ensureStyleSheet(
 .lirvo-order-strip{height:43.5px;display:flex;align-items:center;justify-content:flex-end;padding-right:15px;}
 .lirvo-order-gap{height:8px;background:${Dpcolor.colorGray};}`,
 );
-
-const payPictureStyle: CSSProperties = { maxWidth: '100%' };
-
-const labelStyle: CSSProperties = { fontSize: 13, color: Dpcolor.clolr999 };
-const valueStyle: CSSProperties = { fontSize: 13, color: Dpcolor.clolr999 };

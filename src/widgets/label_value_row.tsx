@@ -18,6 +18,8 @@ export interface LabelValueRowProps {
   padding?: number;
   /** Accessible name of the row when it is a button; the label text otherwise. */
   ariaLabel?: string;
+  /** Added to the row's own class: a page's look for its label and value. */
+  className?: string;
 }
 
 // The row's own look is a class; sizes and the caller's styles stay inline and win over it.
@@ -41,6 +43,7 @@ export function LabelValueRow({
   valueStyle,
   padding = 15,
   ariaLabel,
+  className,
 }: LabelValueRowProps): ReactElement {
   // The bottom line is inline, over the button's border reset.
   const style: CSSProperties = {
@@ -62,14 +65,14 @@ export function LabelValueRow({
   );
   if (!onTap)
     return (
-      <div className="lirvo-lv-row" style={style}>
+      <div className={className ? `lirvo-lv-row ${className}` : 'lirvo-lv-row'} style={style}>
         {content}
       </div>
     );
   return (
     <button
       type="button"
-      className="lirvo-lv-row lirvo-lv-tap"
+      className={className ? `lirvo-lv-row lirvo-lv-tap ${className}` : 'lirvo-lv-row lirvo-lv-tap'}
       style={style}
       onClick={onTap}
       aria-label={ariaLabel}
