@@ -126,6 +126,15 @@ describe('pay page', () => {
     expect(screen.getByText('35.50元')).toBeInTheDocument();
     await waitFor(() => expect(screen.getByTestId('coupon-row')).toHaveTextContent('1张'));
     expect(requests.find((r) => r.path === 'validCoupons')?.body.lineId).toBe('L1');
+    const rows = Array.from(document.querySelectorAll('.lirvo-pay-row'), (row) =>
+      Array.from(row.children, (cell) => cell.textContent),
+    );
+    expect(rows.slice(0, 4)).toEqual([
+      ['待支付金额：', '180.00元'],
+      ['使用账户余额：', '35.50元'],
+      ['代金券：', '1张'],
+      ['实付金额：', '144.50元'],
+    ]);
 
     tapPay();
     expect(shownToasts()).toEqual(['请选择付款方式']);
