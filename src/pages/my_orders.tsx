@@ -317,8 +317,15 @@ export class _MyOrdersState extends BaseWidgetState<MyOrders> {
         value={shown}
         height={26}
         padding={0}
-        className={red ? 'lirvo-order-row lirvo-order-row-red' : 'lirvo-order-row'}
-        trailing={unit && shown ? <span className="lirvo-order-row-unit">{unit}</span> : undefined}
+        labelClass="lirvo-order-label"
+        valueClass={red ? 'lirvo-order-value lirvo-order-red' : 'lirvo-order-value'}
+        trailing={
+          unit && shown ? (
+            <span className={red ? 'lirvo-order-row-unit lirvo-order-red' : 'lirvo-order-row-unit'}>
+              {unit}
+            </span>
+          ) : undefined
+        }
       />
     );
   }
@@ -380,8 +387,8 @@ ensureStyleSheet(
 .lirvo-order-unit{font-size:13px;color:${Dpcolor.clolr999};flex-shrink:0;white-space:pre;}
 .lirvo-order-count{font-size:13px;color:${Dpcolor.clolr999};margin-left:auto;padding-left:10px;flex-shrink:0;max-width:40%;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;}
 .lirvo-order-row-unit{font-size:13px;color:${Dpcolor.clolr999};flex-shrink:0;}
-.lirvo-order-row .lirvo-lv-label,.lirvo-order-row .lirvo-lv-value{font-size:13px;color:${Dpcolor.clolr999};}
-.lirvo-order-row-red .lirvo-lv-value,.lirvo-order-row-red .lirvo-order-row-unit{color:${Dpcolor.redColor};}
+.lirvo-lv-label.lirvo-order-label,.lirvo-lv-value.lirvo-order-value{font-size:13px;color:${Dpcolor.clolr999};}
+.lirvo-order-value.lirvo-order-red,.lirvo-order-row-unit.lirvo-order-red{color:${Dpcolor.redColor};}
 .lirvo-refresh-list.lirvo-order-list{height:100%;}
 .lirvo-picture.lirvo-order-pay-picture{max-width:100%;}
 .lirvo-order-actions{background:${Dpcolor.white};}
