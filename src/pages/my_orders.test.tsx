@@ -131,7 +131,7 @@ describe('order sections', () => {
       ]),
     ) as JsonValue[];
     const shown = orderSections(groups).map((s) =>
-      s.kind === 'year' ? s.year : s.orders.map((o) => o.orderId),
+      s.kind === 'year' ? s.year : s.kind === 'cards' ? s.orders.map((o) => o.orderId) : s,
     );
     expect(shown).toEqual(['2021', ['A', 'B', 'C'], ['D'], '2020', '2019', ['E']]);
   });
@@ -191,6 +191,7 @@ describe('my orders page', () => {
     openPage(root, { root: true });
     await waitFor(() => expect(screen.getByTestId('empty-view')).toHaveTextContent('暂无订单'));
     expect(screen.getByRole('heading', { hidden: true })).toHaveTextContent('我的订单');
+    expect(document.querySelector('[data-page="MyOrders"]')).not.toBeNull();
     // a root page still has its back button: it hands back to the host
     expect(screen.getByRole('button', { name: '返回', hidden: true })).toBeInTheDocument();
 
@@ -202,13 +203,25 @@ describe('my orders page', () => {
   });
 
   it('refuses breakdowns it has none for, and reloads after the pay page closes', async () => {
-    replies = [groupsOf({ orderId: 'O1', jourCount: '0' }, { orderId: 'O2', orderMonth: '2020-03' })];
+    replies = [
+      groupsOf(
+        { orderId: 'O1', jourCount: '0' },
+        { orderId: 'O2', orderMonth: '2020-03' },
+        { orderId: 'O3', orderMonth: '2020-07' },
+      ),
+    ];
     const navigator = openOrders();
     const first = await screen.findByTestId('order-O1');
     act(() => fireEvent.click(within(first).getByText('查看明细')));
     act(() => fireEvent.click(within(screen.getByTestId('order-O2')).getByText('查看明细')));
     expect(shownToasts()).toEqual(['当前订单没有明细', '不可查看']);
     expect(navigator.canPop()).toBe(false);
+    // one that has a breakdown opens it
+    act(() => fireEvent.click(within(screen.getByTestId('order-O3')).getByText('查看明细')));
+    await waitFor(() => expect(document.querySelector('[data-page="OrdersDetails"]')).not.toBeNull());
+    await settleTransition();
+    await act(() => navigator.pop());
+    await settleTransition();
 
     act(() => fireEvent.click(within(first).getByRole('button', { name: '去支付', hidden: true })));
     await waitFor(() => expect(document.querySelector('[data-page="PayOrder"]')).not.toBeNull());
@@ -240,6 +253,23 @@ describe('my orders page', () => {
     const calls = orderCalls;
     act(() => void navigator.pop());
     await waitFor(() => expect(orderCalls).toBe(calls + 1));
+  });
+});
+
+describe('my orders page: after it has gone', () => {
+  it('a reload asked for then sends nothing', async () => {
+    replies = [groupsOf({ orderId: 'O5' })];
+    const page = new MyOrders();
+    const { navigator } = openPage(page);
+    await screen.findByTestId('order-O5');
+    const state = page.pageState as unknown as _MyOrdersState;
+    await settleTransition();
+    await act(() => navigator.pop());
+    await settleTransition();
+    const calls = orderCalls;
+    await act(async () => state._myOrder());
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(orderCalls).toBe(calls);
   });
 });
 

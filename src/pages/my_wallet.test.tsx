@@ -208,6 +208,7 @@ describe('wallet page', () => {
   it('is titled, keeps its back button as a root page, and opens the bill and the coupon rules', async () => {
     const navigator = await openWallet('12.50');
     expect(screen.getByRole('heading', { hidden: true })).toHaveTextContent('我的钱包');
+    expect(document.querySelector('[data-page="MyWallet"]')).not.toBeNull();
     expect(screen.getByRole('button', { name: '返回', hidden: true })).toBeInTheDocument();
     await act(() => fireEvent.click(screen.getByRole('button', { name: '使用规则', hidden: true })));
     expect(document.querySelector('[data-page="CouponUserRule"]')).not.toBeNull();

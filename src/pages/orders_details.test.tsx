@@ -93,6 +93,7 @@ describe('order details page', () => {
     const order = MyOrderModel.fromJson({ orderId: 'O5', orderMonth: '2020-09' });
     openPage(new OrdersDetails(order));
     expect(screen.getAllByRole('heading', { hidden: true }).at(-1)).toHaveTextContent('订单金额明细');
+    expect(document.querySelector('[data-page="OrdersDetails"]')).not.toBeNull();
     expect(screen.getByText('2020年09月行程')).toBeInTheDocument();
     expect(screen.getByText('ID:O5')).toBeInTheDocument();
     await waitFor(() => expect(screen.getAllByTestId('detail-row')).toHaveLength(2));

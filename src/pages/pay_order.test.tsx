@@ -120,6 +120,7 @@ describe('pay page', () => {
     openPay(order());
     await waitFor(() => expect(screen.getAllByText('144.50元', { exact: false })).toHaveLength(2));
     expect(screen.getAllByRole('heading', { hidden: true }).at(-1)).toHaveTextContent('支付');
+    expect(document.querySelector('[data-page="PayOrder"]')).not.toBeNull();
     // what is left to pay is red, in its row and in the bar
     for (const amount of screen.getAllByText('144.50元')) expect(amount).toHaveStyle({ color: '#EF5A54' });
     expect(screen.getByText('180.00元')).toBeInTheDocument();
