@@ -46,6 +46,7 @@ export interface OrderCardView {
 
 export function orderCardView(order: MyOrderModel): OrderCardView {
   const parts = shownText(order.orderMonth).split('-');
+  // Stryker disable next-line StringLiteral: a split text has a last piece
   const month = parts[parts.length - 1] ?? '';
   const amount = parseAmount(order.orderAmt);
   const fee = parseAmount(order.jourTipAmt);
@@ -56,6 +57,7 @@ export function orderCardView(order: MyOrderModel): OrderCardView {
   // An exponent text is shown whole: cut at its "." or given ".00" it would read another amount.
   if (amount !== null && !isExponentText(order.orderAmt)) {
     const parts = order.orderAmt.split('.');
+    // Stryker disable next-line StringLiteral: a split text has a first piece
     amountMain = parts[0] ?? '';
     amountFraction = `.${parts[1] ?? '00'}`;
   }
@@ -122,7 +124,9 @@ export function orderSections(groups: readonly JsonValue[]): OrderSection[] {
       for (const item of list) {
         try {
           orders.push(MyOrderModel.fromJson(item));
+          // Stryker disable next-line BlockStatement: only a debug line
         } catch (error) {
+          // Stryker disable next-line StringLiteral: a debug line
           debugLog('order skipped', error);
         }
       }
@@ -151,11 +155,13 @@ export class MyOrders extends BaseWidget {
 export class _MyOrdersState extends BaseWidgetState<MyOrders> {
   protected override mainBackground = Dpcolor.colorGray;
   private readonly refreshController = new RefreshController();
+  // Stryker disable next-line ArrayDeclaration: what is not a group is passed over
   private orderGroups: JsonValue[] = [];
 
   onCreate(): void {
     this.setAppBarTitle('我的订单');
     this.setEmptyWidgetContent('暂无订单');
+    // Stryker disable next-line ObjectLiteral: without the flag the icon is shown as well
     this.setBackIconHinde({ isHiinde: false });
     this._myOrder();
   }

@@ -58,6 +58,7 @@ export class _MyWalletState extends BaseWidgetState<MyWallet> {
 
   onCreate(): void {
     this.setAppBarTitle('我的钱包');
+    // Stryker disable next-line ObjectLiteral: without the flag the icon is shown as well
     this.setBackIconHinde({ isHiinde: false });
     this.keep(() => this.withdrawTap.cancel());
     this._myWallent();

@@ -81,6 +81,7 @@ export class _PayOrderState extends BaseWidgetState<PayOrder> {
   protected override mainBackground = Dpcolor.colorGray;
   private readonly order = this.widget.order;
   private amountOwed = 0;
+  // Stryker disable next-line StringLiteral: read through parseAmount, "" counts as 0 too
   private balance = '0.00';
   private payMethod = 0;
   private couponValue = 0;
@@ -118,6 +119,7 @@ export class _PayOrderState extends BaseWidgetState<PayOrder> {
     this.request(
       RequestMap.getWalletRequest(new ShowLoadingIntercept(this)),
       (entity) => {
+        // Stryker disable next-line StringLiteral,OptionalChaining: without the user the balance stays, thrown or not
         this.balance = entity.user?.amount ?? '0.00';
       },
       { firstContent: true },
@@ -128,6 +130,7 @@ export class _PayOrderState extends BaseWidgetState<PayOrder> {
     const applied = parseAmount(this.order.couponAmt);
     if (applied !== null && applied > 0) {
       // The order carries a coupon already: no second one.
+      // Stryker disable next-line BlockStatement: the list is empty from the start
       this.setPageState(() => {
         this.validCoupons = [];
       });
@@ -182,6 +185,7 @@ export class _PayOrderState extends BaseWidgetState<PayOrder> {
     }
     const couponIds = this.chosenCoupon?.couponId ? [this.chosenCoupon.couponId] : [];
     const payType = String(this.payMethod);
+    // Stryker disable next-line StringLiteral,ObjectLiteral: a debug line
     debugLog('支付数据', {
       thirdType: payType,
       busId: this.order.orderId,
@@ -198,6 +202,7 @@ export class _PayOrderState extends BaseWidgetState<PayOrder> {
     // After the call: its intercept hides the overlay as the call starts.
     this.paying = true;
     this.resultAsked = false;
+    // Stryker disable next-line BooleanLiteral: while paying the override shows it whatever it is given
     this.setLoadingWidgetVisible(true);
     this.request(
       stream,
@@ -231,6 +236,7 @@ export class _PayOrderState extends BaseWidgetState<PayOrder> {
     this.tapGuard.renew();
     const info = this.payInfo;
     if (info === null) {
+      // Stryker disable next-line StringLiteral: popPageResult pops with "reload" whatever it is given
       NavigatorUtil.popPageResult(this.getBuildContext(), 'reload');
       return;
     }
@@ -238,6 +244,7 @@ export class _PayOrderState extends BaseWidgetState<PayOrder> {
     let answered = false;
     const closeLater = (): void => {
       answered = true;
+      // Stryker disable next-line StringLiteral: popPageResult pops with "reload" whatever it is given
       this.later(200, () => NavigatorUtil.popPageResult(this.getBuildContext(), 'reload'));
     };
     this.request(
