@@ -98,6 +98,22 @@ describe('order details page', () => {
     expect(screen.getByText('ID:O5')).toBeInTheDocument();
     await waitFor(() => expect(screen.getAllByTestId('detail-row')).toHaveLength(2));
     expect(bodies[0]).toMatchObject({ orderId: 'O5' });
+    const heading = screen.getByText('日期').parentElement!;
+    expect(Array.from(heading.children, (c) => c.textContent)).toEqual([
+      '日期',
+      '方向',
+      '人数',
+      '价格类型',
+      '行程价格',
+      '订单价格',
+    ]);
+    // the titles stand over their columns
+    const titleWidths = Array.from(heading.children, (c) => (c as HTMLElement).style.width);
+    const cellWidths = Array.from(
+      screen.getAllByTestId('detail-row')[0]!.children,
+      (c) => (c as HTMLElement).style.width,
+    );
+    expect(titleWidths).toEqual(cellWidths);
     const cells = Array.from(screen.getAllByTestId('detail-row')[0]!.children).map((c) => c.textContent);
     expect(cells).toEqual(['09-01', '上学', '1', '单程价', '30', '30+5']);
     const [fee, plain] = screen.getAllByTestId('order-price');
