@@ -284,16 +284,19 @@ describe('my orders page: the card', () => {
 
   it('shows the amount, the trips and each row with its unit; an absent value shows nothing', async () => {
     replies = [
-      groupsOf({
-        orderId: 'O3',
-        orderAmt: '99.5',
-        jourTipAmt: '5',
-        couponAmt: null,
-        orderPayAmt: '20.00',
-        parentsUnpayedAmt: '-10',
-        returnAmt: '0.00',
-        jourCount: '3',
-      }),
+      groupsOf(
+        {
+          orderId: 'O3',
+          orderAmt: '99.5',
+          jourTipAmt: '5',
+          couponAmt: null,
+          orderPayAmt: '20.00',
+          parentsUnpayedAmt: '-10',
+          returnAmt: '0.00',
+          jourCount: '3',
+        },
+        { orderId: 'O3c', couponAmt: '5.00' },
+      ),
     ];
     openOrders();
     const card = await screen.findByTestId('order-O3');
@@ -307,6 +310,7 @@ describe('my orders page: the card', () => {
       ['待退款', '10.0元', ''],
       ['结算退款', '0.00', '元'],
     ]);
+    expect(rowsOf(screen.getByTestId('order-O3c'))[2]).toEqual(['代金券', '5.00', '元']);
     // what was paid and what is owed are red, the other rows grey
     const colour = (label: string) => {
       const row = Array.from(card.querySelectorAll('.lirvo-lv-row')).find(

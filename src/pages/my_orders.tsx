@@ -124,7 +124,6 @@ export function orderSections(groups: readonly JsonValue[]): OrderSection[] {
       for (const item of list) {
         try {
           orders.push(MyOrderModel.fromJson(item));
-          // Stryker disable next-line BlockStatement: only a debug line
         } catch (error) {
           // Stryker disable next-line StringLiteral: a debug line
           debugLog('order skipped', error);
