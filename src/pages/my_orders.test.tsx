@@ -346,17 +346,17 @@ describe('my orders page: the card', () => {
 
 describe('my orders page: the pull', () => {
   afterEach(() => vi.useRealTimers());
-  type Pullable = { refreshController: RefreshController; _myOrder(): void };
+  type PageWithPull = { refreshController: RefreshController; _myOrder(): void };
 
   async function pull(
     reply: () => Response | Promise<Response>,
-  ): Promise<{ state: Pullable; done: () => boolean; startedAt: number }> {
+  ): Promise<{ state: PageWithPull; done: () => boolean; startedAt: number }> {
     replies = [groupsOf({ orderId: 'O8' })];
     const root = new MyOrders();
     openPage(root, { root: true });
     await screen.findByTestId('order-O8');
     server.use(http.post(at('/app/paOrder/orders'), reply));
-    const state = root.pageState as unknown as Pullable;
+    const state = root.pageState as unknown as PageWithPull;
     let ended = false;
     void state.refreshController.beginRefresh().then(() => (ended = true));
     const startedAt = Date.now();
