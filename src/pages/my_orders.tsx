@@ -15,13 +15,16 @@ import { Tools } from '../utils/tools';
 import { ensureStyleSheet } from '../utils/style_sheet';
 import { debugLog } from '../core/debug_log';
 import { LabelValueRow } from '../widgets/label_value_row';
-import { OrdersDetails } from './orders_details';
-import { PayOrder } from './pay_order';
-import { WebViewWidget } from './web_view_widget';
 import { PictureButton } from '../widgets/picture_button';
 import { shownText } from '../utils/shown_text';
 import { HAIRLINE } from '../platform/hairline';
 import { FitAmount, fitSize } from '../widgets/fit_amount';
+import { pageCode } from '../base/page_code';
+
+// The pages an order opens, fetched once the list is shown.
+const ordersDetailsCode = pageCode(() => import('./orders_details'));
+const payOrderCode = pageCode(() => import('./pay_order'));
+const webViewCode = pageCode(() => import('./web_view_widget'));
 
 /** What one order card shows and offers, read from its texts. */
 export interface OrderCardView {
@@ -206,12 +209,16 @@ export class _MyOrdersState extends BaseWidgetState<MyOrders> {
       Tools.showToast(refusal);
       return;
     }
-    NavigatorUtil.pushPage(this.getBuildContext(), new OrdersDetails(order));
+    void NavigatorUtil.pushPageLoaded(this.getBuildContext(), () =>
+      ordersDetailsCode().then((m) => new m.OrdersDetails(order)),
+    );
   }
 
   private openPay(order: MyOrderModel): void {
     // Whatever the pay page closes with, the orders may have changed.
-    void NavigatorUtil.pushPageValue(this.getBuildContext(), new PayOrder(order)).then(() => this._myOrder());
+    void NavigatorUtil.pushPageLoaded(this.getBuildContext(), () =>
+      payOrderCode().then((m) => new m.PayOrder(order)),
+    ).then(() => this._myOrder());
   }
 
   _evaluationAction(order: MyOrderModel): void {
@@ -221,9 +228,9 @@ export class _MyOrdersState extends BaseWidgetState<MyOrders> {
       Preferences.getString(PrefKeys.userId),
       Preferences.getString(PrefKeys.token),
     );
-    void NavigatorUtil.pushPageValue(this.getBuildContext(), new WebViewWidget(url, '服务评价')).then(() =>
-      this._myOrder(),
-    );
+    void NavigatorUtil.pushPageLoaded(this.getBuildContext(), () =>
+      webViewCode().then((m) => new m.WebViewWidget(url, '服务评价')),
+    ).then(() => this._myOrder());
   }
 
   buildWidget(): ReactNode {

@@ -210,11 +210,21 @@ describe('wallet page', () => {
     expect(screen.getByRole('heading', { hidden: true })).toHaveTextContent('我的钱包');
     expect(document.querySelector('[data-page="MyWallet"]')).not.toBeNull();
     expect(screen.getByRole('button', { name: '返回', hidden: true })).toBeInTheDocument();
+    // the pages' code is fetched on the tap
+    const opened = async (name: string) => {
+      for (let i = 0; i < 50 && !document.querySelector(`[data-page="${name}"]`); i++) {
+        await act(async () => {
+          await vi.dynamicImportSettled();
+          await Promise.resolve();
+        });
+      }
+      return document.querySelector(`[data-page="${name}"]`);
+    };
     await act(() => fireEvent.click(screen.getByRole('button', { name: '使用规则', hidden: true })));
-    expect(document.querySelector('[data-page="CouponUserRule"]')).not.toBeNull();
+    expect(await opened('CouponUserRule')).not.toBeNull();
     await act(() => navigator.pop());
     await act(() => fireEvent.click(screen.getByRole('button', { name: '账单明细', hidden: true })));
-    expect(document.querySelector('[data-page="BillDetails"]')).not.toBeNull();
+    expect(await opened('BillDetails')).not.toBeNull();
   });
 
   it('the two top buttons share the width less 60 px, each 0.36 of its width high', async () => {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
 import { NavigatorManger } from '../base/navigator_manger';
+import type { Routable } from '../platform/navigator';
 import * as RequestMap from '../http/requests/wallet';
 import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
 import type { CouponModel } from '../models/coupon_model';
@@ -14,9 +15,12 @@ import { kSize, Utils } from '../utils/utils';
 import { ensureStyleSheet } from '../utils/style_sheet';
 import { debounce } from '../widgets/debounce';
 import { PictureButton } from '../widgets/picture_button';
-import { BillDetails } from './bill_details';
-import { CouponUserRule } from './coupon_user_rule';
 import { CouponCell } from './widgets/coupon_cell';
+import { pageCode } from '../base/page_code';
+
+// The pages the wallet opens, fetched once it is shown.
+const billCode = pageCode(() => import('./bill_details'));
+const couponRulesCode = pageCode(() => import('./coupon_user_rule'));
 
 /** Taps on the withdraw button closer together than this count as one. */
 export const WITHDRAW_DEBOUNCE_MS = 500;
@@ -55,6 +59,12 @@ export class _MyWalletState extends BaseWidgetState<MyWallet> {
     if (!this.isMounted() || !NavigatorManger.shared().isTopPage(this)) return;
     this._trunMoneyOut();
   }, WITHDRAW_DEBOUNCE_MS);
+
+  /** A withdraw tap just before leaving withdraws nothing, however long the next page's code takes. */
+  private leaveFor(load: () => Promise<Routable>): void {
+    this.withdrawTap.cancel();
+    void NavigatorUtil.pushPageLoaded(this.getBuildContext(), load);
+  }
 
   onCreate(): void {
     this.setAppBarTitle('我的钱包');
@@ -137,7 +147,7 @@ export class _MyWalletState extends BaseWidgetState<MyWallet> {
               label="账单明细"
               width={buttonWidth}
               height={buttonHeight}
-              onTap={() => NavigatorUtil.pushPage(this.getBuildContext(), new BillDetails())}
+              onTap={() => this.leaveFor(() => billCode().then((m) => new m.BillDetails()))}
             />
             <PictureButton
               name="wallet/wallet_top_right"
@@ -158,7 +168,7 @@ export class _MyWalletState extends BaseWidgetState<MyWallet> {
             <button
               type="button"
               className="lirvo-wallet-rules"
-              onClick={() => NavigatorUtil.pushPage(this.getBuildContext(), new CouponUserRule())}
+              onClick={() => this.leaveFor(() => couponRulesCode().then((m) => new m.CouponUserRule()))}
             >
               <span className="lirvo-wallet-rules-text">使用规则</span>
               <AssetImage name="myTrips/next_icon" width={7} height={12.5} />

@@ -127,7 +127,8 @@ export const MonthCalendar = memo(function MonthCalendar({
           </div>
         ))}
       </div>
-      <div className="lirvo-calendar-grid" style={{ gridAutoRows: rowHeight }}>
+      {/* The renderer writes grid sizes without a unit, which the browser drops: give it. */}
+      <div className="lirvo-calendar-grid" style={{ gridAutoRows: `${rowHeight}px` }}>
         {days.map((date) => {
           const day = dayjs(date);
           const key = dayText(day);
