@@ -13,7 +13,6 @@ const sources = import.meta.glob<string>(['./**/*.{ts,tsx}', '!./**/*.test.*', '
 // Files still being moved to class rules by their owners: skipped until they land. This list goes
 // then.
 const NOT_YET = [
-  /^\.\/pages\/(pay_order|my_wallet|my_orders|orders_details)\.tsx$/,
   /^\.\/platform\/[^/]+\.tsx$/,
 ];
 
