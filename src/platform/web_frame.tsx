@@ -1,4 +1,5 @@
 import { forwardRef, type CSSProperties } from 'react';
+import { ensureStyleSheet } from '../core/style_sheet';
 
 // An embedded web page. Only http(s) addresses are loaded. Scripts run only when asked for, and
 // content of the module's own origin never gets scripts together with its origin, which would let
@@ -29,6 +30,8 @@ export function sandboxFor(url: string, scripts: boolean): string {
     : 'allow-scripts allow-forms allow-same-origin allow-popups';
 }
 
+ensureStyleSheet('lirvo-web-frame', `.lirvo-web-frame{border:none;display:block;width:100%;}`);
+
 interface WebFrameProps {
   url: string;
   title: string;
@@ -50,7 +53,8 @@ export const WebFrame = forwardRef<HTMLIFrameElement, WebFrameProps>(function We
       // Media waits for a user gesture.
       allow="autoplay 'none'"
       referrerPolicy="no-referrer"
-      style={{ border: 'none', display: 'block', width: '100%', ...style }}
+      className="lirvo-web-frame"
+      style={style}
     />
   );
 });
