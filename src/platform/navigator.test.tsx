@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '../test/testing';
+import { act, cleanup, fireEvent, render, screen } from '../test/testing';
 import {
   ModuleNavigator,
   NavigatorView,
@@ -91,6 +91,19 @@ describe('edge swipe back', () => {
     back: false,
   });
 
+  cases.push(
+    { name: 'a flick in one move goes back', from: [5, 300], to: [80, 300], steps: 1, ms: 8, back: true },
+    // A third of the width from where the finger started, not from the edge.
+    {
+      name: 'a slow drag short of a third stays',
+      from: [20, 300],
+      to: [140, 300],
+      steps: 12,
+      ms: 40,
+      back: false,
+    },
+  );
+
   it.each(cases)('$name', ({ from, to, steps, ms, back }) => {
     const navigator = new ModuleNavigator(page('root'));
     render(<NavigatorView navigator={navigator} />);
@@ -160,6 +173,57 @@ describe('an edge drag', () => {
     expect(navigator.canPop()).toBe(false);
   });
 
+  it('a move within a tap does not drag', () => {
+    const { layer, drag } = pushed();
+    drag(7);
+    expect(layer.style.transform).toBe('translate3d(0%,0,0)');
+    drag(9);
+    expect(layer.style.transform).not.toBe('translate3d(0%,0,0)');
+  });
+
+  it('once sideways, stays a drag however the finger bends', async () => {
+    const { navigator, layer, settle } = pushed();
+    fireEvent.touchStart(layer, touch(5, 300));
+    for (const [x, y] of [
+      [25, 300],
+      [60, 320],
+      [100, 420],
+      [150, 600],
+    ] as const) {
+      vi.advanceTimersByTime(40);
+      fireEvent.touchMove(layer, touch(x, y));
+    }
+    expect(layer.style.transform).toBe(`translate3d(${(145 / 360) * 100}%,0,0)`);
+    fireEvent.touchEnd(layer, {
+      touches: [],
+      targetTouches: [],
+      changedTouches: [touch(150, 600).touches[0]],
+    });
+    await settle();
+    expect(navigator.canPop()).toBe(false);
+  });
+
+  it('neither a lone root page nor a covered page follows an edge drag', async () => {
+    const { under, layer } = pushed();
+    fireEvent.touchStart(under, touch(5, 300));
+    vi.advanceTimersByTime(40);
+    fireEvent.touchMove(under, touch(200, 300));
+    expect([layer.style.transform, under.style.transform]).toEqual([
+      'translate3d(0%,0,0)',
+      'translate3d(-30%,0,0)',
+    ]);
+    cleanup();
+    const alone = new ModuleNavigator(page('only'));
+    render(<NavigatorView navigator={alone} />);
+    const root = screen.getByText('only').parentElement!;
+    fireEvent.touchStart(root, touch(5, 300));
+    vi.advanceTimersByTime(40);
+    fireEvent.touchMove(root, touch(200, 300));
+    expect(root.style.transform).toBe('translate3d(0%,0,0)');
+    expect(root.classList.contains('lirvo-page-swipe')).toBe(false);
+    expect(layer.classList.contains('lirvo-page-swipe')).toBe(true);
+  });
+
   it('two fingers drag nothing', async () => {
     const { navigator, layer, settle } = pushed();
     const two = [
@@ -214,6 +278,29 @@ describe('the focus follows the pages', () => {
     void act(() => void navigator.pop());
     void act(() => void vi.advanceTimersByTime(TRANSITION_MS + 100));
     expect(document.activeElement).toBe(opener);
+  });
+
+  it('back on top, a page whose control went away while covered takes the focus itself', async () => {
+    let shown = true;
+    const opener: Routable = { build: () => (shown ? <button type="button">去支付</button> : <p>gone</p>) };
+    const navigator = new ModuleNavigator(opener);
+    render(<NavigatorView navigator={navigator} />);
+    screen.getByRole('button', { name: '去支付' }).focus();
+    await act(() => void navigator.push(withButton('支付')));
+    await act(() => void vi.advanceTimersByTime(TRANSITION_MS));
+    shown = false;
+    await act(() => void navigator.pop());
+    await act(() => void vi.advanceTimersByTime(TRANSITION_MS + 100));
+    expect(document.activeElement).toBe(screen.getByText('gone').parentElement);
+  });
+
+  it('a pushed page that focuses its own control keeps it there', async () => {
+    const navigator = new ModuleNavigator(withButton('a'));
+    render(<NavigatorView navigator={navigator} />);
+    const focusing: Routable = { build: () => <input aria-label="name" ref={(el) => el?.focus()} /> };
+    await act(() => void navigator.push(focusing));
+    await act(() => void vi.advanceTimersByTime(TRANSITION_MS));
+    expect(document.activeElement).toBe(screen.getByLabelText('name'));
   });
 
   it('the first page leaves the focus where it is', () => {
@@ -401,9 +488,14 @@ describe('the stack', () => {
     expect(navigator.snapshot()).toHaveLength(2);
   });
 
-  it('is the shown navigator while it is drawn', () => {
-    const { navigator } = shown('A');
+  it('is the shown navigator while it is drawn; an older one going away leaves the newer shown', () => {
+    const { navigator, view } = shown('A');
     expect(shownNavigator()).toBe(navigator);
+    const newer = new ModuleNavigator(page('N'));
+    render(<NavigatorView navigator={newer} />);
+    expect(shownNavigator()).toBe(newer);
+    view.unmount();
+    expect(shownNavigator()).toBe(newer);
   });
 
   it('a listener hears each change until it unsubscribes; a page that entered already changes nothing', async () => {
@@ -488,6 +580,23 @@ describe('the system back', () => {
     expect(leave).toHaveBeenCalledTimes(1);
   });
 
+  it("an older page's back settling late does not free the back of the page now running one", async () => {
+    let settleOld: () => void = () => undefined;
+    const { navigator, leave, back } = stack(() => new Promise<void>((resolve) => (settleOld = resolve)));
+    await back();
+    await act(() => void navigator.pop());
+    await wait(TRANSITION_MS);
+    const handler = vi.fn(() => new Promise(() => undefined));
+    await act(() => void navigator.push(watched('C', [], handler)));
+    await wait(TRANSITION_MS);
+    await back();
+    settleOld();
+    await act(() => Promise.resolve());
+    await back();
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(leave).not.toHaveBeenCalled();
+  });
+
   it('a handler that throws leaves the stack as it is', async () => {
     const { navigator, leave, back } = stack(() => {
       throw new Error('broken page');
@@ -540,6 +649,8 @@ describe('the look of the layers', () => {
     ]);
     await act(() => void navigator.pop());
     expect(getComputedStyle(layerOf('C')).pointerEvents).toBe('none');
+    expect(layerOf('C').hasAttribute('inert')).toBe(true);
+    expect(layerOf('B').hasAttribute('inert')).toBe(false);
     expect(getComputedStyle(shadeOf('C')).display).toBe('none');
   });
 

@@ -359,10 +359,14 @@ type SwipeHandlers = {
 };
 
 /** How far a drag has gone: its way rightwards as a share of the width, 0 to 1. */
-export const dragShare = (dx: number, width: number): number => Math.min(1, Math.max(0, dx / width));
+export function dragShare(dx: number, width: number): number {
+  return Math.min(1, Math.max(0, dx / width));
+}
 
 /** Whether a touch that starts at `x` in a box whose left side is at `left` is an edge swipe. */
-export const startsAtEdge = (x: number, left: number): boolean => x - left <= EDGE_WIDTH;
+export function startsAtEdge(x: number, left: number): boolean {
+  return x - left <= EDGE_WIDTH;
+}
 
 /** The way a touch goes once it has moved; null while it is still a tap. */
 export function swipeAxis(dx: number, dy: number): 'x' | 'y' | null {
