@@ -11,6 +11,7 @@ import {
   type Simulator,
   toast,
 } from './harness';
+import { contactsReply, DAD, GRANDPA } from './contacts_reply';
 
 // The children and backup contacts pages against the stand-in's seed: children C1001 and C1002,
 // five contacts (dev/standin/README.md).
@@ -201,34 +202,7 @@ describe('backup contacts', () => {
     // Two contacts, so that a third may be added.
     await standin.fault({
       path: '/app/contact/listContact',
-      body: {
-        code: '0000',
-        success: true,
-        data: [
-          {
-            mainUserId: '10001',
-            spareUserId: '20001',
-            phoneNum: '13900000001',
-            relationType: '3',
-            relationTypeStr: '爷爷',
-            bindState: '4',
-            bindStateStr: '已绑定',
-            otherBindState: 1,
-            imgUrl: '/shuttle/uploads/seed-contact-1.png',
-          },
-          {
-            mainUserId: '20003',
-            spareUserId: '10001',
-            phoneNum: '13900000003',
-            relationType: '1',
-            relationTypeStr: '爸爸',
-            bindState: '2',
-            bindStateStr: '待同意',
-            otherBindState: 0,
-            imgUrl: '',
-          },
-        ],
-      },
+      body: contactsReply({ ...GRANDPA, imgUrl: '/shuttle/uploads/seed-contact-1.png' }, DAD),
     });
     const frame = await open(sim.page, 'myContacts', 2);
     await screenshot(sim.page, 'family-contacts');

@@ -286,7 +286,7 @@ export const CALL_ROWS: readonly CallRow[] = [
     async done(ctx) {
       await (await ctx.frame()).getByTestId('wechat-row').getByText('未绑定').waitFor();
       const deadline = Date.now() + 5000;
-      while (!(await ctx.standin.requests()).some((r) => r.endpoint === '/app/user/thirdAccounts')) {
+      while ((await ctx.standin.requestsTo('/app/user/thirdAccounts')).length === 0) {
         if (Date.now() > deadline) throw new Error('no second request for the linked accounts');
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
@@ -622,7 +622,7 @@ export async function armFault(
 }
 
 async function countOf(ctx: FaultContext, endpoint: string): Promise<number> {
-  return (await ctx.standin.requests()).filter((r) => r.endpoint === endpoint).length;
+  return (await ctx.standin.requestsTo(endpoint)).length;
 }
 
 export async function startRow(ctx: FaultContext, row: CallRow): Promise<Frame> {

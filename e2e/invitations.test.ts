@@ -42,9 +42,7 @@ async function clearCalls(): Promise<void> {
 }
 
 async function sameSchoolRequests(): Promise<unknown[]> {
-  return (await standin.requests())
-    .filter((r) => r.endpoint === '/app/invite/samSchInviate')
-    .map((r) => r.json);
+  return (await standin.requestsTo('/app/invite/samSchInviate')).map((r) => r.json);
 }
 
 describe('invite friends and the invited list', () => {

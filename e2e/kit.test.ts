@@ -38,7 +38,7 @@ describe('root pages', () => {
     await frame.locator(shown).first().waitFor();
     // Long enough for a second, late copy of the request to have arrived.
     await frame.waitForTimeout(800);
-    const sent = (await standin.requests()).filter((r) => r.endpoint === endpoint);
+    const sent = await standin.requestsTo(endpoint);
     expect(sent).toHaveLength(1);
   });
 });

@@ -39,7 +39,7 @@ async function pullDown(
   return end;
 }
 
-const orderRequests = async () => (await standin.requests()).filter((r) => r.endpoint === ORDERS).length;
+const orderRequests = async () => (await standin.requestsTo(ORDERS)).length;
 
 async function bodyFont(frame: Frame): Promise<{ family: string; size: string }> {
   return frame.evaluate(() => {

@@ -73,7 +73,7 @@ async function pageToTheEnd(frame: Frame): Promise<number> {
   return Math.max(...most);
 }
 
-const tripRequests = async () => (await standin.requests()).filter((r) => r.endpoint === TRIPS).length;
+const tripRequests = async () => (await standin.requestsTo(TRIPS)).length;
 
 async function openTrips(page: Page): Promise<Frame> {
   const frame = await startRoute(page, 'myTrips', { platform: 'android', size: PHONE });
@@ -132,7 +132,7 @@ describe('a long trips list', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
     await expect.poll(tripRequests).toBe(before + 1);
-    const pulled = (await standin.requests()).filter((r) => r.endpoint === TRIPS).pop();
+    const pulled = (await standin.requestsTo(TRIPS)).pop();
     expect(JSON.stringify(pulled?.json)).toContain('"pageNo":1');
   });
 

@@ -26,11 +26,10 @@ useSimulator({}, (opened) => (sim = opened));
 const bodyOf = (request: StandinRequest | undefined): unknown => request?.json ?? request?.body;
 
 async function requestTo(endpoint: string): Promise<StandinRequest | undefined> {
-  return (await standin.requests()).find((r) => r.path.endsWith(endpoint));
+  return (await standin.requestsTo(endpoint))[0];
 }
 
-const orderRequests = async (): Promise<number> =>
-  (await standin.requests()).filter((r) => r.path.endsWith('/app/paOrder/orders')).length;
+const orderRequests = async (): Promise<number> => (await standin.requestsTo('/app/paOrder/orders')).length;
 
 /** Scrolls the orders list a screen at a time until the card is built (the list keeps only those near the screen). */
 async function scrollToCard(frame: Frame, testId: string): Promise<void> {

@@ -1,6 +1,7 @@
 import type { Frame, Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openSimulator, screenshot, standin, startRoute, type Platform, type Simulator } from './harness';
+import { contactsReply, DAD, GRANDPA } from './contacts_reply';
 
 // What a parent sees on a phone (360×740 at device scale 2, touch): fields that show what they
 // keep, the dispute panel on the screen with the keyboard up, split lines at every device scale,
@@ -39,34 +40,7 @@ async function patchReplies(endpoint: string, change: (data: unknown) => void): 
 }
 
 // Two contacts, so that a third may be added.
-const TWO_CONTACTS = {
-  code: '0000',
-  success: true,
-  data: [
-    {
-      mainUserId: '10001',
-      spareUserId: '20001',
-      phoneNum: '13900000001',
-      relationType: '3',
-      relationTypeStr: '爷爷',
-      bindState: '4',
-      bindStateStr: '已绑定',
-      otherBindState: 1,
-      imgUrl: '',
-    },
-    {
-      mainUserId: '20003',
-      spareUserId: '10001',
-      phoneNum: '13900000003',
-      relationType: '1',
-      relationTypeStr: '爸爸',
-      bindState: '2',
-      bindStateStr: '待同意',
-      otherBindState: 0,
-      imgUrl: '',
-    },
-  ],
-};
+const TWO_CONTACTS = contactsReply(GRANDPA, DAD);
 
 interface LimitedField {
   name: string;

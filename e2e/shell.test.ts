@@ -256,9 +256,9 @@ describe('the shared list', () => {
     await cdp.detach();
     await expect
       .poll(async () =>
-        (await standin.requests())
-          .filter((r) => r.endpoint === '/app/jour/parentJourList')
-          .map((r) => (r.json as { pageNo?: unknown } | null)?.pageNo),
+        (await standin.requestsTo('/app/jour/parentJourList')).map(
+          (r) => (r.json as { pageNo?: unknown } | null)?.pageNo,
+        ),
       )
       .toEqual([1]);
     await frame.getByTestId('trip-card').first().waitFor();
@@ -314,7 +314,7 @@ describe('the start-up files', () => {
     expect(timing.request).toBeLessThanOrEqual(timing.entry);
     // Preloaded from the head, not found once the list has rendered.
     expect(timing.picture).toBeLessThanOrEqual(timing.entry + 50);
-    const sent = (await standin.requests()).filter((r) => r.endpoint === '/app/paOrder/orders');
+    const sent = await standin.requestsTo('/app/paOrder/orders');
     expect(sent).toHaveLength(1);
     const sources = await frame.evaluate(() =>
       Object.fromEntries(

@@ -21,6 +21,7 @@ import {
   waitForCall,
   type WebKitSim,
 } from './webkit_kit';
+import { contactsReply, GRANDPA } from './contacts_reply';
 
 // The module's main paths in a real WebKit (WebKitGTK's MiniBrowser: JavaScriptCore, its layout,
 // storage, frames and postMessage), as an iPhone parent meets them. The driver gives no real touch:
@@ -325,23 +326,7 @@ describe('limited fields typed key by key in WebKit', () => {
         // One contact, so that another may be added.
         await standin.fault({
           path: '/app/contact/listContact',
-          body: {
-            code: '0000',
-            success: true,
-            data: [
-              {
-                mainUserId: '10001',
-                spareUserId: '20001',
-                phoneNum: '13900000001',
-                relationType: '3',
-                relationTypeStr: '爷爷',
-                bindState: '4',
-                bindStateStr: '已绑定',
-                otherBindState: 1,
-                imgUrl: '',
-              },
-            ],
-          },
+          body: contactsReply(GRANDPA),
         });
         await startRoute(sim, 'myContacts', { platform: 'ios', size: PHONE });
         await shows('[data-testid="contact-card"]');

@@ -15,6 +15,7 @@ import { whenBrowserIdle } from './utils/idle';
 import { NavigatorUtil } from './utils/navigator_util';
 import { WebScaffold } from './pages/plain_web_page';
 import { noteRouteShown } from './back_state';
+import { ensureStyleSheet } from './utils/style_sheet';
 
 export const APP_TITLE = 'Lirvo';
 
@@ -37,6 +38,9 @@ export const THEME = {
 
 const localizations = new GeneratedLocalizationsDelegate();
 
+// The toolkit's widgets read their primary colour from this variable.
+ensureStyleSheet('lirvo-app', `.lirvo-app{width:100%;height:100%;--adm-color-primary:${THEME.primary};}`);
+
 /** The application object: one root page inside the module's navigator. */
 export function RouteApp({ home }: { home: Routable }): ReactElement {
   const [navigator] = useState(() => new ModuleNavigator(home));
@@ -46,7 +50,7 @@ export function RouteApp({ home }: { home: Routable }): ReactElement {
   }, []);
   return (
     // antd-mobile's default locale is zh-CN already, the one locale the module supports.
-    <div style={{ width: '100%', height: '100%', ['--adm-color-primary' as string]: THEME.primary }}>
+    <div className="lirvo-app">
       <NavigatorView navigator={navigator} />
     </div>
   );

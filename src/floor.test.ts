@@ -39,6 +39,12 @@ describe('stylesheets', () => {
         './pages/widgets/swipe_row.tsx #1',
         './platform/navigator.tsx #1',
         './platform/web_frame.tsx #1',
+        './base/common_function.tsx #1',
+        './widgets/app_bar.tsx #1',
+        './widgets/dialogs.tsx #1',
+        './pages/widgets/coupon_cell.tsx #1',
+        './pages/widgets/month_calendar.tsx #1',
+        './pages/widgets/pop_view_cards.tsx #1',
       ]),
     );
   });
@@ -59,6 +65,42 @@ describe('stylesheets', () => {
 
   it('the class check reads selectors, not values', () => {
     expect(classesOf('.lirvo-a .adm-b>.c:hover{width:1.5px}')).toEqual(['lirvo-a', 'adm-b', 'c']);
+  });
+
+  // The class a rule styles: the last class of the element it selects, past any pseudo-class.
+  const styledClasses = (css: string) =>
+    [...css.replace(/\/\*[\s\S]*?\*\//g, '').matchAll(/([^{}]+)\{/g)]
+      .filter((m) => !m[1]!.trim().startsWith('@'))
+      .flatMap((m) => m[1]!.split(','))
+      .map(
+        (selector) =>
+          selector
+            .trim()
+            .split(/[\s>+~]+/)
+            .pop()!
+            .split(/::?/)[0]!,
+      )
+      .flatMap((subject) => [...subject.matchAll(/\.(-?[a-zA-Z_][\w-]*)/g)].slice(-1).map((c) => c[1]!));
+
+  // Two sheets that style one class fight over it, and which wins follows the order the chunks
+  // happen to load. Another sheet's class is only qualified: `.lirvo-picture.lirvo-card-icon`.
+  it('each class of the module is styled by one sheet', () => {
+    const owners = new Map<string, Set<string>>();
+    for (const [name, text] of [...Object.entries(sheets), ...addedSheets]) {
+      const file = name.replace(/ #\d+$/, '');
+      for (const own of styledClasses(text).filter((c) => c.startsWith('lirvo-')))
+        owners.set(own, (owners.get(own) ?? new Set()).add(file));
+    }
+    const shared = [...owners].filter(([, files]) => files.size > 1).map(([c, files]) => [c, [...files]]);
+    expect(shared).toEqual([]);
+  });
+
+  it('the owner check reads the element a rule styles', () => {
+    expect(
+      styledClasses(
+        '.lirvo-a.lirvo-b:hover{x:1}.lirvo-c .lirvo-d>.adm-e,.lirvo-f::after{x:1}@media (x){.lirvo-g{x:1}}',
+      ),
+    ).toEqual(['lirvo-b', 'adm-e', 'lirvo-f', 'lirvo-g']);
   });
 
   it('the check catches a newer property', () => {

@@ -1,4 +1,4 @@
-import { Component, type CSSProperties, type ReactElement, type ReactNode, type MouseEvent } from 'react';
+import { Component, type ReactElement, type ReactNode, type MouseEvent } from 'react';
 import type { BuildContext, RouteHandle } from '../platform/navigator';
 import { sendPlatform } from '../platform/host_bridge';
 import { windowMetrics } from '../platform/window_metrics';
@@ -125,7 +125,7 @@ export abstract class BaseFuntion<W extends BaseWidget> extends Component<PagePr
   abstract buildWidget(context: BuildContext): ReactNode;
 
   getAppBarRight(): ReactNode {
-    return <span style={{ color: '#000', fontSize: 15 }}></span>;
+    return <span className="lirvo-page-bar-text"></span>;
   }
 
   /** A page that leaves after a delay returns a promise, so that a system back waits for it. */
@@ -156,7 +156,7 @@ export abstract class BaseFuntion<W extends BaseWidget> extends Component<PagePr
   }
 
   getTopBar(): ReactElement {
-    return <div style={{ height: this.getTopBarHeight(), background: Dpcolor.white, flexShrink: 0 }} />;
+    return <div className="lirvo-page-top" style={{ height: this.getTopBarHeight() }} />;
   }
 
   getAppBar(): ReactElement {
@@ -171,18 +171,18 @@ export abstract class BaseFuntion<W extends BaseWidget> extends Component<PagePr
 
   getEmptyWidget(): ReactElement {
     return (
-      <div style={emptyStyle} data-testid="empty-view">
+      <div className="lirvo-cover lirvo-page-empty" data-testid="empty-view">
         <AssetImage name="_empty" width={61.5} height={70} />
-        <div style={{ height: 5 }} />
-        <div style={{ fontSize: 14, fontWeight: 400 }}>{this.emptyText}</div>
+        <div className="lirvo-page-empty-gap" />
+        <div className="lirvo-page-empty-text">{this.emptyText}</div>
       </div>
     );
   }
 
   getLoadingWidget(): ReactElement {
     return (
-      <div style={loadingLayerStyle} data-testid="loading-view">
-        <div style={loadingBoxStyle}>
+      <div className="lirvo-cover lirvo-page-loading" data-testid="loading-view">
+        <div className="lirvo-page-loading-box">
           <Spinner />
         </div>
       </div>
@@ -202,26 +202,23 @@ export abstract class BaseFuntion<W extends BaseWidget> extends Component<PagePr
   override render(): ReactNode {
     const context = this.buildContext;
     return (
-      <div style={frameStyle} data-page={this.props.widget.widgetName}>
+      <div className="lirvo-page" data-page={this.props.widget.widgetName}>
         {this.getTopBar()}
         {this.getAppBar()}
         <div
           role="main"
+          className="lirvo-page-main"
           style={{
-            position: 'relative',
-            width: '100%',
             height: mainAreaHeight(
               this.getScreenHeight() - this.getTopBarHeight() - APP_BAR_HEIGHT,
               virtualKeyHeight(),
             ),
             background: this.mainBackground,
-            flexShrink: 0,
-            overflow: 'hidden',
           }}
         >
           {/* The page's scroll area: the keyboard can scroll a page without controls too. */}
           <div
-            style={contentStyle}
+            className="lirvo-cover lirvo-page-content"
             onClick={this.dropFocus}
             tabIndex={0}
             role="region"
@@ -240,6 +237,22 @@ export abstract class BaseFuntion<W extends BaseWidget> extends Component<PagePr
 
 // Our own spinner, drawn at once: a lazily loaded one left the first overlay an empty box.
 export const SPIN_CYCLE_MS = 1200;
+
+// The page's frame; the main area's height and background are the page's own. The empty view
+// lets touches through to the list under it, which can be pulled to load again.
+ensureStyleSheet(
+  'lirvo-page',
+  `.lirvo-page{width:100%;height:100%;display:flex;flex-direction:column;background:${Dpcolor.white};overflow:hidden;}
+.lirvo-page-top{background:${Dpcolor.white};flex-shrink:0;}
+.lirvo-page-main{position:relative;width:100%;flex-shrink:0;overflow:hidden;}
+.lirvo-page-content{overflow-x:hidden;overflow-y:auto;overscroll-behavior:none;}
+.lirvo-page-empty{pointer-events:none;background:${Dpcolor.white};padding-top:100px;display:flex;flex-direction:column;align-items:center;}
+.lirvo-page-empty-gap{height:5px;}
+.lirvo-page-empty-text{font-size:14px;font-weight:400;}
+.lirvo-page-loading{background:rgba(0,0,0,0);display:flex;align-items:center;justify-content:center;}
+.lirvo-page-loading-box{width:80px;height:80px;background:rgba(0,0,0,0.5);display:flex;align-items:center;justify-content:center;}
+.lirvo-page-bar-text{color:#000;font-size:15px;}`,
+);
 
 ensureStyleSheet(
   'lirvo-spinner',
@@ -280,60 +293,3 @@ function Spinner(): ReactElement {
 export function mainAreaHeight(available: number, keysHeight: number): string {
   return `calc(${available}px - max(${keysHeight}px, env(safe-area-inset-bottom, 0px)))`;
 }
-
-const frameStyle: CSSProperties = {
-  width: '100%',
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  background: Dpcolor.white,
-  overflow: 'hidden',
-};
-
-const contentStyle: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  right: 0,
-  bottom: 0,
-  left: 0,
-  overflowX: 'hidden',
-  overflowY: 'auto',
-  overscrollBehavior: 'none',
-};
-
-// Touches go through to the list under it, which can be pulled to load again; the view stays while
-// the pull runs.
-const emptyStyle: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  right: 0,
-  bottom: 0,
-  left: 0,
-  pointerEvents: 'none',
-  background: Dpcolor.white,
-  paddingTop: 100,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-};
-
-const loadingLayerStyle: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  right: 0,
-  bottom: 0,
-  left: 0,
-  background: 'rgba(0,0,0,0)',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
-
-const loadingBoxStyle: CSSProperties = {
-  width: 80,
-  height: 80,
-  background: 'rgba(0,0,0,0.5)',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};

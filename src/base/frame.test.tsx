@@ -101,7 +101,7 @@ describe('page frame', () => {
   it('the empty view lets touches through to the list under it', () => {
     const { state } = mount();
     act(() => state.setEmptyWidgetVisible(true));
-    expect(screen.getByTestId('empty-view').style.pointerEvents).toBe('none');
+    expect(getComputedStyle(screen.getByTestId('empty-view')).pointerEvents).toBe('none');
   });
 
   it('hides the back icon on request', () => {

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
 import * as RequestMap from '../http/requests/wallet';
 import type { AppUserFundLVoList, BillDetailModel } from '../models/bill_detail_model';
@@ -8,6 +8,7 @@ import { Dpcolor } from '../utils/colors';
 import { AssetImage } from '../widgets/dp_image';
 import { Utils } from '../utils/utils';
 import { HAIRLINE } from '../platform/hairline';
+import { ensureStyleSheet } from '../utils/style_sheet';
 
 // The kind icon by the integer value of "transTypeCode"; 0 has none.
 const KIND_ICONS: readonly { code: number; pictureName: string }[] = [
@@ -144,14 +145,11 @@ export class _BillDetailsState extends BaseWidgetState<BillDetails> {
 
   buildWidget(): ReactNode {
     return (
-      <div style={{ minHeight: '100%', background: Dpcolor.colorGray }} data-testid="bill-list">
+      <div className="lirvo-bill-list" data-testid="bill-list">
         {this.months.map((month, index) => (
-          <div
-            key={index}
-            style={index > 0 ? { borderTop: `${HAIRLINE} solid ${Dpcolor.lineColor}` } : undefined}
-          >
-            <div style={monthStyle}>
-              <bdi style={ellipsis}>{month.transMonth ?? ''}</bdi>
+          <div key={index} className={index > 0 ? 'lirvo-bill-later' : undefined}>
+            <div className="lirvo-bill-month">
+              <bdi className="lirvo-bill-ellipsis">{month.transMonth ?? ''}</bdi>
             </div>
             {(month.appUserFundLVoList ?? []).map((movement, i) => (
               <div key={i}>
@@ -166,36 +164,38 @@ export class _BillDetailsState extends BaseWidgetState<BillDetails> {
   }
 }
 
-function Icon({ name, size }: { name: string; size: number }): ReactElement {
+const ICON = 30;
+
+function Icon({ name }: { name: string }): ReactElement {
   // No icon keeps its place empty, without fetching a picture.
   return name === '' ? (
-    <div style={{ width: size, height: size, flexShrink: 0 }} />
+    <div className="lirvo-bill-no-icon" />
   ) : (
-    <AssetImage name={name} width={size} height={size} />
+    <AssetImage name={name} width={ICON} height={ICON} />
   );
 }
 
 function MovementCell({ view }: { view: MovementView }): ReactElement {
   return (
-    <div style={cellStyle} data-testid="bill-movement">
-      <div style={{ width: 47.5, flexShrink: 0, paddingTop: 20 }}>
-        <Icon name={view.kindIcon} size={30} />
+    <div className="lirvo-bill-cell" data-testid="bill-movement">
+      <div className="lirvo-bill-kind">
+        <Icon name={view.kindIcon} />
       </div>
-      <div style={{ flex: 1, minWidth: 0, paddingTop: 25 }}>
-        <div style={lineStyle}>
-          <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-            <bdi style={{ ...ellipsis, fontSize: 16, fontWeight: 500, color: '#000' }}>{view.name}</bdi>
-            <div style={{ width: 11.5, flexShrink: 0 }} />
+      <div className="lirvo-bill-texts">
+        <div className="lirvo-bill-line">
+          <div className="lirvo-bill-title">
+            <bdi className="lirvo-bill-ellipsis lirvo-bill-name">{view.name}</bdi>
+            <div className="lirvo-bill-name-gap" />
             {view.channelIcon === '' ? null : <AssetImage name={view.channelIcon} width={16} height={16} />}
           </div>
-          <bdi style={{ ...smallGrey, flexShrink: 0, marginLeft: 8 }}>{view.time}</bdi>
+          <bdi className="lirvo-bill-small lirvo-bill-right">{view.time}</bdi>
         </div>
-        <div style={{ ...lineStyle, marginTop: 13 }}>
-          <span style={{ ...ellipsis, ...smallGrey }}>
+        <div className="lirvo-bill-line lirvo-bill-amounts">
+          <span className="lirvo-bill-ellipsis lirvo-bill-small">
             人民币 <bdi style={{ color: view.amountColor }}>{view.amount}</bdi>
           </span>
-          <span style={{ ...ellipsis, ...smallGrey, flexShrink: 0, marginLeft: 8 }}>
-            余额 <bdi style={{ color: Dpcolor.redColor }}>{view.balance}</bdi>
+          <span className="lirvo-bill-ellipsis lirvo-bill-small lirvo-bill-right">
+            余额 <bdi className="lirvo-bill-balance">{view.balance}</bdi>
           </span>
         </div>
       </div>
@@ -203,37 +203,22 @@ function MovementCell({ view }: { view: MovementView }): ReactElement {
   );
 }
 
-const ellipsis: CSSProperties = {
-  display: 'block',
-  minWidth: 0,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-};
-
-const monthStyle: CSSProperties = {
-  height: 39,
-  display: 'flex',
-  alignItems: 'center',
-  padding: '0 15px',
-  background: Dpcolor.colorGray,
-  fontSize: 14,
-  color: Dpcolor.clolr666,
-};
-
-const cellStyle: CSSProperties = {
-  height: 100,
-  boxSizing: 'border-box',
-  display: 'flex',
-  padding: '0 15px',
-  background: Dpcolor.white,
-};
-
-const lineStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  minWidth: 0,
-};
-
-const smallGrey: CSSProperties = { fontSize: 13, color: Dpcolor.clolr999 };
+ensureStyleSheet(
+  'lirvo-bill-details',
+  `.lirvo-bill-list{min-height:100%;background:${Dpcolor.colorGray};}
+.lirvo-bill-later{border-top:${HAIRLINE} solid ${Dpcolor.lineColor};}
+.lirvo-bill-ellipsis{display:block;min-width:0;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;}
+.lirvo-bill-month{height:39px;display:flex;align-items:center;padding:0 15px;background:${Dpcolor.colorGray};font-size:14px;color:${Dpcolor.clolr666};}
+.lirvo-bill-cell{height:100px;box-sizing:border-box;display:flex;padding:0 15px;background:${Dpcolor.white};}
+.lirvo-bill-no-icon{width:${ICON}px;height:${ICON}px;flex-shrink:0;}
+.lirvo-bill-kind{width:47.5px;flex-shrink:0;padding-top:20px;}
+.lirvo-bill-texts{flex:1;min-width:0;padding-top:25px;}
+.lirvo-bill-line{display:flex;align-items:center;justify-content:space-between;min-width:0;}
+.lirvo-bill-amounts{margin-top:13px;}
+.lirvo-bill-title{display:flex;align-items:center;min-width:0;}
+.lirvo-bill-name{font-size:16px;font-weight:500;color:#000;}
+.lirvo-bill-name-gap{width:11.5px;flex-shrink:0;}
+.lirvo-bill-small{font-size:13px;color:${Dpcolor.clolr999};}
+.lirvo-bill-right{flex-shrink:0;margin-left:8px;}
+.lirvo-bill-balance{color:${Dpcolor.redColor};}`,
+);

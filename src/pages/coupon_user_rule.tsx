@@ -1,13 +1,14 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
 import { Dpcolor } from '../utils/colors';
+import { ensureStyleSheet } from '../utils/style_sheet';
 
 /** The rules texts in order, each with the gap that follows it. */
-export const COUPON_RULES: readonly { text: string; style: CSSProperties; gapAfter: number }[] = [
-  { text: '代金券使用规则', style: { fontSize: 18, color: Dpcolor.blackClolr }, gapAfter: 24.5 },
+export const COUPON_RULES: readonly { text: string; className: string; gapAfter: number }[] = [
+  { text: '代金券使用规则', className: 'lirvo-coupon-rules-title', gapAfter: 24.5 },
   {
     text: '每张代金券具有一定的使用条件和期限，代金券使用一般性规则如下：',
-    style: { fontSize: 14, color: Dpcolor.clolr999 },
+    className: 'lirvo-coupon-rules-lead',
     gapAfter: 23,
   },
   ...[
@@ -19,7 +20,7 @@ export const COUPON_RULES: readonly { text: string; style: CSSProperties; gapAft
     '6、Marvend在法律范围内保留对代金券使用细则的最终解释权。',
   ].map((text, index, all) => ({
     text,
-    style: { fontSize: 14, color: Dpcolor.blackClolr },
+    className: 'lirvo-coupon-rules-item',
     gapAfter: index === all.length - 1 ? 0 : 16.5,
   })),
 ];
@@ -39,9 +40,14 @@ export class _CouponUserRuleState extends BaseWidgetState<CouponUserRule> {
 
   buildWidget(): ReactNode {
     return (
-      <div style={columnStyle} data-testid="coupon-rules">
+      <div className="lirvo-coupon-rules" data-testid="coupon-rules">
         {COUPON_RULES.map((rule, index) => (
-          <p key={index} style={{ ...textStyle, ...rule.style, marginBottom: rule.gapAfter }}>
+          // The gap after each text is the table's.
+          <p
+            key={index}
+            className={`lirvo-coupon-rules-text ${rule.className}`}
+            style={{ marginBottom: rule.gapAfter }}
+          >
             {rule.text}
           </p>
         ))}
@@ -50,10 +56,11 @@ export class _CouponUserRuleState extends BaseWidgetState<CouponUserRule> {
   }
 }
 
-const columnStyle: CSSProperties = {
-  padding: '20px 14.5px',
-  boxSizing: 'border-box',
-  textAlign: 'left',
-};
-
-const textStyle: CSSProperties = { margin: 0, lineHeight: 1.5, wordBreak: 'break-word' };
+ensureStyleSheet(
+  'lirvo-coupon-user-rule',
+  `.lirvo-coupon-rules{padding:20px 14.5px;box-sizing:border-box;text-align:left;}
+.lirvo-coupon-rules-text{margin:0;line-height:1.5;word-break:break-word;}
+.lirvo-coupon-rules-title{font-size:18px;color:${Dpcolor.blackClolr};}
+.lirvo-coupon-rules-lead{font-size:14px;color:${Dpcolor.clolr999};}
+.lirvo-coupon-rules-item{font-size:14px;color:${Dpcolor.blackClolr};}`,
+);

@@ -13,6 +13,7 @@ import { NavigatorUtil } from '../utils/navigator_util';
 import { Pager } from '../utils/pager';
 import { MsgCell, type MsgCellActions } from './widgets/msg_cells';
 import { msgGroupName, type LinkTarget } from './widgets/msg_rules';
+import { ensureStyleSheet } from '../utils/style_sheet';
 
 export const MSG_PAGE_SIZE = 10;
 
@@ -144,7 +145,7 @@ export class _MsgDetailState extends BaseWidgetState<MsgDetail> implements MsgCe
         onRefresh={this._onRefresh}
         // Nothing to load more of while the first page has not come.
         onLoad={this.loadFailed ? undefined : this._onLoad}
-        style={{ height: '100%' }}
+        className="lirvo-msg-detail-list"
         background={Dpcolor.colorGray}
       >
         {this.loadFailed && <LoadFailedLine key="load-failed" onRetry={this.retryLoad} />}
@@ -157,3 +158,5 @@ export class _MsgDetailState extends BaseWidgetState<MsgDetail> implements MsgCe
     );
   }
 }
+
+ensureStyleSheet('lirvo-msg-detail', '.lirvo-msg-detail-list{height:100%;}');

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
 import * as RequestMap from '../http/requests/account';
 import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
@@ -13,6 +13,7 @@ import { Utils } from '../utils/utils';
 import { MyInfosSecond } from './my_infos_second';
 import { displayName, maskedPhone } from './widgets/account_rules';
 import { HAIRLINE } from '../platform/hairline';
+import { ensureStyleSheet } from '../utils/style_sheet';
 
 /** After a resume the page waits this long before loading (the host's start event comes first). */
 export const RELOAD_DELAY_MS = 300;
@@ -129,22 +130,22 @@ export class _MyInfosState extends BaseWidgetState<MyInfos> {
 
   buildWidget(): ReactNode {
     return (
-      <div style={scrollStyle}>
-        <div style={cardStyle} data-testid="my-infos-card">
+      <div className="lirvo-infos-scroll">
+        <div className="lirvo-infos-card" data-testid="my-infos-card">
           {this.header()}
           {Utils.splitLine('0 6px')}
-          <div style={{ ...rowStyle, height: 60 }} data-testid="phone-row">
+          <div className="lirvo-infos-row lirvo-infos-phone" data-testid="phone-row">
             {Utils.getWGap(24)}
             <AssetImage name="myInfos/myInfo_phone" width={10.5} height={17} />
             {Utils.getWGap(17.5)}
-            <ServiceText text={maskedPhone(this.user.phoneNum)} style={rowTextStyle} />
+            <ServiceText text={maskedPhone(this.user.phoneNum)} className="lirvo-infos-text" />
           </div>
           {Utils.splitLine()}
-          <div style={{ ...rowStyle, height: 38.5, alignItems: 'flex-end' }}>
+          <div className="lirvo-infos-row lirvo-infos-address-title">
             {Utils.getWGap(24)}
             <AssetImage name="myInfos/my_info_address" width={13} height={17} />
             {Utils.getWGap(17.5)}
-            <span style={rowTextStyle}>常用地址</span>
+            <span className="lirvo-infos-text">常用地址</span>
           </div>
           {this.addressRow(0)}
           {this.addressRow(1)}
@@ -160,18 +161,29 @@ export class _MyInfosState extends BaseWidgetState<MyInfos> {
   private header(): ReactElement {
     const url = pictureAddress(this.user.userImgUrl);
     return (
-      <div style={headerStyle}>
+      <div className="lirvo-infos-header">
         {Utils.getHGap(15)}
-        <div style={avatarStyle}>
+        <div className="lirvo-infos-avatar">
           {url === '' ? (
             <AssetImage name="myInfos/user_place" width={75} height={75} />
           ) : (
-            <img src={url} alt="" width={75} height={75} draggable={false} style={avatarImageStyle} />
+            <img
+              src={url}
+              alt=""
+              width={75}
+              height={75}
+              draggable={false}
+              className="lirvo-infos-avatar-image"
+            />
           )}
         </div>
         {Utils.getHGap(5)}
-        <button type="button" style={nameButtonStyle} onClick={() => this.openSecond()}>
-          <ServiceText text={displayName(this.user)} style={nameTextStyle} />
+        <button
+          type="button"
+          className="lirvo-infos-plain lirvo-infos-name"
+          onClick={() => this.openSecond()}
+        >
+          <ServiceText text={displayName(this.user)} className="lirvo-infos-name-text" />
         </button>
       </div>
     );
@@ -187,22 +199,12 @@ export class _MyInfosState extends BaseWidgetState<MyInfos> {
         data-testid={school ? 'school-row' : 'pickup-row'}
         // The name starts with what the row shows, then says what it is.
         aria-label={name === '' ? placeholder : `${name}（${school ? '孩子的学校' : '孩子接送地址'}）`}
-        style={{
-          ...rowButtonStyle,
-          height: 60,
-          paddingLeft: 33,
-          paddingRight: 23,
-          borderBottom: school ? `${HAIRLINE} solid ${Dpcolor.lineColor}` : `0 solid ${Dpcolor.white}`,
-        }}
+        className={`lirvo-infos-plain lirvo-infos-row lirvo-infos-address${school ? ' lirvo-infos-school' : ''}`}
         onClick={() => this.addressAction(kind)}
       >
-        <span style={{ ...dotStyle, background: school ? Dpcolor.redColor : Dpcolor.greenColor }} />
+        <span className={`lirvo-infos-dot ${school ? 'lirvo-infos-dot-school' : 'lirvo-infos-dot-pickup'}`} />
         {Utils.getWGap(9.5)}
-        {name === '' ? (
-          <span style={{ ...placeholderStyle, flex: '1 1 0' }}>{placeholder}</span>
-        ) : (
-          <ServiceText text={name} style={{ ...chosenTextStyle, flex: '1 1 0' }} />
-        )}
+        {choice(name, placeholder)}
         <AssetImage name="myTrips/next_icon" width={4} height={7.5} />
       </button>
     );
@@ -215,16 +217,12 @@ export class _MyInfosState extends BaseWidgetState<MyInfos> {
         type="button"
         data-testid="grade-row"
         aria-label={name === '' ? '请选择孩子年级信息' : `${name}（孩子年级）`}
-        style={{ ...rowButtonStyle, height: 60, paddingLeft: 24, paddingRight: 23 }}
+        className="lirvo-infos-plain lirvo-infos-row lirvo-infos-grade"
         onClick={() => invokeListMethod('openGradeSelected')}
       >
         <AssetImage name="myInfos/grade" width={15} height={14} />
         {Utils.getWGap(9.5)}
-        {name === '' ? (
-          <span style={{ ...placeholderStyle, flex: '1 1 0' }}>请选择孩子年级信息</span>
-        ) : (
-          <ServiceText text={name} style={{ ...chosenTextStyle, flex: '1 1 0' }} />
-        )}
+        {choice(name, '请选择孩子年级信息')}
         <AssetImage name="myTrips/next_icon" width={4} height={7.5} />
       </button>
     );
@@ -233,19 +231,19 @@ export class _MyInfosState extends BaseWidgetState<MyInfos> {
   private wechatRow(): ReactElement {
     const linked = this.wechatLinked;
     return (
-      <div style={{ ...rowStyle, height: 58, paddingLeft: 19, paddingRight: 21 }} data-testid="wechat-row">
+      <div className="lirvo-infos-row lirvo-infos-wechat" data-testid="wechat-row">
         <AssetImage name="myInfos/my_info_wechat" width={20.5} height={18} />
         {Utils.getWGap(9.5)}
-        <span style={{ ...rowTextStyle, flex: '1 1 0' }}>绑定微信</span>
+        <span className="lirvo-infos-text lirvo-infos-grow">绑定微信</span>
         <button
           type="button"
           aria-label={linked ? '已绑定' : '未绑定'}
-          style={wechatAreaStyle}
+          className="lirvo-infos-plain lirvo-infos-wechat-area"
           onClick={() => {
             if (!this.wechatLinked) invokeMethod('authoAction');
           }}
         >
-          <span style={{ fontSize: 12, color: Dpcolor.clolr999 }}>{linked ? '已绑定' : '未绑定'}</span>
+          <span className="lirvo-infos-wechat-state">{linked ? '已绑定' : '未绑定'}</span>
           {Utils.getWGap(10)}
           {!linked && <AssetImage name="myTrips/next_icon" width={4} height={7.5} />}
         </button>
@@ -254,113 +252,50 @@ export class _MyInfosState extends BaseWidgetState<MyInfos> {
   }
 }
 
+/** A chosen name underlined, or the grey hint when there is none. */
+function choice(name: string, placeholder: string): ReactElement {
+  return name === '' ? (
+    <span className="lirvo-infos-ellipsis lirvo-infos-placeholder lirvo-infos-grow">{placeholder}</span>
+  ) : (
+    <ServiceText text={name} className="lirvo-infos-chosen lirvo-infos-grow" />
+  );
+}
+
 /** A service text: isolated for direction and cut short within its row. */
-function ServiceText({ text, style }: { text: string; style?: CSSProperties }): ReactElement {
+function ServiceText({ text, className }: { text: string; className: string }): ReactElement {
   return (
-    <span style={{ ...ellipsisStyle, ...style }}>
+    <span className={`lirvo-infos-ellipsis ${className}`}>
       <bdi>{text}</bdi>
     </span>
   );
 }
 
-const scrollStyle: CSSProperties = {
-  height: '100%',
-  overflowY: 'scroll',
-  WebkitOverflowScrolling: 'touch',
-};
-
-const cardStyle: CSSProperties = {
-  height: 504,
-  padding: '0 9px',
-  boxSizing: 'border-box',
-  backgroundColor: Dpcolor.white,
-  backgroundImage: `url(${Utils.getImgPath('myInfos/my_info_bg')})`,
-  backgroundSize: '100% 100%',
-  backgroundRepeat: 'no-repeat',
-  display: 'flex',
-  flexDirection: 'column',
-};
-
-const headerStyle: CSSProperties = {
-  height: 157,
-  flexShrink: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-};
-
-const avatarStyle: CSSProperties = {
-  width: 75,
-  height: 75,
-  borderRadius: 37.5,
-  overflow: 'hidden',
-  flexShrink: 0,
-};
-
-const avatarImageStyle: CSSProperties = { width: 75, height: 75, objectFit: 'cover', display: 'block' };
-
-const buttonReset: CSSProperties = {
-  border: 0,
-  margin: 0,
-  padding: 0,
-  background: 'transparent',
-  font: 'inherit',
-  textAlign: 'left',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-};
-
-const nameButtonStyle: CSSProperties = {
-  ...buttonReset,
-  maxWidth: '100%',
-  display: 'flex',
-  justifyContent: 'center',
-};
-
-const ellipsisStyle: CSSProperties = {
-  minWidth: 0,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-  unicodeBidi: 'isolate',
-};
-
-const nameTextStyle: CSSProperties = {
-  color: '#000000',
-  fontSize: 18,
-  fontWeight: 700,
-  textDecoration: 'underline',
-};
-
-const rowStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  flexShrink: 0,
-  boxSizing: 'border-box',
-  width: '100%',
-};
-
-const rowButtonStyle: CSSProperties = { ...buttonReset, ...rowStyle };
-
-const rowTextStyle: CSSProperties = { fontSize: 14, color: Dpcolor.blackClolr };
-
-const chosenTextStyle: CSSProperties = {
-  fontSize: 14,
-  fontWeight: 500,
-  color: Dpcolor.blackClolr,
-  textDecoration: 'underline',
-};
-
-const placeholderStyle: CSSProperties = { ...ellipsisStyle, fontSize: 14, color: Dpcolor.clolr999 };
-
-const dotStyle: CSSProperties = { width: 8, height: 8, borderRadius: 4, flexShrink: 0 };
-
-const wechatAreaStyle: CSSProperties = {
-  ...buttonReset,
-  width: 100,
-  height: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'flex-end',
-  flexShrink: 0,
-};
+// Modifiers follow the rules they change: a later rule of the same weight wins.
+ensureStyleSheet(
+  'lirvo-my-infos',
+  `.lirvo-infos-scroll{height:100%;overflow-y:scroll;-webkit-overflow-scrolling:touch;}
+.lirvo-infos-card{height:504px;padding:0 9px;box-sizing:border-box;background-color:${Dpcolor.white};background-image:url(${Utils.getImgPath('myInfos/my_info_bg')});background-size:100% 100%;background-repeat:no-repeat;display:flex;flex-direction:column;}
+.lirvo-infos-header{height:157px;flex-shrink:0;display:flex;flex-direction:column;align-items:center;}
+.lirvo-infos-avatar{width:75px;height:75px;border-radius:37.5px;overflow:hidden;flex-shrink:0;}
+.lirvo-infos-avatar-image{width:75px;height:75px;object-fit:cover;display:block;}
+.lirvo-infos-plain{border:0;margin:0;padding:0;background:transparent;font:inherit;text-align:left;cursor:pointer;-webkit-tap-highlight-color:transparent;}
+.lirvo-infos-name{max-width:100%;display:flex;justify-content:center;}
+.lirvo-infos-ellipsis{min-width:0;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;unicode-bidi:isolate;}
+.lirvo-infos-name-text{color:#000000;font-size:18px;font-weight:700;text-decoration:underline;}
+.lirvo-infos-row{display:flex;align-items:center;flex-shrink:0;box-sizing:border-box;width:100%;}
+.lirvo-infos-phone{height:60px;}
+.lirvo-infos-address-title{height:38.5px;align-items:flex-end;}
+.lirvo-infos-address{height:60px;padding-left:33px;padding-right:23px;border-bottom:0 solid ${Dpcolor.white};}
+.lirvo-infos-address.lirvo-infos-school{border-bottom:${HAIRLINE} solid ${Dpcolor.lineColor};}
+.lirvo-infos-grade{height:60px;padding-left:24px;padding-right:23px;}
+.lirvo-infos-wechat{height:58px;padding-left:19px;padding-right:21px;}
+.lirvo-infos-text{font-size:14px;color:${Dpcolor.blackClolr};}
+.lirvo-infos-chosen{font-size:14px;font-weight:500;color:${Dpcolor.blackClolr};text-decoration:underline;}
+.lirvo-infos-placeholder{font-size:14px;color:${Dpcolor.clolr999};}
+.lirvo-infos-grow{flex:1 1 0;}
+.lirvo-infos-dot{width:8px;height:8px;border-radius:4px;flex-shrink:0;}
+.lirvo-infos-dot-school{background:${Dpcolor.redColor};}
+.lirvo-infos-dot-pickup{background:${Dpcolor.greenColor};}
+.lirvo-infos-wechat-area{width:100px;height:100%;display:flex;align-items:center;justify-content:flex-end;flex-shrink:0;}
+.lirvo-infos-wechat-state{font-size:12px;color:${Dpcolor.clolr999};}`,
+);

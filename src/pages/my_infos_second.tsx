@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
 import * as RequestMap from '../http/requests/account';
 import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
@@ -15,6 +15,7 @@ import { LabelValueRow } from '../widgets/label_value_row';
 import { PictureButton } from '../widgets/picture_button';
 import { TapGuard } from '../widgets/tap_guard';
 import { relationCodeOf } from './widgets/account_rules';
+import { ensureStyleSheet } from '../utils/style_sheet';
 
 /** Quick repeated save taps send one save. */
 export const SAVE_TAP_WINDOW_MS = 2000;
@@ -122,14 +123,14 @@ export class _MyInfoSecondState extends BaseWidgetState<MyInfosSecond> {
   buildWidget(): ReactNode {
     const changed = this.changed;
     return (
-      <div style={{ minHeight: '100%', background: Dpcolor.white }}>
-        <div style={{ height: 10, background: Dpcolor.colorGray }} />
-        <div style={nicknameRowStyle}>
+      <div className="lirvo-info2-page">
+        <div className="lirvo-info2-top" />
+        <div className="lirvo-info2-nickname">
           {Utils.getWGap(16.5)}
-          <span style={labelStyle}>孩子的昵称</span>
+          <span className="lirvo-info2-label">孩子的昵称</span>
           {/* A long nickname keeps clear of its label. */}
           {Utils.getWGap(12)}
-          <div style={{ flex: '1 1 0', minWidth: 0 }}>
+          <div className="lirvo-info2-field">
             {DpTextField.textField(55, this.nickname, '请输入孩子的昵称', '999999', '333333', {
               textAlign: 'end',
               textSize: 16,
@@ -157,12 +158,12 @@ export class _MyInfoSecondState extends BaseWidgetState<MyInfosSecond> {
           value={this.relationText}
           height={55}
           padding={16.5}
-          labelStyle={labelStyle}
-          valueStyle={relationTextStyle}
+          labelClass="lirvo-info2-label"
+          valueClass="lirvo-info2-relation"
           ariaLabel={`您是孩子的${this.relationText}`}
           onTap={() => this._showPickerModal()}
           trailing={
-            <span style={trailingStyle}>
+            <span className="lirvo-info2-trailing">
               {Utils.getWGap(30)}
               <AssetImage name="myInfos/userInfo_down_4" width={12.5} height={7} />
             </span>
@@ -170,7 +171,7 @@ export class _MyInfoSecondState extends BaseWidgetState<MyInfosSecond> {
         />
         {Utils.splitLine('0 15px')}
         {Utils.getHGap(65)}
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <div className="lirvo-info2-save">
           <PictureButton
             name={changed ? 'myInfos/myinfo_save' : 'myInfos/myinfo_no_save'}
             width={kSize(changed ? 357.5 : 344.5)}
@@ -184,20 +185,15 @@ export class _MyInfoSecondState extends BaseWidgetState<MyInfosSecond> {
   }
 }
 
-const nicknameRowStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  height: 55,
-  background: Dpcolor.white,
-};
-
-const labelStyle: CSSProperties = {
-  fontSize: 16,
-  color: Dpcolor.blackClolr,
-  flexShrink: 0,
-  whiteSpace: 'nowrap',
-};
-
-const relationTextStyle: CSSProperties = { fontSize: 16, color: Dpcolor.blackClolr };
-
-const trailingStyle: CSSProperties = { display: 'flex', alignItems: 'center', flexShrink: 0 };
+ensureStyleSheet(
+  'lirvo-my-infos-second',
+  `.lirvo-info2-page{min-height:100%;background:${Dpcolor.white};}
+.lirvo-lv-label.lirvo-info2-label{font-size:16px;color:${Dpcolor.blackClolr};flex-shrink:0;white-space:nowrap;}
+.lirvo-lv-value.lirvo-info2-relation{font-size:16px;color:${Dpcolor.blackClolr};}
+.lirvo-info2-top{height:10px;background:${Dpcolor.colorGray};}
+.lirvo-info2-nickname{display:flex;align-items:center;height:55px;background:${Dpcolor.white};}
+.lirvo-info2-label{font-size:16px;color:${Dpcolor.blackClolr};flex-shrink:0;white-space:nowrap;}
+.lirvo-info2-field{flex:1 1 0;min-width:0;}
+.lirvo-info2-trailing{display:flex;align-items:center;flex-shrink:0;}
+.lirvo-info2-save{display:flex;justify-content:center;}`,
+);

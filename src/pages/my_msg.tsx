@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
 import type { BuildContext } from '../base/common_function';
 import * as RequestMap from '../http/requests/messages';
@@ -13,6 +13,7 @@ import { Utils } from '../utils/utils';
 import { PictureButton } from '../widgets/picture_button';
 import { LoadFailedLine } from '../widgets/load_failed';
 import { msgGroupName, msgGroupPicture } from './widgets/msg_rules';
+import { ensureStyleSheet } from '../utils/style_sheet';
 
 /** The message groups, each with its newest message; the root page of "myMsg". */
 export class MyMsg extends BaseWidget {
@@ -99,7 +100,7 @@ export class _MyMsgState extends BaseWidgetState<MyMsg> {
         width={17}
         height={17}
         onTap={this._switchNoti}
-        style={{ marginRight: 8 }}
+        className="lirvo-groups-switch"
       />
     );
   }
@@ -113,7 +114,7 @@ export class _MyMsgState extends BaseWidgetState<MyMsg> {
     });
     if (count > 1) rows.push(<div key="last">{Utils.splitLine()}</div>);
     return (
-      <div style={listStyle} data-testid="msg-groups">
+      <div className="lirvo-groups-list" data-testid="msg-groups">
         {this.loadFailed && <LoadFailedLine onRetry={this.retryLoad} />}
         {rows}
       </div>
@@ -123,25 +124,26 @@ export class _MyMsgState extends BaseWidgetState<MyMsg> {
 
 function GroupRow({ msg, onTap }: { msg: MsgListModel; onTap: () => void }): ReactElement {
   const name = msgGroupName(msg.noticeType);
+  const unread = msg.readFlag === '0';
   return (
     <button
       type="button"
-      style={rowStyle}
+      className="lirvo-groups-row"
       onClick={onTap}
       data-testid="msg-group"
       data-notice-type={msg.noticeType ?? ''}
     >
-      <div style={{ position: 'relative', width: 50, height: 50, flexShrink: 0 }}>
+      <div className="lirvo-groups-picture">
         <AssetImage name={msgGroupPicture(msg.noticeType)} width={50} height={50} />
         <div
           data-testid="unread-dot"
-          data-unread={msg.readFlag === '0' ? '1' : '0'}
-          style={{ ...dotStyle, background: msg.readFlag === '0' ? Dpcolor.redColor : Dpcolor.white }}
+          data-unread={unread ? '1' : '0'}
+          className={unread ? 'lirvo-groups-dot lirvo-groups-unread' : 'lirvo-groups-dot'}
         />
       </div>
-      <div style={textsStyle}>
-        <div style={nameStyle}>{name}</div>
-        <div style={newestStyle}>
+      <div className="lirvo-groups-texts">
+        <div className="lirvo-groups-name">{name}</div>
+        <div className="lirvo-groups-newest">
           <bdi>{msg.content?.content ?? ''}</bdi>
         </div>
       </div>
@@ -149,60 +151,16 @@ function GroupRow({ msg, onTap }: { msg: MsgListModel; onTap: () => void }): Rea
   );
 }
 
-const listStyle: CSSProperties = {
-  height: '100%',
-  overflow: 'hidden',
-  background: Dpcolor.white,
-};
-
-const rowStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  width: '100%',
-  height: 90,
-  padding: '0 15px',
-  margin: 0,
-  border: 0,
-  background: Dpcolor.white,
-  font: 'inherit',
-  textAlign: 'left',
-  cursor: 'pointer',
-  boxSizing: 'border-box',
-  WebkitTapHighlightColor: 'transparent',
-};
-
-const dotStyle: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  right: 0,
-  width: 8,
-  height: 8,
-  borderRadius: 4,
-};
-
-const textsStyle: CSSProperties = {
-  flex: '1 1 0',
-  minWidth: 0,
-  marginLeft: 12,
-  display: 'flex',
-  flexDirection: 'column',
-};
-
-const nameStyle: CSSProperties = {
-  fontSize: 16,
-  lineHeight: '22px',
-  color: Dpcolor.blackClolr,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
-
-const newestStyle: CSSProperties = {
-  marginTop: 6,
-  fontSize: 14,
-  lineHeight: '20px',
-  color: Dpcolor.clolr999,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
+// The switch's margin outweighs the picture button's own reset.
+ensureStyleSheet(
+  'lirvo-my-msg',
+  `.lirvo-picture-button.lirvo-groups-switch{margin-right:8px;}
+.lirvo-groups-list{height:100%;overflow:hidden;background:${Dpcolor.white};}
+.lirvo-groups-row{display:flex;align-items:center;width:100%;height:90px;padding:0 15px;margin:0;border:0;background:${Dpcolor.white};font:inherit;text-align:left;cursor:pointer;box-sizing:border-box;-webkit-tap-highlight-color:transparent;}
+.lirvo-groups-picture{position:relative;width:50px;height:50px;flex-shrink:0;}
+.lirvo-groups-dot{position:absolute;top:0;right:0;width:8px;height:8px;border-radius:4px;background:${Dpcolor.white};}
+.lirvo-groups-dot.lirvo-groups-unread{background:${Dpcolor.redColor};}
+.lirvo-groups-texts{flex:1 1 0;min-width:0;margin-left:12px;display:flex;flex-direction:column;}
+.lirvo-groups-name{font-size:16px;line-height:22px;color:${Dpcolor.blackClolr};white-space:nowrap;overflow:hidden;text-overflow:ellipsis;}
+.lirvo-groups-newest{margin-top:6px;font-size:14px;line-height:20px;color:${Dpcolor.clolr999};white-space:nowrap;overflow:hidden;text-overflow:ellipsis;}`,
+);

@@ -11,6 +11,7 @@ import { Pager } from '../utils/pager';
 import { debugLog } from '../core/debug_log';
 import { DayConfirmFlow, TripCard } from './widgets/trip_card';
 import { PictureButton } from '../widgets/picture_button';
+import { ensureStyleSheet } from '../utils/style_sheet';
 
 export const PAGE_SIZE = 10;
 
@@ -105,7 +106,7 @@ export class _MyTripsState extends BaseWidgetState<MyTrips> {
         onRefresh={this._onRefresh}
         onLoad={this._onLoad}
         label="行程列表"
-        style={{ height: '100%' }}
+        className="lirvo-trips-list"
         background={Dpcolor.colorGray}
       >
         {this.trips.map((trip, index) => (
@@ -115,3 +116,5 @@ export class _MyTripsState extends BaseWidgetState<MyTrips> {
     );
   }
 }
+
+ensureStyleSheet('lirvo-my-trips', '.lirvo-trips-list{height:100%;}');

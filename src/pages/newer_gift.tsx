@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
 import * as RequestMap from '../http/requests/gifts';
 import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
@@ -8,6 +8,7 @@ import { kSize } from '../utils/utils';
 import { showDialog, type DialogHandle } from '../widgets/dialogs';
 import { PictureButton } from '../widgets/picture_button';
 import { ActiveRuleDialog } from './widgets/active_rule';
+import { ensureStyleSheet } from '../utils/style_sheet';
 
 /** What the page shows in each of its two states. */
 export interface GiftView {
@@ -112,7 +113,7 @@ export class _NewerGiftState extends BaseWidgetState<NewerGift> {
   override getAppBarRight(): ReactNode {
     if (!giftView(this.couponReceived).rulesLink) return null;
     return (
-      <button type="button" style={rulesLinkStyle} onClick={() => this.openRules()}>
+      <button type="button" className="lirvo-gift-rules" onClick={() => this.openRules()}>
         活动规则
       </button>
     );
@@ -121,15 +122,11 @@ export class _NewerGiftState extends BaseWidgetState<NewerGift> {
   buildWidget(): ReactNode {
     const view = giftView(this.couponReceived);
     return (
-      <div style={{ paddingTop: 24, display: 'flex', justifyContent: 'center' }}>
+      <div className="lirvo-gift-page">
         <div
-          style={{
-            position: 'relative',
-            width: kSize(view.pictureWidth),
-            maxWidth: '100%',
-            height: kSize(view.pictureHeight),
-            flexShrink: 0,
-          }}
+          className="lirvo-gift-picture"
+          // Sizes from kSize follow the screen's width.
+          style={{ width: kSize(view.pictureWidth), height: kSize(view.pictureHeight) }}
           data-testid="gift-picture"
           data-state={this.couponReceived ? 'share' : 'collect'}
         >
@@ -139,7 +136,8 @@ export class _NewerGiftState extends BaseWidgetState<NewerGift> {
             label={view.button.label}
             width={kSize(view.button.width)}
             height={kSize(55.5)}
-            style={{ position: 'absolute', right: kSize(43), bottom: kSize(40.5) }}
+            className="lirvo-gift-button"
+            style={{ right: kSize(43), bottom: kSize(40.5) }}
             onTap={() => (this.couponReceived ? this.share() : this.userGetCoupon())}
           />
         </div>
@@ -148,14 +146,10 @@ export class _NewerGiftState extends BaseWidgetState<NewerGift> {
   }
 }
 
-const rulesLinkStyle: CSSProperties = {
-  marginRight: 15,
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  cursor: 'pointer',
-  fontSize: 14,
-  color: '#000',
-  textDecoration: 'underline',
-  textDecorationColor: '#000',
-};
+ensureStyleSheet(
+  'lirvo-newer-gift',
+  `.lirvo-gift-rules{margin-right:15px;padding:0;border:none;background:transparent;cursor:pointer;font-size:14px;color:#000;text-decoration:underline;text-decoration-color:#000;}
+.lirvo-gift-page{padding-top:24px;display:flex;justify-content:center;}
+.lirvo-gift-picture{position:relative;max-width:100%;flex-shrink:0;}
+.lirvo-picture-button.lirvo-gift-button{position:absolute;}`,
+);

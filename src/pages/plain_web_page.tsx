@@ -3,6 +3,7 @@ import type { Routable, RouteHandle } from '../platform/navigator';
 import { windowMetrics } from '../platform/window_metrics';
 import { WebFrame } from '../platform/web_frame';
 import { AppBar } from '../widgets/app_bar';
+import { ensureStyleSheet } from '../utils/style_sheet';
 
 // The plain web page: its own simple app bar, scripts off.
 
@@ -17,15 +18,23 @@ function PlainWebPage({
 }): ReactElement {
   const [metrics] = useState(() => windowMetrics.get());
   return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', background: '#fff' }}
-    >
-      <div style={{ height: metrics.topInset, background: '#fff', flexShrink: 0 }} />
+    <div className="lirvo-plain-web">
+      {/* The host's status bar height, read at run time. */}
+      <div className="lirvo-plain-web-inset" style={{ height: metrics.topInset }} />
       <AppBar title={title} onBack={() => route.navigator.canPop() && route.navigator.pop()} />
-      <WebFrame url={url} title={title} scripts={false} style={{ flex: 1, minHeight: 0 }} />
+      {/* The frame widget takes its placement as a style object. */}
+      <WebFrame url={url} title={title} scripts={false} style={frameFill} />
     </div>
   );
 }
+
+const frameFill = { flex: 1, minHeight: 0 } as const;
+
+ensureStyleSheet(
+  'lirvo-plain-web-page',
+  `.lirvo-plain-web{display:flex;flex-direction:column;width:100%;height:100%;background:#fff;}
+.lirvo-plain-web-inset{background:#fff;flex-shrink:0;}`,
+);
 
 export class WebScaffold implements Routable {
   readonly widgetName = 'WebScaffold';

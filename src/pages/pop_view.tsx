@@ -1,4 +1,4 @@
-import { Component, createElement, type CSSProperties, type ReactNode } from 'react';
+import { Component, createElement, type ReactNode } from 'react';
 import { Subscription } from 'rxjs';
 import { FIRST_CONTENT_MARK } from '../base/baseWidget';
 import * as RequestMap from '../http/requests/pop_view';
@@ -9,6 +9,7 @@ import { launchUrl } from '../platform/url_launcher';
 import { windowMetrics } from '../platform/window_metrics';
 import { debugLog } from '../core/debug_log';
 import { Settings } from '../utils/settings';
+import { ensureStyleSheet } from '../utils/style_sheet';
 import {
   dataText,
   hostBackArgument,
@@ -159,7 +160,7 @@ export class _WebScaffoldState extends Component<{ page: WebScaffold; route?: Ro
     const { kind, data, invited } = this.state;
     const shown = popViewCard(kind) !== null;
     return (
-      <div style={layerStyle} data-page="WebScaffold" data-kind={kind}>
+      <div className="lirvo-cover lirvo-pop-layer" data-page="WebScaffold" data-kind={kind}>
         {shown && (
           <PopViewCardView
             kind={kind as PopViewKind}
@@ -174,15 +175,7 @@ export class _WebScaffoldState extends Component<{ page: WebScaffold; route?: Ro
 }
 
 // Black at alpha 76 of 255 over the host's screen.
-const layerStyle: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  right: 0,
-  bottom: 0,
-  left: 0,
-  background: 'rgba(0, 0, 0, 0.298)',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  overflow: 'hidden',
-};
+ensureStyleSheet(
+  'lirvo-pop-view',
+  '.lirvo-pop-layer{background:rgba(0, 0, 0, 0.298);display:flex;align-items:center;justify-content:center;overflow:hidden;}',
+);

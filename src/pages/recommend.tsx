@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
 import * as RequestMap from '../http/requests/recommend';
 import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
@@ -13,6 +13,7 @@ import { PictureButton } from '../widgets/picture_button';
 import { RecommendSecond } from './recommend_second';
 import { ActiveRuleDialog } from './widgets/active_rule';
 import { rewardText } from './widgets/invitation_rules';
+import { ensureStyleSheet } from '../utils/style_sheet';
 
 /** Invite friends: share to WeChat, and the vouchers the invitations have earned. */
 export class Recommend extends BaseWidget {
@@ -62,18 +63,23 @@ export class _RecommendState extends BaseWidgetState<Recommend> {
 
   override getAppBarRight(): ReactNode {
     return (
-      <button type="button" style={rulesStyle} onClick={() => this.openRules()}>
+      <button
+        type="button"
+        className="lirvo-recommend-plain lirvo-recommend-rules"
+        onClick={() => this.openRules()}
+      >
         活动规则
       </button>
     );
   }
 
+  // Sizes from kSize follow the screen's width, so they stay inline.
   buildWidget(): ReactNode {
     return (
-      <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <div className="lirvo-recommend-page">
         {Utils.getHGap(kSize(24))}
         <AssetImage name="recommend/recommend_top" width="100%" height={kSize(364)} fit="cover" />
-        <div style={{ ...shareRowStyle, height: kSize(124.5) }}>
+        <div className="lirvo-recommend-share" style={{ height: kSize(124.5) }}>
           <PictureButton
             name="recommend/wechat_icon"
             label="分享给微信好友"
@@ -91,14 +97,15 @@ export class _RecommendState extends BaseWidgetState<Recommend> {
             onTap={() => invokeMethod('share', '1')}
           />
         </div>
-        <div style={{ ...rewardBarStyle, minHeight: kSize(60), padding: `0 ${kSize(16)}px` }}>
-          <bdi style={rewardTextStyle} data-testid="reward-text">
+        <div className="lirvo-recommend-reward" style={{ minHeight: kSize(60), padding: `0 ${kSize(16)}px` }}>
+          <bdi className="lirvo-recommend-reward-text" data-testid="reward-text">
             {this.reward}
           </bdi>
           <button
             type="button"
+            className="lirvo-recommend-plain lirvo-recommend-see"
             // A floor: a large system text widens it, and the reward text gives way.
-            style={{ ...seeStyle, minWidth: kSize(64) }}
+            style={{ minWidth: kSize(64) }}
             onClick={() =>
               NavigatorUtil.pushPage(this.getBuildContext(), new RecommendSecond(this.invitedUsers))
             }
@@ -113,57 +120,13 @@ export class _RecommendState extends BaseWidgetState<Recommend> {
   }
 }
 
-const rulesStyle: CSSProperties = {
-  fontSize: 14,
-  color: Dpcolor.blackClolr,
-  textDecoration: 'underline',
-  textDecorationColor: Dpcolor.blackClolr,
-  marginRight: 15,
-  padding: 0,
-  border: 0,
-  background: 'none',
-  cursor: 'pointer',
-};
-
-const shareRowStyle: CSSProperties = {
-  width: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  flexShrink: 0,
-};
-
-const rewardBarStyle: CSSProperties = {
-  width: '100%',
-  boxSizing: 'border-box',
-  background: Dpcolor.colorGray,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  flexShrink: 0,
-};
-
-const rewardTextStyle: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  fontSize: 14,
-  color: Dpcolor.clolr666,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-  display: 'block',
-};
-
-const seeStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'flex-end',
-  flexShrink: 0,
-  fontSize: 14,
-  color: Dpcolor.clolr999,
-  padding: 0,
-  border: 0,
-  background: 'none',
-  cursor: 'pointer',
-  whiteSpace: 'nowrap',
-};
+ensureStyleSheet(
+  'lirvo-recommend',
+  `.lirvo-recommend-plain{padding:0;border:0;background:none;cursor:pointer;}
+.lirvo-recommend-rules{font-size:14px;color:${Dpcolor.blackClolr};text-decoration:underline;text-decoration-color:${Dpcolor.blackClolr};margin-right:15px;}
+.lirvo-recommend-page{display:flex;flex-direction:column;}
+.lirvo-recommend-share{width:100%;display:flex;align-items:center;justify-content:space-between;flex-shrink:0;}
+.lirvo-recommend-reward{width:100%;box-sizing:border-box;background:${Dpcolor.colorGray};display:flex;align-items:center;justify-content:space-between;flex-shrink:0;}
+.lirvo-recommend-reward-text{flex:1;min-width:0;font-size:14px;color:${Dpcolor.clolr666};overflow:hidden;text-overflow:ellipsis;white-space:nowrap;display:block;}
+.lirvo-recommend-see{display:flex;align-items:center;justify-content:flex-end;flex-shrink:0;font-size:14px;color:${Dpcolor.clolr999};white-space:nowrap;}`,
+);

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
 import { invokeMethod } from '../platform/host_bridge';
 import { appPackageInfo } from '../platform/package_info';
@@ -8,6 +8,7 @@ import { NavigatorUtil } from '../utils/navigator_util';
 import { Settings } from '../utils/settings';
 import { Utils } from '../utils/utils';
 import { LabelValueRow } from '../widgets/label_value_row';
+import { ensureStyleSheet } from '../utils/style_sheet';
 
 /** The agreement pages' base URL, without a trailing slash. */
 function agreementBase(): string {
@@ -85,8 +86,8 @@ export class _SettingState extends BaseWidgetState<Setting> {
     const { titles } = this.entries;
     const last = titles.length - 1;
     return (
-      <div style={pageStyle}>
-        <div style={{ paddingTop: 10 }}>
+      <div className="lirvo-setting-page">
+        <div className="lirvo-setting-list">
           {titles.map((title, index) => (
             <div key={title}>
               {index > 0 && Utils.splitLine('0 15px')}
@@ -95,8 +96,8 @@ export class _SettingState extends BaseWidgetState<Setting> {
                 value={index === last ? `版本${this.version}` : undefined}
                 height={55}
                 padding={15}
-                labelStyle={titleStyle}
-                valueStyle={versionStyle}
+                labelClass="lirvo-setting-title"
+                valueClass="lirvo-setting-version"
                 onTap={() => this.entryTap(index)}
                 trailing={
                   index === last ? undefined : <AssetImage name="myTrips/next_icon" width={7} height={12.5} />
@@ -105,7 +106,7 @@ export class _SettingState extends BaseWidgetState<Setting> {
             </div>
           ))}
         </div>
-        <button type="button" style={logoutStyle} onClick={() => invokeMethod('exitLogin')}>
+        <button type="button" className="lirvo-setting-logout" onClick={() => invokeMethod('exitLogin')}>
           退出Lirvo
         </button>
       </div>
@@ -113,39 +114,11 @@ export class _SettingState extends BaseWidgetState<Setting> {
   }
 }
 
-const pageStyle: CSSProperties = {
-  position: 'relative',
-  height: '100%',
-  background: Dpcolor.colorGray,
-};
-
-const titleStyle: CSSProperties = {
-  fontSize: 16,
-  fontWeight: 500,
-  color: Dpcolor.blackClolr,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  flexShrink: 1,
-  minWidth: 0,
-};
-
-const versionStyle: CSSProperties = { fontSize: 14, fontWeight: 500, color: Dpcolor.clolr999 };
-
-const logoutStyle: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  bottom: 20,
-  height: 55,
-  width: '100%',
-  border: 0,
-  margin: 0,
-  padding: 0,
-  background: Dpcolor.white,
-  fontFamily: 'inherit',
-  fontSize: 16,
-  fontWeight: 500,
-  color: Dpcolor.blackClolr,
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-};
+ensureStyleSheet(
+  'lirvo-setting',
+  `.lirvo-setting-page{position:relative;height:100%;background:${Dpcolor.colorGray};}
+.lirvo-lv-label.lirvo-setting-title{font-size:16px;font-weight:500;color:${Dpcolor.blackClolr};overflow:hidden;text-overflow:ellipsis;flex-shrink:1;min-width:0;}
+.lirvo-lv-value.lirvo-setting-version{font-size:14px;font-weight:500;color:${Dpcolor.clolr999};}
+.lirvo-setting-list{padding-top:10px;}
+.lirvo-setting-logout{position:absolute;left:0;right:0;bottom:20px;height:55px;width:100%;border:0;margin:0;padding:0;background:${Dpcolor.white};font-family:inherit;font-size:16px;font-weight:500;color:${Dpcolor.blackClolr};cursor:pointer;-webkit-tap-highlight-color:transparent;}`,
+);

@@ -181,6 +181,19 @@ describe('trips calendar: months', () => {
     for (const name of WEEKDAY_NAMES) expect(header.getByText(name)).toBeInTheDocument();
   });
 
+  it('shares the calendar’s height among its six weeks', () => {
+    server.use(
+      calendarDays([]),
+      jour('parentSpecifidDateJourInfo', () => ok([])),
+    );
+    openPage();
+    const calendar = screen.getByTestId('month-calendar');
+    const grid = calendar.querySelector<HTMLElement>('.lirvo-calendar-grid');
+    const row = parseFloat(grid?.style.gridAutoRows ?? '');
+    // The weekday names take 30 above, 18 and 10 below.
+    expect(row * 6 + 58).toBeCloseTo(parseFloat(calendar.style.height), 5);
+  });
+
   it('keeps the first calendar page’s today for the module’s life', () => {
     const first = new TripsCalendars();
     vi.setSystemTime(new Date(2021, 5, 1));

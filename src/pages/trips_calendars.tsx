@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import dayjs from 'dayjs';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
 import type { BuildContext } from '../base/common_function';
@@ -13,6 +13,7 @@ import { MonthCalendar, dayText, type CalendarEvent } from './widgets/month_cale
 import { DayConfirmFlow, TripCard } from './widgets/trip_card';
 import { PictureButton } from '../widgets/picture_button';
 import { LoadFailedLine } from '../widgets/load_failed';
+import { ensureStyleSheet } from '../utils/style_sheet';
 
 // Today is read once per module life: the first calendar page fixes it for every later one.
 let moduleToday: Date | null = null;
@@ -164,17 +165,18 @@ export class _TripsCalendarsState extends BaseWidgetState<TripsCalendars> {
 
   buildWidget(_context: BuildContext): ReactNode {
     return (
-      <div style={pageStyle}>
-        <div style={headerStyle}>
+      <div className="lirvo-trips-cal-page">
+        <div className="lirvo-trips-cal-header">
           <PictureButton
             name="myTrips/header_left"
             width={24}
             height={24}
             label="上个月"
-            style={arrowStyle}
+            className="lirvo-trips-cal-arrow"
+            style={arrowBox}
             onTap={() => this._stepMonth(-1)}
           />
-          <span style={monthTitleStyle} data-testid="month-title">
+          <span className="lirvo-trips-cal-title" data-testid="month-title">
             {monthTitle(this.shownMonth)}
           </span>
           <PictureButton
@@ -182,11 +184,12 @@ export class _TripsCalendarsState extends BaseWidgetState<TripsCalendars> {
             width={24}
             height={24}
             label="下个月"
-            style={arrowStyle}
+            className="lirvo-trips-cal-arrow"
+            style={arrowBox}
             onTap={() => this._stepMonth(1)}
           />
         </div>
-        <div style={{ background: Dpcolor.white, padding: '0 25px', flexShrink: 0 }}>
+        <div className="lirvo-trips-cal-month">
           <MonthCalendar
             month={this.shownMonth}
             today={this.today}
@@ -197,11 +200,11 @@ export class _TripsCalendarsState extends BaseWidgetState<TripsCalendars> {
             height={kSize(300)}
           />
         </div>
-        <div style={{ height: 8, background: Dpcolor.colorGray, flexShrink: 0 }} />
-        <div style={dayAreaStyle}>
+        <div className="lirvo-trips-cal-gap" />
+        <div className="lirvo-trips-cal-day">
           {/* A list of trips, but for the failure line that stands alone in it. */}
           <div
-            style={dayListStyle}
+            className="lirvo-cover lirvo-trips-cal-day-list"
             data-testid="day-trips"
             role={this.dayFailed ? undefined : 'list'}
             aria-label={this.dayFailed ? undefined : '当天行程'}
@@ -217,7 +220,11 @@ export class _TripsCalendarsState extends BaseWidgetState<TripsCalendars> {
               />
             ))}
           </div>
-          <div style={{ ...noTripStyle, opacity: this.noTripOpacity }} data-testid="no-trip">
+          <div
+            className="lirvo-cover lirvo-trips-cal-no-trip"
+            style={{ opacity: this.noTripOpacity }}
+            data-testid="no-trip"
+          >
             <AssetImage name="myTrips/no_today_trip" width={kSize(88)} height={kSize(66)} />
           </div>
         </div>
@@ -226,57 +233,19 @@ export class _TripsCalendarsState extends BaseWidgetState<TripsCalendars> {
   }
 }
 
-const pageStyle: CSSProperties = {
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  background: Dpcolor.colorGray,
-};
+// 24 of picture and 6 around it. The button writes its picture's size inline, which only an inline
+// size outweighs.
+const arrowBox = { width: 36, height: 36 } as const;
 
-const headerStyle: CSSProperties = {
-  height: 60,
-  flexShrink: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  padding: '0 15px',
-  background: "url('assets/myTrips/header_bg.png') center / 100% 100% no-repeat",
-};
-
-// 24 of picture and 6 around it.
-const arrowStyle: CSSProperties = { padding: 6, width: 36, height: 36, boxSizing: 'border-box' };
-
-const monthTitleStyle: CSSProperties = {
-  color: Dpcolor.white,
-  fontSize: 24,
-  fontWeight: 700,
-};
-
-const dayAreaStyle: CSSProperties = {
-  position: 'relative',
-  flex: 1,
-  minHeight: 0,
-  background: Dpcolor.colorGray,
-};
-
-const dayListStyle: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  right: 0,
-  bottom: 0,
-  left: 0,
-  overflowY: 'auto',
-  overflowX: 'hidden',
-};
-
-const noTripStyle: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  right: 0,
-  bottom: 0,
-  left: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  pointerEvents: 'none',
-};
+ensureStyleSheet(
+  'lirvo-trips-calendars',
+  `.lirvo-trips-cal-page{height:100%;display:flex;flex-direction:column;background:${Dpcolor.colorGray};}
+.lirvo-trips-cal-header{height:60px;flex-shrink:0;display:flex;align-items:center;justify-content:space-between;padding:0 15px;background:url('assets/myTrips/header_bg.png') center / 100% 100% no-repeat;}
+.lirvo-picture-button.lirvo-trips-cal-arrow{padding:6px;box-sizing:border-box;}
+.lirvo-trips-cal-title{color:${Dpcolor.white};font-size:24px;font-weight:700;}
+.lirvo-trips-cal-month{background:${Dpcolor.white};padding:0 25px;flex-shrink:0;}
+.lirvo-trips-cal-gap{height:8px;background:${Dpcolor.colorGray};flex-shrink:0;}
+.lirvo-trips-cal-day{position:relative;flex:1;min-height:0;background:${Dpcolor.colorGray};}
+.lirvo-trips-cal-day-list{overflow-y:auto;overflow-x:hidden;}
+.lirvo-trips-cal-no-trip{display:flex;align-items:center;justify-content:center;pointer-events:none;}`,
+);

@@ -60,7 +60,7 @@ describe('label/value row', () => {
     fireEvent.click(screen.getByRole('button', { name: '修改年级' }));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(container.querySelectorAll('bdi')).toHaveLength(2);
-    expect(screen.getByRole('button').style.borderBottom).toContain('1px solid');
+    expect(getComputedStyle(screen.getByRole('button')).borderBottom).toContain('1px solid');
   });
 
   it('a tappable row without a line keeps the button border off', () => {

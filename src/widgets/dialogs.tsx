@@ -1,12 +1,4 @@
-import {
-  Suspense,
-  lazy,
-  useEffect,
-  useState,
-  type CSSProperties,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { Suspense, lazy, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { debugLog } from '../core/debug_log';
 import { ensureStyleSheet } from '../utils/style_sheet';
@@ -46,9 +38,17 @@ export const OVERLAY_FRAME_CLASS = 'lirvo-overlay-frame';
 // The toolkit's popups ignore taps on their panel until the opening animation has come to rest
 // (about 0.6 s), and such a tap falls through to the mask, which cancels. The panel takes taps
 // as soon as it is there, and the mask cancels only once the frame is open.
+//
+// The dialog's surface is transparent and it keeps 40 from the sides and 24 from the top and
+// bottom; a sheet's content draws its own panel. Two classes outweigh the toolkit's own rules,
+// which load later.
 ensureStyleSheet(
   'lirvo-overlay-frame',
-  `.${OVERLAY_FRAME_CLASS} .adm-popup-body,.${OVERLAY_FRAME_CLASS} .adm-center-popup-wrap>div{pointer-events:auto!important;}`,
+  `.${OVERLAY_FRAME_CLASS} .adm-popup-body,.${OVERLAY_FRAME_CLASS} .adm-center-popup-wrap>div{pointer-events:auto!important;}
+.${OVERLAY_FRAME_CLASS}.adm-center-popup{--background-color:transparent;--border-radius:0;--min-width:0;--max-width:calc(100vw - 80px);}
+.${OVERLAY_FRAME_CLASS} .adm-center-popup-body{max-height:calc(100vh - 48px);display:flex;justify-content:center;}
+.${OVERLAY_FRAME_CLASS} .adm-popup-body{background:transparent;}
+.lirvo-dialog-buttons{position:absolute;left:0;right:0;display:flex;justify-content:center;}`,
 );
 
 // The popups' code loads with the first dialog a page opens, not with the page.
@@ -261,20 +261,6 @@ export function hasOpenDialog(): boolean {
   return openOverlays.length > 0;
 }
 
-// The default dialog insets: 40 horizontally, 24 vertically; the surface is transparent.
-const dialogStyle = {
-  '--background-color': 'transparent',
-  '--border-radius': '0',
-  '--min-width': '0',
-  '--max-width': 'calc(100vw - 80px)',
-} as CSSProperties;
-
-const dialogBodyStyle: CSSProperties = {
-  maxHeight: 'calc(100vh - 48px)',
-  display: 'flex',
-  justifyContent: 'center',
-};
-
 /** A centred modal dialog over a dim mask. `render` gets the close function for its callbacks. */
 export function showDialog(
   render: (close: () => void) => ReactNode,
@@ -290,8 +276,6 @@ export function showDialog(
         afterShow={afterShow}
         afterClose={afterClose}
         destroyOnClose
-        style={dialogStyle}
-        bodyStyle={dialogBodyStyle}
       >
         {render(close)}
       </CenterPopup>
@@ -300,8 +284,6 @@ export function showDialog(
     label,
   );
 }
-
-const sheetBodyStyle: CSSProperties = { background: 'transparent' };
 
 /** A modal sheet at the bottom of the screen; its content draws its own panel. */
 export function showBottomSheet(
@@ -320,7 +302,6 @@ export function showBottomSheet(
         afterShow={afterShow}
         afterClose={afterClose}
         destroyOnClose
-        bodyStyle={sheetBodyStyle}
       >
         {render(close)}
       </Popup>
@@ -333,9 +314,7 @@ export function showBottomSheet(
 /** The centred row of picture buttons near the bottom of a picture dialog. */
 export function DialogButtonRow({ bottom, children }: { bottom: number; children: ReactNode }): ReactElement {
   return (
-    <div
-      style={{ position: 'absolute', left: 0, right: 0, bottom, display: 'flex', justifyContent: 'center' }}
-    >
+    <div className="lirvo-dialog-buttons" style={{ bottom }}>
       {children}
     </div>
   );

@@ -9,8 +9,9 @@ ensureStyleSheet(
   'lirvo-picture',
   `.lirvo-picture{display:block;flex-shrink:0;object-fit:contain;}
 .lirvo-network-picture{position:relative;}
-.lirvo-picture.lirvo-network-placeholder{position:absolute;top:0;right:0;bottom:0;left:0;margin:auto;}
-.lirvo-network-photo{display:block;object-fit:cover;}`,
+.lirvo-picture.lirvo-network-placeholder{margin:auto;}
+.lirvo-network-photo{display:block;object-fit:cover;}
+.lirvo-network-failed{display:flex;align-items:center;justify-content:center;}`,
 );
 
 interface AssetProps {
@@ -91,14 +92,16 @@ function NetworkImage({ width, height, radius, placeholder, url: given }: Networ
   const phase = state.url === url ? state.phase : 'loading';
   if (phase === 'failed') {
     return (
-      <div style={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className="lirvo-network-failed" style={{ width, height }}>
         <ErrorIcon size={Math.min(width, height)} />
       </div>
     );
   }
   return (
     <div className="lirvo-network-picture" style={{ width, height }}>
-      {phase === 'loading' && <AssetImage name={placeholder} className="lirvo-network-placeholder" />}
+      {phase === 'loading' && (
+        <AssetImage name={placeholder} className="lirvo-cover lirvo-network-placeholder" />
+      )}
       <img
         src={url}
         alt=""

@@ -12,6 +12,11 @@ export interface LabelValueRowProps {
   onTap?: () => void;
   /** Drawn right of the value (an arrow, a switch). */
   trailing?: ReactNode;
+  /** A page's own look for the texts: a class of its own beside the row's, written
+   * `.lirvo-lv-label.CLASS` in its sheet so that it outweighs the row's. */
+  labelClass?: string;
+  valueClass?: string;
+  /** Computed looks only (a colour from the data). */
   labelStyle?: CSSProperties;
   valueStyle?: CSSProperties;
   /** Horizontal padding on both sides. */
@@ -20,11 +25,13 @@ export interface LabelValueRowProps {
   ariaLabel?: string;
 }
 
-// The row's own look is a class; sizes and the caller's styles stay inline and win over it.
+// The row's own look is a class; sizes and the caller's styles stay inline and win over it. The
+// bottom line comes after the button's border reset, which it overrides.
 ensureStyleSheet(
   'lirvo-label-value-row',
   `.lirvo-lv-row{display:flex;align-items:center;width:100%;box-sizing:border-box;background:${Dpcolor.white};}
 .lirvo-lv-row.lirvo-lv-tap{border:0;margin:0;font:inherit;text-align:left;-webkit-tap-highlight-color:transparent;cursor:pointer;}
+.lirvo-lv-row.lirvo-lv-line{border-bottom:1px solid ${Dpcolor.lineColor};}
 .lirvo-lv-label{flex-shrink:0;white-space:nowrap;font-size:15px;color:${Dpcolor.blackClolr};}
 .lirvo-lv-value{flex:1 1 0;min-width:0;margin-left:10px;text-align:right;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;font-size:15px;color:${Dpcolor.clolr666};}`,
 );
@@ -37,24 +44,21 @@ export function LabelValueRow({
   bottomLine = false,
   onTap,
   trailing,
+  labelClass,
+  valueClass,
   labelStyle,
   valueStyle,
   padding = 15,
   ariaLabel,
 }: LabelValueRowProps): ReactElement {
-  // The bottom line is inline, over the button's border reset.
-  const style: CSSProperties = {
-    height,
-    paddingLeft: padding,
-    paddingRight: padding,
-    borderBottom: bottomLine ? `1px solid ${Dpcolor.lineColor}` : undefined,
-  };
+  const style: CSSProperties = { height, paddingLeft: padding, paddingRight: padding };
+  const line = bottomLine ? ' lirvo-lv-line' : '';
   const content = (
     <>
-      <span className="lirvo-lv-label" style={labelStyle}>
+      <span className={labelClass ? `lirvo-lv-label ${labelClass}` : 'lirvo-lv-label'} style={labelStyle}>
         {label}
       </span>
-      <span className="lirvo-lv-value" style={valueStyle}>
+      <span className={valueClass ? `lirvo-lv-value ${valueClass}` : 'lirvo-lv-value'} style={valueStyle}>
         <bdi>{value}</bdi>
       </span>
       {trailing}
@@ -62,14 +66,14 @@ export function LabelValueRow({
   );
   if (!onTap)
     return (
-      <div className="lirvo-lv-row" style={style}>
+      <div className={`lirvo-lv-row${line}`} style={style}>
         {content}
       </div>
     );
   return (
     <button
       type="button"
-      className="lirvo-lv-row lirvo-lv-tap"
+      className={`lirvo-lv-row lirvo-lv-tap${line}`}
       style={style}
       onClick={onTap}
       aria-label={ariaLabel}

@@ -165,7 +165,7 @@ describe('RefreshList: load more', () => {
     const footerBox = () => screen.getByTestId('refresh-footer');
     const empty = setup({ onLoad: () => {} }, 0);
     expect(footerBox().className).toContain('lirvo-refresh-unseen');
-    expect(footerBox().style.height).toBe('48px');
+    expect(getComputedStyle(footerBox()).height).toBe('48px');
     empty.view.unmount();
     setup({ onLoad: () => {} }, 1);
     expect(footerBox().className).not.toContain('lirvo-refresh-unseen');

@@ -171,11 +171,11 @@ ensureStyleSheet(
   // Relative: the items find their place from offsets. No scroll anchoring: the list keeps its place itself.
   `.lirvo-refresh-list{position:relative;overflow-y:auto;overflow-x:hidden;overscroll-behavior:none;overflow-anchor:none;-webkit-overflow-scrolling:touch;}
 .lirvo-refresh-text{display:flex;flex-direction:column;align-items:center;justify-content:center;line-height:18px;}
-.lirvo-refresh-text.lirvo-refresh-unseen{visibility:hidden;}`,
+.lirvo-refresh-text.lirvo-refresh-unseen{visibility:hidden;}
+.lirvo-refresh-footer{height:48px;}
+.lirvo-refresh-status{font-size:14px;color:${Dpcolor.clolr666};}
+.lirvo-refresh-info{font-size:12px;color:${Dpcolor.clolr999};margin-top:2px;}`,
 );
-
-const statusStyle: CSSProperties = { fontSize: 14, color: Dpcolor.clolr666 };
-const infoStyle: CSSProperties = { fontSize: 12, color: Dpcolor.clolr999, marginTop: 2 };
 
 function RefreshHeaderText({
   status,
@@ -193,8 +193,8 @@ function RefreshHeaderText({
   else text = texts.prompt;
   return (
     <div className="lirvo-refresh-text" data-testid="refresh-header">
-      <span style={statusStyle}>{text}</span>
-      <span style={infoStyle}>{Global.infoText(texts.info, state.lastRefreshAt)}</span>
+      <span className="lirvo-refresh-status">{text}</span>
+      <span className="lirvo-refresh-info">{Global.infoText(texts.info, state.lastRefreshAt)}</span>
     </div>
   );
 }
@@ -221,15 +221,18 @@ function LoadFooter({
   else text = texts.prompt;
   return (
     <div
-      className={unseen ? 'lirvo-refresh-text lirvo-refresh-unseen' : 'lirvo-refresh-text'}
+      className={
+        unseen
+          ? 'lirvo-refresh-text lirvo-refresh-footer lirvo-refresh-unseen'
+          : 'lirvo-refresh-text lirvo-refresh-footer'
+      }
       data-testid="refresh-footer"
-      style={{ height: 48 }}
     >
       {/* Its state is read as it changes ("正在加载...", "没有更多数据了"). */}
-      <span style={statusStyle} role="status">
+      <span className="lirvo-refresh-status" role="status">
         {text}
       </span>
-      <span style={infoStyle}>{Global.infoText(texts.info, state.lastLoadAt)}</span>
+      <span className="lirvo-refresh-info">{Global.infoText(texts.info, state.lastLoadAt)}</span>
     </div>
   );
 }

@@ -2,6 +2,14 @@ import type { ReactElement } from 'react';
 import { AssetImage } from '../../widgets/dp_image';
 import { kSize, Utils } from '../../utils/utils';
 import { PictureButton } from '../../widgets/picture_button';
+import { ensureStyleSheet } from '../../utils/style_sheet';
+
+// The rules picture keeps its design size, within the screen.
+ensureStyleSheet(
+  'lirvo-active-rule',
+  `.lirvo-active-rule{max-width:100%;display:flex;flex-direction:column;align-items:center;}
+.lirvo-active-rule-picture{max-width:100%;}`,
+);
 
 export interface ActiveRuleDialogProps {
   /** 0: the close picture. */
@@ -13,17 +21,15 @@ export function ActiveRuleDialog({ callBack }: ActiveRuleDialogProps): ReactElem
   return (
     <div
       data-testid="active-rule-dialog"
-      style={{
-        width: Utils.screenWidth,
-        maxWidth: '100%',
-        height: kSize(456),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
+      className="lirvo-active-rule"
+      style={{ width: Utils.screenWidth, height: kSize(456) }}
     >
-      {/* The rules picture keeps its design size. */}
-      <AssetImage name="recommend/pop_active" width={294} height={375} style={{ maxWidth: '100%' }} />
+      <AssetImage
+        name="recommend/pop_active"
+        width={294}
+        height={375}
+        className="lirvo-active-rule-picture"
+      />
       {Utils.getHGap(kSize(52))}
       <PictureButton
         name="popview/pop_view_close_1"

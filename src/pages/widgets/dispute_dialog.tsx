@@ -1,14 +1,8 @@
-import {
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-  type MouseEvent,
-  type ReactElement,
-} from 'react';
+import { useEffect, useState, useSyncExternalStore, type MouseEvent, type ReactElement } from 'react';
 import { windowMetrics, type WindowMetrics } from '../../platform/window_metrics';
 import { DpTextField, TextEditingController } from '../../widgets/dp_text';
 import { PictureButton } from '../../widgets/picture_button';
+import { ensureStyleSheet } from '../../utils/style_sheet';
 
 /** What the dialog reports: cancelled, a reason given, or submitted without one. */
 export const DisputeOutcome = {
@@ -50,6 +44,16 @@ export function disputePlacement(
 
 const stop = (event: MouseEvent): void => event.stopPropagation();
 
+// The field sits inside the grey box of the background picture, the buttons under it.
+ensureStyleSheet(
+  'lirvo-dispute',
+  `.lirvo-dispute{position:relative;flex-shrink:0;transition:transform 200ms ease-in-out;}
+.lirvo-dispute-panel{position:relative;width:${PANEL_WIDTH}px;height:${PANEL_HEIGHT}px;box-sizing:border-box;transform-origin:0 0;background:url('assets/dialog/dispute_bg.png') center / 100% 100% no-repeat;}
+.lirvo-dispute-field{position:absolute;left:30px;right:30px;top:70px;height:150px;}
+.lirvo-dispute-buttons{position:absolute;left:0;right:0;top:250px;display:flex;justify-content:center;}
+.lirvo-picture-button.lirvo-dispute-cancel{margin-right:16px;}`,
+);
+
 /** The dispute panel; it rises with the keyboard so the field stays in sight. */
 export function DisputeDialog({ onResult }: DisputeDialogProps): ReactElement {
   const [controller] = useState(() => new TextEditingController());
@@ -66,29 +70,29 @@ export function DisputeDialog({ onResult }: DisputeDialogProps): ReactElement {
   return (
     <div
       data-testid="dispute-dialog"
+      className="lirvo-dispute"
       style={{
-        ...placeStyle,
         width: PANEL_WIDTH * scale,
         height: PANEL_HEIGHT * scale,
         transform: `translateY(${-lift}px)`,
       }}
       onClick={() => onResult(DisputeOutcome.cancel, '')}
     >
-      <div style={scale === 1 ? panelStyle : { ...panelStyle, transform: `scale(${scale})` }}>
-        <div style={fieldBoxStyle} onClick={stop}>
+      <div className="lirvo-dispute-panel" style={scale === 1 ? undefined : { transform: `scale(${scale})` }}>
+        <div className="lirvo-dispute-field" onClick={stop}>
           {DpTextField.textField(150, controller, HINT, '666666', '333333', {
             inputType: 'multiline',
             maxLines: null,
             topMargin: 10,
           })}
         </div>
-        <div style={buttonsStyle}>
+        <div className="lirvo-dispute-buttons">
           <PictureButton
             name="dialog/disp_cancle"
             width={117}
             height={47.5}
             label="取消"
-            style={{ marginRight: 16 }}
+            className="lirvo-dispute-cancel"
             onTap={(event) => {
               stop(event);
               onResult(DisputeOutcome.cancel, '');
@@ -109,36 +113,3 @@ export function DisputeDialog({ onResult }: DisputeDialogProps): ReactElement {
     </div>
   );
 }
-
-const placeStyle: CSSProperties = {
-  position: 'relative',
-  flexShrink: 0,
-  transition: 'transform 200ms ease-in-out',
-};
-
-const panelStyle: CSSProperties = {
-  position: 'relative',
-  width: PANEL_WIDTH,
-  height: PANEL_HEIGHT,
-  boxSizing: 'border-box',
-  transformOrigin: '0 0',
-  background: "url('assets/dialog/dispute_bg.png') center / 100% 100% no-repeat",
-};
-
-// Inside the grey box of the background picture.
-const fieldBoxStyle: CSSProperties = {
-  position: 'absolute',
-  left: 30,
-  right: 30,
-  top: 70,
-  height: 150,
-};
-
-const buttonsStyle: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  top: 250,
-  display: 'flex',
-  justifyContent: 'center',
-};

@@ -1,6 +1,7 @@
 import { memo, type CSSProperties, type ReactElement } from 'react';
 import dayjs, { type Dayjs } from 'dayjs';
 import { Dpcolor } from '../../utils/colors';
+import { ensureStyleSheet } from '../../utils/style_sheet';
 
 /** One marked day of the calendar; every day shows at most one dot. */
 export interface CalendarEvent {
@@ -21,6 +22,18 @@ const HEADER_TOP = 30;
 const HEADER_BOTTOM = 10;
 const HEADER_TEXT = 18;
 const DOT_SIZE = 6;
+
+// A day's colours and size depend on the day and the calendar's height: they stay inline.
+ensureStyleSheet(
+  'lirvo-month-calendar',
+  `.lirvo-calendar{display:flex;flex-direction:column;}
+.lirvo-calendar-head{display:flex;padding-top:${HEADER_TOP}px;padding-bottom:${HEADER_BOTTOM}px;}
+.lirvo-calendar-weekday{flex:1;text-align:center;font-size:${HEADER_TEXT}px;line-height:${HEADER_TEXT}px;font-weight:500;color:${Dpcolor.blackClolr};}
+.lirvo-calendar-grid{display:grid;grid-template-columns:repeat(7, 1fr);}
+.lirvo-calendar-cell{display:flex;align-items:center;justify-content:center;}
+.lirvo-calendar-day{position:relative;box-sizing:border-box;border-radius:50%;padding:0;font-size:14px;line-height:1;font-family:inherit;display:flex;align-items:center;justify-content:center;}
+.lirvo-calendar-dot{position:absolute;left:50%;bottom:3px;width:${DOT_SIZE}px;height:${DOT_SIZE}px;margin-left:${-DOT_SIZE / 2}px;border-radius:50%;}`,
+);
 
 /** Year-month-day without zero padding (2020-3-5): the calendar's day key and the service's day text. */
 export function dayText(date: Date | Dayjs): string {
@@ -106,15 +119,16 @@ export const MonthCalendar = memo(function MonthCalendar({
   const days = gridDays(month);
 
   return (
-    <div style={{ height, display: 'flex', flexDirection: 'column' }} data-testid="month-calendar">
-      <div style={{ display: 'flex', paddingTop: HEADER_TOP, paddingBottom: HEADER_BOTTOM }}>
+    <div className="lirvo-calendar" style={{ height }} data-testid="month-calendar">
+      <div className="lirvo-calendar-head">
         {WEEKDAY_NAMES.map((name) => (
-          <div key={name} style={weekdayStyle}>
+          <div key={name} className="lirvo-calendar-weekday">
             {name}
           </div>
         ))}
       </div>
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gridAutoRows: rowHeight }}>
+      {/* The renderer writes grid sizes without a unit, which the browser drops: give it. */}
+      <div className="lirvo-calendar-grid" style={{ gridAutoRows: `${rowHeight}px` }}>
         {days.map((date) => {
           const day = dayjs(date);
           const key = dayText(day);
@@ -122,7 +136,7 @@ export const MonthCalendar = memo(function MonthCalendar({
           const look = cellLook(day, shown, todayD, selectedD, enabled);
           const dot = dots.get(key);
           return (
-            <div key={key} style={cellStyle}>
+            <div key={key} className="lirvo-calendar-cell">
               <button
                 type="button"
                 data-day={key}
@@ -130,8 +144,8 @@ export const MonthCalendar = memo(function MonthCalendar({
                 aria-pressed={day.isSame(selectedD, 'day')}
                 disabled={!enabled}
                 onClick={() => onDayTap(day.startOf('day').toDate())}
+                className="lirvo-calendar-day"
                 style={{
-                  ...dayButtonStyle,
                   ...look.button,
                   width: button,
                   height: button,
@@ -141,7 +155,12 @@ export const MonthCalendar = memo(function MonthCalendar({
               >
                 <span>{day.date()}</span>
                 {dot !== undefined && (
-                  <span data-testid="day-dot" data-color={dot} style={{ ...dotStyle, background: dot }} />
+                  <span
+                    data-testid="day-dot"
+                    data-color={dot}
+                    className="lirvo-calendar-dot"
+                    style={{ background: dot }}
+                  />
                 )}
               </button>
             </div>
@@ -151,41 +170,3 @@ export const MonthCalendar = memo(function MonthCalendar({
     </div>
   );
 });
-
-const weekdayStyle: CSSProperties = {
-  flex: 1,
-  textAlign: 'center',
-  fontSize: HEADER_TEXT,
-  lineHeight: `${HEADER_TEXT}px`,
-  fontWeight: 500,
-  color: Dpcolor.blackClolr,
-};
-
-const cellStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
-
-const dayButtonStyle: CSSProperties = {
-  position: 'relative',
-  boxSizing: 'border-box',
-  borderRadius: '50%',
-  padding: 0,
-  fontSize: 14,
-  lineHeight: 1,
-  fontFamily: 'inherit',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
-
-const dotStyle: CSSProperties = {
-  position: 'absolute',
-  left: '50%',
-  bottom: 3,
-  width: DOT_SIZE,
-  height: DOT_SIZE,
-  marginLeft: -DOT_SIZE / 2,
-  borderRadius: '50%',
-};

@@ -1,8 +1,18 @@
-import type { CSSProperties, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { CouponModel } from '../../models/coupon_model';
 import { Dpcolor } from '../../utils/colors';
 import { CouponCell } from './coupon_cell';
 import { HAIRLINE } from '../../platform/hairline';
+import { ensureStyleSheet } from '../../utils/style_sheet';
+
+ensureStyleSheet(
+  'lirvo-coupon-sheet',
+  `.lirvo-coupon-sheet{height:310px;background:${Dpcolor.white};border-top-left-radius:20px;border-top-right-radius:20px;display:flex;flex-direction:column;overflow:hidden;}
+.lirvo-coupon-sheet-head{height:59px;flex-shrink:0;display:flex;align-items:center;padding:0 20px;border-bottom:${HAIRLINE} solid ${Dpcolor.lineColor};}
+.lirvo-coupon-sheet-bar{width:3px;height:15px;border-radius:1.5px;background:${Dpcolor.yellowClolr};margin-right:8px;}
+.lirvo-coupon-sheet-title{font-size:16px;font-weight:500;color:${Dpcolor.blackClolr};}
+.lirvo-coupon-sheet-list{flex:1;overflow-y:auto;padding-bottom:21px;}`,
+);
 
 export interface MyCouponDialogProps {
   couponList: readonly CouponModel[];
@@ -13,12 +23,16 @@ export interface MyCouponDialogProps {
 /** The coupon sheet of the pay page. */
 export function MyCouponDialog({ couponList, callBack }: MyCouponDialogProps): ReactElement {
   return (
-    <div style={panelStyle} data-testid="coupon-sheet" onClick={() => callBack(0, new CouponModel())}>
-      <div style={headerStyle}>
-        <div style={barStyle} />
-        <span style={{ fontSize: 16, fontWeight: 500, color: Dpcolor.blackClolr }}>代金券</span>
+    <div
+      className="lirvo-coupon-sheet"
+      data-testid="coupon-sheet"
+      onClick={() => callBack(0, new CouponModel())}
+    >
+      <div className="lirvo-coupon-sheet-head">
+        <div className="lirvo-coupon-sheet-bar" />
+        <span className="lirvo-coupon-sheet-title">代金券</span>
       </div>
-      <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 21 }}>
+      <div className="lirvo-coupon-sheet-list">
         {couponList.map((coupon, index) => (
           <CouponCell
             key={`${coupon.couponId ?? ''}-${index}`}
@@ -31,30 +45,3 @@ export function MyCouponDialog({ couponList, callBack }: MyCouponDialogProps): R
     </div>
   );
 }
-
-const panelStyle: CSSProperties = {
-  height: 310,
-  background: Dpcolor.white,
-  borderTopLeftRadius: 20,
-  borderTopRightRadius: 20,
-  display: 'flex',
-  flexDirection: 'column',
-  overflow: 'hidden',
-};
-
-const headerStyle: CSSProperties = {
-  height: 59,
-  flexShrink: 0,
-  display: 'flex',
-  alignItems: 'center',
-  padding: '0 20px',
-  borderBottom: `${HAIRLINE} solid ${Dpcolor.lineColor}`,
-};
-
-const barStyle: CSSProperties = {
-  width: 3,
-  height: 15,
-  borderRadius: 1.5,
-  background: Dpcolor.yellowClolr,
-  marginRight: 8,
-};

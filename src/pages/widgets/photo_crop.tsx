@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
 import { Dpcolor } from '../../utils/colors';
 import { windowMetrics } from '../../platform/window_metrics';
 import { debugLog } from '../../core/debug_log';
 import { mountOverlay, type DialogHandle, type OverlayFrame } from '../../widgets/dialogs';
+import { ensureStyleSheet } from '../../utils/style_sheet';
 
 // The square crop of a child's photo. This module loads on the first photo a parent picks,
 // not with the page.
@@ -122,6 +123,18 @@ export function runPhotoCrop(file: Blob): CropRun {
   };
 }
 
+// A screen of its own over the page: the status bar's height above the bar is the window's.
+ensureStyleSheet(
+  'lirvo-photo-crop',
+  `.lirvo-cover.lirvo-photo-crop{position:fixed;z-index:1100;display:flex;flex-direction:column;background:#000000;}
+.lirvo-photo-crop-top{flex-shrink:0;background:${Dpcolor.white};}
+.lirvo-photo-crop-bar{height:56px;flex-shrink:0;display:flex;align-items:center;justify-content:space-between;background:${Dpcolor.white};padding:0 15px;}
+.lirvo-photo-crop-title{font-size:18px;font-weight:500;color:${Dpcolor.blackClolr};}
+.lirvo-photo-crop-button{min-width:60px;height:56px;padding:0;border:0;background:transparent;font-size:16px;color:${Dpcolor.blackClolr};text-align:left;cursor:pointer;}
+.lirvo-photo-crop-button.lirvo-photo-crop-done{text-align:right;}
+.lirvo-photo-crop-area{position:relative;flex:1 1 auto;}`,
+);
+
 interface CropStepProps {
   frame: OverlayFrame;
   url: string;
@@ -142,16 +155,16 @@ function CropStep({ frame, url, onDone }: CropStepProps): ReactElement {
   }, [visible, afterClose]);
 
   return (
-    <div style={screenStyle} data-testid="photo-crop">
-      <div style={{ height: windowMetrics.get().topInset, flexShrink: 0, background: Dpcolor.white }} />
-      <div style={barStyle}>
-        <button type="button" style={barButtonStyle} onClick={close}>
+    <div className="lirvo-cover lirvo-photo-crop" data-testid="photo-crop">
+      <div className="lirvo-photo-crop-top" style={{ height: windowMetrics.get().topInset }} />
+      <div className="lirvo-photo-crop-bar">
+        <button type="button" className="lirvo-photo-crop-button" onClick={close}>
           取消
         </button>
-        <span style={titleStyle}>编辑</span>
+        <span className="lirvo-photo-crop-title">编辑</span>
         <button
           type="button"
-          style={{ ...barButtonStyle, textAlign: 'right' }}
+          className="lirvo-photo-crop-button lirvo-photo-crop-done"
           onClick={() => {
             if (area.current) onDone(area.current);
           }}
@@ -159,7 +172,7 @@ function CropStep({ frame, url, onDone }: CropStepProps): ReactElement {
           完成
         </button>
       </div>
-      <div style={{ position: 'relative', flex: '1 1 auto' }}>
+      <div className="lirvo-photo-crop-area">
         <Cropper
           image={url}
           crop={crop}
@@ -177,39 +190,3 @@ function CropStep({ frame, url, onDone }: CropStepProps): ReactElement {
     </div>
   );
 }
-
-const screenStyle: CSSProperties = {
-  position: 'fixed',
-  top: 0,
-  right: 0,
-  bottom: 0,
-  left: 0,
-  zIndex: 1100,
-  display: 'flex',
-  flexDirection: 'column',
-  background: '#000000',
-};
-
-const barStyle: CSSProperties = {
-  height: 56,
-  flexShrink: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  background: Dpcolor.white,
-  padding: '0 15px',
-};
-
-const titleStyle: CSSProperties = { fontSize: 18, fontWeight: 500, color: Dpcolor.blackClolr };
-
-const barButtonStyle: CSSProperties = {
-  minWidth: 60,
-  height: 56,
-  padding: 0,
-  border: 0,
-  background: 'transparent',
-  fontSize: 16,
-  color: Dpcolor.blackClolr,
-  textAlign: 'left',
-  cursor: 'pointer',
-};

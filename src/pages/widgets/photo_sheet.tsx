@@ -1,7 +1,14 @@
-import type { CSSProperties, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Dpcolor } from '../../utils/colors';
 import { Utils } from '../../utils/utils';
 import { showBottomSheet, type DialogHandle } from '../../widgets/dialogs';
+import { ensureStyleSheet } from '../../utils/style_sheet';
+
+ensureStyleSheet(
+  'lirvo-photo-sheet',
+  `.lirvo-photo-sheet{height:189px;background:${Dpcolor.white};display:flex;flex-direction:column;}
+.lirvo-photo-sheet-entry{flex:1 1 0;width:100%;border:0;margin:0;padding:0;background:transparent;font-size:16px;font-weight:500;color:${Dpcolor.textFieldClolr};cursor:pointer;}`,
+);
 
 export type PhotoSource = 'camera' | 'library';
 
@@ -22,38 +29,18 @@ export function showPhotoSheet(onPick: (source: PhotoSource) => void): DialogHan
 
 export function PhotoSheet({ onEntry }: { onEntry: (source: PhotoSource | null) => void }): ReactElement {
   return (
-    <div style={sheetStyle} data-testid="photo-sheet">
-      <button type="button" style={entryStyle} onClick={() => onEntry('camera')}>
+    <div className="lirvo-photo-sheet" data-testid="photo-sheet">
+      <button type="button" className="lirvo-photo-sheet-entry" onClick={() => onEntry('camera')}>
         拍照
       </button>
       {Utils.splitLine(2)}
-      <button type="button" style={entryStyle} onClick={() => onEntry('library')}>
+      <button type="button" className="lirvo-photo-sheet-entry" onClick={() => onEntry('library')}>
         相册
       </button>
       {Utils.splitLine(2)}
-      <button type="button" style={entryStyle} onClick={() => onEntry(null)}>
+      <button type="button" className="lirvo-photo-sheet-entry" onClick={() => onEntry(null)}>
         取消
       </button>
     </div>
   );
 }
-
-const sheetStyle: CSSProperties = {
-  height: 189,
-  background: Dpcolor.white,
-  display: 'flex',
-  flexDirection: 'column',
-};
-
-const entryStyle: CSSProperties = {
-  flex: '1 1 0',
-  width: '100%',
-  border: 0,
-  margin: 0,
-  padding: 0,
-  background: 'transparent',
-  fontSize: 16,
-  fontWeight: 500,
-  color: Dpcolor.textFieldClolr,
-  cursor: 'pointer',
-};

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { isLosslessNumber } from 'lossless-json';
 import { jsonField, textOf, type JsonObject } from '../../models/json_reader';
 import type { HostArgument } from '../../platform/host_bridge';
@@ -6,6 +6,7 @@ import { Dpcolor } from '../../utils/colors';
 import { DpImage } from '../../widgets/dp_image';
 import { kSize } from '../../utils/utils';
 import { PictureButton } from '../../widgets/picture_button';
+import { ensureStyleSheet } from '../../utils/style_sheet';
 
 // The host's line pop-ups: which card each kind shows, and what each of its buttons answers the
 // host with ("closePopView" and its argument).
@@ -214,6 +215,18 @@ export function addOrCreatedLine(data: JsonObject): string {
 
 // ---- drawing ----
 
+// Sizes follow the screen's width (kSize) and stay inline.
+ensureStyleSheet(
+  'lirvo-pop-card',
+  `.lirvo-pop{display:flex;flex-direction:column;align-items:center;}
+.lirvo-pop-card{position:relative;background-size:100% 100%;flex-shrink:0;}
+.lirvo-pop-buttons{position:absolute;left:0;right:0;display:flex;justify-content:space-evenly;}
+.lirvo-pop-avatar-row{position:absolute;left:0;right:0;display:flex;justify-content:center;}
+.lirvo-pop-avatar{background-image:url(assets/popview/sendMsgTo_img_bg.png);background-size:100% 100%;display:flex;align-items:center;justify-content:center;}
+.lirvo-pop-warn-area{display:flex;align-items:center;justify-content:center;}
+.lirvo-pop-warn{position:absolute;left:0;right:0;display:flex;flex-direction:column;align-items:center;justify-content:space-between;font-size:13px;color:${Dpcolor.blackClolr};}`,
+);
+
 export interface PopViewCardProps {
   kind: PopViewKind;
   data: JsonObject;
@@ -228,17 +241,11 @@ export function PopViewCardView({ kind, data, invited, onAction }: PopViewCardPr
   const body = (
     <div
       data-testid={`pop-${kind}`}
-      style={{
-        position: 'relative',
-        width,
-        height: kSize(shape.height),
-        backgroundImage: `url(${shape.background})`,
-        backgroundSize: '100% 100%',
-        flexShrink: 0,
-      }}
+      className="lirvo-pop-card"
+      style={{ width, height: kSize(shape.height), backgroundImage: `url(${shape.background})` }}
     >
       {cardContent(kind, data)}
-      <div style={{ ...buttonRowStyle, bottom: kSize(BUTTON_BOTTOM) }}>
+      <div className="lirvo-pop-buttons" style={{ bottom: kSize(BUTTON_BOTTOM) }}>
         {shape.buttons.map((button) => {
           const picture =
             button.action.kind === 'sameSchool' && invited ? 'popview/sendMsgTo_has_img_bg' : button.picture;
@@ -276,7 +283,7 @@ export function PopViewCardView({ kind, data, invited, onAction }: PopViewCardPr
       }}
       aria-labelledby={titleId}
       aria-describedby={linesId}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      className="lirvo-pop"
     >
       <div className="lirvo-sr-only" id={titleId}>
         {shape.title}
@@ -286,7 +293,13 @@ export function PopViewCardView({ kind, data, invited, onAction }: PopViewCardPr
           {shape.lines.join('，')}
         </div>
       )}
-      {kind === 'overTwoLines' ? <div style={warnAreaStyle(kSize(294), kSize(375))}>{body}</div> : body}
+      {kind === 'overTwoLines' ? (
+        <div className="lirvo-pop-warn-area" style={{ width: kSize(294), height: kSize(375) }}>
+          {body}
+        </div>
+      ) : (
+        body
+      )}
       {shape.closeIcon && (
         <PictureButton
           name="popview/pop_view_close_1"
@@ -307,27 +320,8 @@ function cardContent(kind: PopViewKind, data: JsonObject): ReactNode {
     const frame = kSize(94);
     const avatar = kSize(88);
     return (
-      <div
-        style={{
-          position: 'absolute',
-          top: kSize(67),
-          left: 0,
-          right: 0,
-          display: 'flex',
-          justifyContent: 'center',
-        }}
-      >
-        <div
-          style={{
-            width: frame,
-            height: frame,
-            backgroundImage: 'url(assets/popview/sendMsgTo_img_bg.png)',
-            backgroundSize: '100% 100%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+      <div className="lirvo-pop-avatar-row" style={{ top: kSize(67) }}>
+        <div className="lirvo-pop-avatar" style={{ width: frame, height: frame }}>
           {DpImage.netWorkImage(
             avatar,
             avatar,
@@ -342,7 +336,8 @@ function cardContent(kind: PopViewKind, data: JsonObject): ReactNode {
   if (kind === 'overTwoLines') {
     return (
       <div
-        style={{ ...warnTextStyle, bottom: kSize(98.5), height: kSize(56) }}
+        className="lirvo-pop-warn"
+        style={{ bottom: kSize(98.5), height: kSize(56) }}
         data-testid="over-two-lines-text"
         id="pop-overTwoLines-lines"
       >
@@ -354,27 +349,3 @@ function cardContent(kind: PopViewKind, data: JsonObject): ReactNode {
   }
   return null;
 }
-
-const buttonRowStyle: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  display: 'flex',
-  justifyContent: 'space-evenly',
-};
-
-function warnAreaStyle(width: number, height: number): CSSProperties {
-  return { width, height, display: 'flex', alignItems: 'center', justifyContent: 'center' };
-}
-
-const warnTextStyle: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  fontSize: 13,
-  color: Dpcolor.blackClolr,
-};

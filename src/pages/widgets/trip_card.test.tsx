@@ -125,6 +125,6 @@ describe('dispute dialog', () => {
       windowMetrics.setForTest({ width: 360, windowHeight: 780, keyboardInset: 300, keyboardCover: 300 }),
     );
     expect(dialog.style.transform).toBe('translateY(-150px)');
-    expect(dialog.style.transition).toBe('transform 200ms ease-in-out');
+    expect(getComputedStyle(dialog).transition).toBe('transform 200ms ease-in-out');
   });
 });
