@@ -220,8 +220,8 @@ describe('an edge drag', () => {
     vi.advanceTimersByTime(40);
     fireEvent.touchMove(root, touch(200, 300));
     expect(root.style.transform).toBe('translate3d(0%,0,0)');
-    expect(root.classList.contains('lirvo-page-swipe')).toBe(false);
-    expect(layer.classList.contains('lirvo-page-swipe')).toBe(true);
+    expect(root.classList.contains('lirvo-layer-swipe')).toBe(false);
+    expect(layer.classList.contains('lirvo-layer-swipe')).toBe(true);
   });
 
   it('two fingers drag nothing', async () => {

@@ -304,10 +304,10 @@ export function layerLook(
 ): LayerLook {
   const dragging = dragProgress !== null;
   const opacity = shadeOpacity(role, dragProgress);
-  const layer = ['lirvo-cover', 'lirvo-page', `lirvo-page-${role}`];
+  const layer = ['lirvo-cover', 'lirvo-layer', `lirvo-layer-${role}`];
   // A drag follows the finger; the first page appears without a slide.
-  if (animate && !dragging) layer.push('lirvo-page-eased');
-  if (canSwipe) layer.push('lirvo-page-swipe');
+  if (animate && !dragging) layer.push('lirvo-layer-eased');
+  if (canSwipe) layer.push('lirvo-layer-swipe');
   const shade = ['lirvo-cover', 'lirvo-shade'];
   if (!dragging) shade.push('lirvo-shade-eased');
   // The top page keeps its shade drawn, so that a page uncovered by a pop fades its shade out.
@@ -327,17 +327,17 @@ export function layerLook(
 ensureStyleSheet(
   'lirvo-navigator',
   `.lirvo-navigator{position:relative;width:100%;height:100%;overflow:hidden;}
-.lirvo-page{overflow:hidden;background:transparent;outline:none;transition:none;}
-.lirvo-page-eased{transition:transform ${TRANSITION_MS}ms cubic-bezier(0.2, 0.8, 0.2, 1);}
-.lirvo-page-top,.lirvo-page-under,.lirvo-page-leaving{will-change:transform;}
-.lirvo-page-top,.lirvo-page-leaving{box-shadow:-4px 0 12px rgba(0,0,0,0.12);}
-.lirvo-page-deep{visibility:hidden;}
-.lirvo-page-swipe{touch-action:pan-y pinch-zoom;}
-.lirvo-page-leaving{pointer-events:none;}
+.lirvo-layer{overflow:hidden;background:transparent;outline:none;transition:none;}
+.lirvo-layer-eased{transition:transform ${TRANSITION_MS}ms cubic-bezier(0.2, 0.8, 0.2, 1);}
+.lirvo-layer-top,.lirvo-layer-under,.lirvo-layer-leaving{will-change:transform;}
+.lirvo-layer-top,.lirvo-layer-leaving{box-shadow:-4px 0 12px rgba(0,0,0,0.12);}
+.lirvo-layer-deep{visibility:hidden;}
+.lirvo-layer-swipe{touch-action:pan-y pinch-zoom;}
+.lirvo-layer-leaving{pointer-events:none;}
 .lirvo-shade{background:#000;display:none;pointer-events:none;transition:none;}
 .lirvo-shade-eased{transition:opacity ${TRANSITION_MS}ms;}
 .lirvo-shade-drawn{display:block;}
-.lirvo-page-under>.lirvo-shade,.lirvo-page-deep>.lirvo-shade{pointer-events:auto;}`,
+.lirvo-layer-under>.lirvo-shade,.lirvo-layer-deep>.lirvo-shade{pointer-events:auto;}`,
 );
 
 interface Swipe {
