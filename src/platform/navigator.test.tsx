@@ -156,13 +156,14 @@ describe('an edge drag', () => {
   });
 
   it('cancelled, puts the page back and eases again', async () => {
-    const { navigator, layer, drag, settle } = pushed();
+    const { navigator, layer, under, drag, settle } = pushed();
     drag(20, 200);
     fireEvent.touchCancel(layer);
     await settle();
     expect(navigator.canPop()).toBe(true);
     expect(layer.style.transform).toBe('translate3d(0%,0,0)');
     expect(getComputedStyle(layer).transition).toContain('transform');
+    expect(getComputedStyle(under.lastElementChild!).transition).toBe(`opacity ${TRANSITION_MS}ms`);
   });
 
   it('released with no touch named, goes by the last move', async () => {
@@ -647,6 +648,20 @@ describe('the look of the layers', () => {
       '0.1',
       '0',
     ]);
+    // Covered pages are out of the screen reader's and the keyboard's way; each layer and its shade
+    // cover their box by the shared rule.
+    expect(['A', 'B', 'C'].map((label) => layerOf(label).getAttribute('aria-hidden'))).toEqual([
+      'true',
+      'true',
+      null,
+    ]);
+    expect(['A', 'B', 'C'].map((label) => layerOf(label).tabIndex)).toEqual([-1, -1, -1]);
+    for (const label of ['A', 'C']) {
+      expect(layerOf(label).classList.contains('lirvo-cover')).toBe(true);
+      expect(shadeOf(label).classList.contains('lirvo-cover')).toBe(true);
+      expect(getComputedStyle(layerOf(label)).overflow).toBe('hidden');
+      expect(getComputedStyle(shadeOf(label)).backgroundColor).toBe('rgb(0, 0, 0)');
+    }
     await act(() => void navigator.pop());
     expect(getComputedStyle(layerOf('C')).pointerEvents).toBe('none');
     expect(layerOf('C').hasAttribute('inert')).toBe(true);
