@@ -14,7 +14,6 @@ const sources = import.meta.glob<string>(['./**/*.{ts,tsx}', '!./**/*.test.*', '
 // then.
 const NOT_YET = [
   /^\.\/pages\/(pay_order|my_wallet|my_orders|orders_details)\.tsx$/,
-  /^\.\/platform\/[^/]+\.tsx$/,
   /^\.\/pages\/widgets\/msg_cells\.tsx$/,
   /^\.\/pages\/widgets\/trip_card\.tsx$/,
   /^\.\/widgets\/list_window\.tsx$/,
