@@ -221,6 +221,25 @@ describe('the transports', () => {
       set: () => (delete window.LirvoNative, (window.webkit = { messageHandlers: {} } as never), inFrame()),
       to: 'parent',
     },
+    {
+      name: 'the parent frame with no WebKit at all',
+      set: () => (delete window.LirvoNative, delete window.webkit, inFrame()),
+      to: 'parent',
+    },
+    {
+      name: 'the parent frame with a WebKit that has no handlers',
+      set: () => (delete window.LirvoNative, (window.webkit = {} as never), inFrame()),
+      to: 'parent',
+    },
+    {
+      name: 'the parent frame when the WebKit handler has no post',
+      set: () => (
+        delete window.LirvoNative,
+        (window.webkit = { messageHandlers: { lirvoNative: {} } } as never),
+        inFrame()
+      ),
+      to: 'parent',
+    },
     { name: 'nothing in a top window without either', set: () => delete window.LirvoNative, to: 'none' },
   ])('$name', ({ set, to }) => {
     ios.length = 0;
@@ -269,23 +288,30 @@ describe('the host-to-module paths', () => {
     Object.defineProperty(window, 'parent', { configurable: true, get: () => parent });
     bridge.installHostBridge();
     bridge.installHostBridge();
-    const backs: string[] = [];
-    bridge.setBackHandler(() => backs.push('back'));
-    const text = '{"channel":"back"}';
-    window.dispatchEvent(
-      new MessageEvent('message', { data: text, origin: window.location.origin, source: parent as never }),
-    );
-    window.dispatchEvent(
-      new MessageEvent('message', { data: text, origin: 'http://evil.example', source: parent as never }),
-    );
-    window.dispatchEvent(
-      new MessageEvent('message', { data: text, origin: window.location.origin, source: window }),
-    );
-    expect(backs).toEqual(['back']);
+    const routes: string[] = [];
+    bridge.setReloadHandler(async (route) => {
+      routes.push(route);
+      return '';
+    });
+    const post = (route: string, origin: string, source: unknown) =>
+      window.dispatchEvent(
+        new MessageEvent('message', {
+          data: JSON.stringify({ channel: 'reload', message: route }),
+          origin,
+          source: source as never,
+        }),
+      );
+    post('myOrders', window.location.origin, parent);
+    post('myTrips', 'http://evil.example', parent);
+    post('myMsg', window.location.origin, window);
+    // A top window is its own parent: nothing there is the harness's.
+    if (parentDescriptor) Object.defineProperty(window, 'parent', parentDescriptor);
+    post('setting', window.location.origin, window);
+    expect(routes).toEqual(['myOrders']);
     expect(Object.isFrozen(window.lirvo)).toBe(true);
     expect(window.lirvo?.version).toBe(bridge.BRIDGE_VERSION);
-    window.lirvo?.receive(text);
-    expect(backs).toEqual(['back', 'back']);
+    window.lirvo?.receive('{"channel":"reload","message":"wallet"}');
+    expect(routes).toEqual(['myOrders', 'wallet']);
   });
 
   it("tells the page's hiding and showing as lifecycle changes", async () => {
@@ -306,6 +332,7 @@ describe('what the host hears back', () => {
   it.each([
     ['a back with no handler', '{"channel":"back"}'],
     ['a reload with no handler', '{"channel":"reload","message":"wallet"}'],
+    ['a lifecycle notice', '{"channel":"lifecycle","state":"paused"}'],
     [
       'an event nobody listens for',
       '{"channel":"lirvo/native_post","listener":"msg","event":"{\\"isOpen\\":\\"1\\"}"}',

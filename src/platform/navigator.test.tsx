@@ -174,6 +174,20 @@ describe('an edge drag', () => {
     expect(navigator.canPop()).toBe(false);
   });
 
+  it('a vertical start leaves the page where it is, however far sideways it goes on', () => {
+    const { layer } = pushed();
+    fireEvent.touchStart(layer, touch(5, 300));
+    for (const [x, y] of [
+      [8, 320],
+      [100, 330],
+      [200, 340],
+    ] as const) {
+      vi.advanceTimersByTime(40);
+      fireEvent.touchMove(layer, touch(x, y));
+    }
+    expect(layer.style.transform).toBe('translate3d(0%,0,0)');
+  });
+
   it('a move within a tap does not drag', () => {
     const { layer, drag } = pushed();
     drag(7);
