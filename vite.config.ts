@@ -1,10 +1,11 @@
 import { readFileSync, statSync } from 'node:fs';
-import { defineConfig, type Plugin, type Rollup } from 'vite';
+import { defaultClientConditions, defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy, settings, startScript } from './config/settings.mjs';
 import { FIRST_SCREENS } from './src/first_screen.ts';
 import { buildTargets } from './config/browsers.mjs';
 import { reactIsShim } from './config/react_is_shim.mjs';
+import { recordReaders } from './config/record_readers.mjs';
 
 // The policy also travels as a meta tag, for hosts that load the module from packed files.
 function cspMeta(): Plugin {
@@ -76,16 +77,30 @@ const INLINE_PICTURE_MAX_BYTES = 1024;
 
 const pictureFile = (name: string) => new URL(`./public/assets/${name}.png`, import.meta.url);
 
-/** A root route's first-screen pictures: the small ones inlined, the rest as files, largest first. */
+/** A PNG's width × height, from its header. */
+function pixelArea(file: URL): number {
+  const header = readFileSync(file).subarray(16, 24);
+  return header.readUInt32BE(0) * header.readUInt32BE(4);
+}
+
+/**
+ * A root route's first-screen pictures: the small ones inlined, the rest as files, the largest
+ * in pixels first (the pages draw them at one scale, so that is the one the screen's largest paint
+ * waits for; a flat background may be few bytes and the largest on the screen).
+ */
 function firstPictures(route: string) {
   const first = (FIRST_SCREENS as Record<string, { pictures: readonly string[] }>)[route];
-  const sized = (first?.pictures ?? []).map((name) => ({ name, bytes: statSync(pictureFile(name)).size }));
+  const sized = (first?.pictures ?? []).map((name) => ({
+    name,
+    bytes: statSync(pictureFile(name)).size,
+    area: pixelArea(pictureFile(name)),
+  }));
   const inline: Record<string, string> = {};
   for (const p of sized.filter((p) => p.bytes <= INLINE_PICTURE_MAX_BYTES))
     inline[p.name] = `data:image/png;base64,${readFileSync(pictureFile(p.name)).toString('base64')}`;
   const files = sized
     .filter((p) => p.bytes > INLINE_PICTURE_MAX_BYTES)
-    .sort((a, b) => b.bytes - a.bytes)
+    .sort((a, b) => b.area - a.area)
     // As the pages name them (Utils.getImgPath).
     .map((p) => `./assets/${p.name}.png`);
   return { inline, files };
@@ -156,10 +171,20 @@ function routeStart(): Plugin {
             requests: first?.requests ?? [],
           };
         }
-        // The entry's code and its style sheet (which holds the first paint back).
-        const entry = [...entryFiles].flatMap((f) => [f, ...cssOf(byFile.get(f))]).map((f) => `./${f}`);
+        // The entry's code. Its style sheet (2 KB, which holds the first paint back) comes inline
+        // instead: on a phone's few connections a request fewer before the first content.
+        const entry = [...entryFiles].map((f) => `./${f}`);
+        let page = html;
+        for (const css of [...entryFiles].flatMap((f) => cssOf(byFile.get(f)))) {
+          const sheet = bundle[css];
+          const link = new RegExp(
+            `<link rel="stylesheet"[^>]*href="\\./${css.replace(/[.]/g, '\\.')}"[^>]*>`,
+          );
+          if (sheet?.type !== 'asset' || !link.test(page)) throw new Error(`no style sheet link for ${css}`);
+          page = page.replace(link, () => `<style>${String(sheet.source).trim()}</style>`);
+        }
         const content = JSON.stringify({ api: settings.apiBaseUrl, entry, routes }).replace(/"/g, '&quot;');
-        return html.replace(
+        return page.replace(
           '<!--route-start-->',
           `<meta name="lirvo-start" content="${content}" />\n    <script>${startScript}</script>`,
         );
@@ -194,6 +219,23 @@ function startupCompileHints(): Plugin {
   };
 }
 
+// Modules nearly every route's first screen uses, which the entry imports for that alone: kept in
+// the entry (a bare import of a module without side effects would be dropped from it), so that
+// each route's first screen asks for a file fewer on a phone's few connections.
+const START_MODULES = ['/src/models/record.ts', '/src/http/bean/reply.ts', '/src/http/api.ts'];
+
+function startModules(): Plugin {
+  return {
+    name: 'lirvo-start-modules',
+    apply: 'build',
+    transform(code, id) {
+      return START_MODULES.some((m) => id.endsWith(m))
+        ? { code, map: null, moduleSideEffects: true }
+        : undefined;
+    },
+  };
+}
+
 const FLOOR_TARGETS = buildTargets();
 
 export default defineConfig({
@@ -201,13 +243,20 @@ export default defineConfig({
   base: './',
   plugins: [
     reactIsShim(),
+    recordReaders(),
     react(),
     inlineFirstPictures(),
+    startModules(),
     cspMeta(),
     bridgeVersionMeta(),
     routeStart(),
     startupCompileHints(),
   ],
+  resolve: {
+    // RxJS's ES2015 build: native classes instead of the ES5 one's helpers, which the oldest
+    // WebViews do not need (a smaller entry).
+    conditions: ['es2015', ...defaultClientConditions],
+  },
   define: {
     'import.meta.env.VITE_API_BASE_URL': JSON.stringify(settings.apiBaseUrl),
     'import.meta.env.VITE_WEBAPP_BASE_URL': JSON.stringify(settings.webAppBaseUrl),

@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { reactIsShim } from './config/react_is_shim.mjs';
+import { recordReaders } from './config/record_readers.mjs';
 
 export default defineConfig({
-  plugins: [reactIsShim(), react()],
+  plugins: [reactIsShim(), recordReaders(), react()],
   resolve: { mainFields: ['module', 'jsnext:main', 'jsnext', 'main'] },
   test: {
     environment: 'jsdom',

@@ -5,8 +5,8 @@ import base from './vitest.config';
 // one folder (MUTATION_FOLDER) takes that folder's own tests and those of the layers that use it
 // directly: a page test that only passes through a record does not hold it, and running every page
 // test for each mutant takes hours. The tests that read the module's source text (the bridge
-// document, the pictures, the style floor, the lint zones) are left out: under mutation they would
-// read the instrumented copy.
+// document, the pictures, the style floor, the lint zones, the records' tables) are left out:
+// under mutation they would read the instrumented copy.
 const MONEY_PAGE_TESTS = [
   'pay_order',
   'pay_order.money',
@@ -38,6 +38,7 @@ config.test = {
     'src/assets.test.ts',
     'src/floor.test.ts',
     'src/layers.test.ts',
+    'src/models/record_readers.test.ts',
   ],
 };
 export default config;

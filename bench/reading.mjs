@@ -3,6 +3,7 @@
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
+import { recordReaders } from '../config/record_readers.mjs';
 import {
   largeBillText,
   largeContactsText,
@@ -42,6 +43,8 @@ async function loadReaders(root) {
     configFile: false,
     logLevel: 'silent',
     plugins: [
+      // The records' readers, as the module's build writes them out.
+      recordReaders(),
       {
         name: 'bench-readers',
         enforce: 'pre',

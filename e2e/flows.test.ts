@@ -440,10 +440,10 @@ describe('the same-school invitation, once per schoolmate', () => {
     await button.click();
     await frame.locator(INVITED).waitFor();
 
-    // The first parent again: still invited, and sent nothing more.
+    // The first parent again: still invited (the button says so), and sent nothing more.
     await show(frame, { img: '', schoolNum: 'S2001', userId: '20002' });
     expect(await frame.locator(INVITED).count()).toBe(1);
-    await button.click();
+    await frame.getByRole('button', { name: '已邀请' }).click();
     await frame.waitForTimeout(300);
     const sent = (await bodiesTo('/app/invite/samSchInviate')).map((b) => [b.schoolNum, b.inviteesId]);
     expect(sent).toEqual([

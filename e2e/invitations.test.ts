@@ -360,8 +360,10 @@ describe('the same-school invitation', () => {
     const button = frame.getByRole('button', { name: '邀请同校家长' });
     await button.click();
     await button.click();
-    await frame.locator('img[data-picture="popview/sendMsgTo_has_img_bg"]').waitFor();
-    await button.click();
+    // Once sent, the button reads as its picture does.
+    const sent = frame.getByRole('button', { name: '已邀请' });
+    await sent.locator('img[data-picture="popview/sendMsgTo_has_img_bg"]').waitFor();
+    await sent.click();
     await sim.page.waitForTimeout(300);
     expect(await sameSchoolRequests()).toEqual([
       expect.objectContaining({ schoolNum: 'S2001', inviteesId: '20002' }),

@@ -43,8 +43,14 @@ async function scrollList(frame: Frame, top: number): Promise<number> {
   await frame.locator(LIST).evaluate((el, y) => {
     el.scrollTop = y;
   }, top);
-  // Rows are measured in the frame after they come in; the margin comes a row a frame.
-  await frame.waitForTimeout(400);
+  // The margin comes a row every two idle periods (made, then let in): until it stops changing.
+  let last = '';
+  for (let i = 0; i < 30; i++) {
+    await frame.waitForTimeout(i === 0 ? 400 : 150);
+    const now = (await builtIds(frame)).join();
+    if (now === last) break;
+    last = now;
+  }
   return frame.locator(LIST).evaluate((el) => el.scrollTop);
 }
 

@@ -54,6 +54,30 @@ async function openPay(frame: Frame, orderId: string, balanceUsed: string): Prom
 }
 
 describe('orders and payment', () => {
+  it('fetches the pages an order opens once the orders show, before any tap', async () => {
+    const fetched = sim.page.waitForRequest(/\/pay_order-[\w-]+\.js$/, { timeout: 5000 });
+    await openOrders();
+    await fetched;
+  });
+
+  it('a pay tap whose page cannot be fetched says so; the next tap opens it', async () => {
+    // The pay page's code is its own file; the network drops it until it is let through.
+    let drop = true;
+    await sim.page.route(/\/pay_order-[\w-]+\.js$/, (route) => (drop ? route.abort() : route.continue()));
+    try {
+      const frame = await openOrders();
+      const pay = frame.getByTestId('order-O1001').getByRole('button', { name: '去支付' });
+      await pay.click();
+      await toast(frame, '加载失败，请稍后重试').waitFor();
+      expect(await frame.locator('[data-page="PayOrder"]').count()).toBe(0);
+      drop = false;
+      await pay.click();
+      await frame.locator('[data-page="PayOrder"]').waitFor();
+    } finally {
+      await sim.page.unroute(/\/pay_order-[\w-]+\.js$/);
+    }
+  });
+
   it('pays an open order with Alipay through the host and reloads the orders', async () => {
     const frame = await openOrders();
     await screenshot(sim.page, 'orders-list');

@@ -8,10 +8,9 @@ import { debugLog } from './core/debug_log';
 import { GeneratedLocalizationsDelegate, supportedLocales } from './utils/i18n';
 import { findRoute, type RouteRow } from './routes';
 import { HttpManager, type AdoptedExchange } from './http/requestUtil';
-import { FIRST_CONTENT_MARK } from './base/baseWidget';
+import { afterFirstContent } from './base/page_code';
 import { closeTopDialog, prefetchDialogs } from './widgets/dialogs';
 import { Tools } from './utils/tools';
-import { whenBrowserIdle } from './utils/idle';
 import { NavigatorUtil } from './utils/navigator_util';
 import { WebScaffold } from './pages/plain_web_page';
 import { noteRouteShown } from './back_state';
@@ -54,21 +53,6 @@ export function RouteApp({ home }: { home: Routable }): ReactElement {
       <NavigatorView navigator={navigator} />
     </div>
   );
-}
-
-/** Runs once the first page has shown its data, when the browser is idle. */
-function afterFirstContent(action: () => void): void {
-  const idle = (): void => {
-    whenBrowserIdle(action, 3000, 500);
-  };
-  if (typeof PerformanceObserver === 'undefined') return;
-  if (performance.getEntriesByName(FIRST_CONTENT_MARK).length > 0) return idle();
-  const observer = new PerformanceObserver((list) => {
-    if (list.getEntriesByName(FIRST_CONTENT_MARK).length === 0) return;
-    observer.disconnect();
-    idle();
-  });
-  observer.observe({ type: 'mark', buffered: true });
 }
 
 /** How long a root page's first frame waits for its head start (a slow reply comes later). */

@@ -12,12 +12,7 @@ const sources = import.meta.glob<string>(['./**/*.{ts,tsx}', '!./**/*.test.*', '
 
 // Files still being moved to class rules by their owners: skipped until they land. This list goes
 // then.
-const NOT_YET = [
-  /^\.\/pages\/(pay_order|my_wallet|my_orders|orders_details)\.tsx$/,
-  /^\.\/pages\/widgets\/msg_cells\.tsx$/,
-  /^\.\/pages\/widgets\/trip_card\.tsx$/,
-  /^\.\/widgets\/list_window\.tsx$/,
-];
+const NOT_YET: RegExp[] = [];
 
 // A value that could as well be written in a sheet: a number, a text without placeholders, a
 // colour constant.

@@ -18,6 +18,7 @@ export const ContactModel = defineRecord(
     imgUrl: str(),
   },
   {
+    inLists: true,
     // An absent id reads as "null", which is not empty: such a contact counts as having one.
     derive: (contact) => {
       contact.hasSafe = contact.spareUserId.length > 0 || contact.mainUserId.length > 0;

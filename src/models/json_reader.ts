@@ -240,12 +240,16 @@ function scanNumberTexts(text: string): NumberTexts | undefined {
   return found;
 }
 
-// A number the native parser has just read needs no second check of its text.
+// A number the native parser has just read needs no second check of its text: a LosslessNumber
+// made without its constructor's check, its members as the constructor sets them.
+const ScannedNumber = function (this: LosslessNumber, text: string) {
+  this.value = text;
+  this.isLosslessNumber = true;
+} as unknown as new (text: string) => LosslessNumber;
+ScannedNumber.prototype = LosslessNumber.prototype;
+
 function scannedNumber(text: string): LosslessNumber {
-  const n = Object.create(LosslessNumber.prototype) as LosslessNumber;
-  n.value = text;
-  n.isLosslessNumber = true;
-  return n;
+  return new ScannedNumber(text);
 }
 
 interface Walk {
@@ -302,13 +306,10 @@ function placeNumberTextsIn(text: string, value: JsonValue): JsonValue | undefin
 export { stringifyJson } from '../core/json_text';
 
 export function isJsonObject(value: unknown): value is JsonObject {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !isLosslessNumber(value) &&
-    !(value instanceof Blob)
-  );
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  // What the parser makes, asked once per record read: a plain object is no kept number or file.
+  if (Object.getPrototypeOf(value) === Object.prototype) return true;
+  return !isLosslessNumber(value) && !(value instanceof Blob);
 }
 
 function isNumber(value: unknown): value is number | LosslessNumber {

@@ -1,13 +1,17 @@
 import { defineRecord, derived, list, str, strOrEmpty } from './record';
 
 /** One stop of a trip; "selfFlag" "1" marks the parent's own stop. */
-export const JourStopSimpleVoList = defineRecord('JourStopSimpleVoList', {
-  // A missing flag is written as the text "null".
-  selfFlag: str((flag) => String(flag)),
-  stationArriveTime: str(),
-  stationName: str(),
-  jstopId: str(),
-});
+export const JourStopSimpleVoList = defineRecord(
+  'JourStopSimpleVoList',
+  {
+    // A missing flag is written as the text "null".
+    selfFlag: str((flag) => String(flag)),
+    stationArriveTime: str(),
+    stationName: str(),
+    jstopId: str(),
+  },
+  { inLists: true },
+);
 export type JourStopSimpleVoList = InstanceType<typeof JourStopSimpleVoList>;
 
 /** One trip (one ride on one day) of the parent's child. */
@@ -32,6 +36,7 @@ export const ParentLourModel = defineRecord(
     ownJstopId: derived<string | null>(null),
   },
   {
+    inLists: true,
     derive: (trip) => {
       for (const stop of trip.jourStopSimpleVoList ?? []) {
         // The last flagged stop wins.

@@ -1,3 +1,4 @@
+import { LosslessNumber } from 'lossless-json';
 import {
   asObject,
   isEmptyJson,
@@ -24,6 +25,8 @@ import {
 /** One field of a record; `write` returns undefined for a value that is left out. */
 export interface Field<V> {
   read(o: JsonObject, key: string): V;
+  /** As `read`, from the value under the key alone (undefined when absent), which the record has looked up. */
+  readonly fromValue?: (v: JsonValue | undefined, key: string) => V;
   /** The common kinds, read in the record's own loop rather than through `read`. */
   readonly inline?: 'text' | 'string' | 'int' | 'bool' | 'floating';
   initial(): V;
@@ -56,6 +59,15 @@ export const same = <V extends JsonValue>(value: V): JsonValue => value;
 
 function field<V>(read: Field<V>['read'], initial: V, write: (value: V) => JsonValue | undefined): Field<V> {
   return { read, initial: () => initial, write };
+}
+
+/** A field read from the value under its key alone. */
+function byValue<V>(
+  fromValue: (v: JsonValue | undefined, key: string) => V,
+  initial: V,
+  write: (value: V) => JsonValue | undefined,
+): Field<V> {
+  return { read: (o, key) => fromValue(jsonField(o, key), key), fromValue, initial: () => initial, write };
 }
 
 /** *string*: a string or null. */
@@ -115,11 +127,8 @@ export function nested<T extends RecordValue>(
   read: (json: unknown) => T,
   { omitNull = false }: { omitNull?: boolean } = {},
 ): Field<T | null> {
-  return field(
-    (o, key) => {
-      const v = jsonField(o, key);
-      return v === undefined || v === null ? null : read(v);
-    },
+  return byValue(
+    (v) => (v === undefined || v === null ? null : read(v)),
     null,
     (value) => (value === null ? (omitNull ? undefined : null) : value.toJson()),
   );
@@ -127,11 +136,8 @@ export function nested<T extends RecordValue>(
 
 /** A list of records, read when the key holds a non-null value, written only when there is one. */
 export function list<T extends RecordValue>(read: (json: unknown) => T): Field<T[] | null> {
-  return field(
-    (o, key) => {
-      const v = jsonField(o, key);
-      return v === undefined || v === null ? null : readRecordList(v, key, read);
-    },
+  return byValue(
+    (v, key) => (v === undefined || v === null ? null : readRecordList(v, key, read)),
     null,
     (value) => (value === null ? undefined : value.map((item) => item.toJson())),
   );
@@ -139,11 +145,11 @@ export function list<T extends RecordValue>(read: (json: unknown) => T): Field<T
 
 /** A list of records that anything but a non-empty list leaves empty; not written. */
 export function lenientList<T>(read: (json: unknown) => T): Field<T[]> {
+  const fromValue = (v: JsonValue | undefined, key: string): T[] =>
+    Array.isArray(v) && !isEmptyJson(v) ? readRecordList(v, key, read) : [];
   return {
-    read: (o, key) => {
-      const v = jsonField(o, key);
-      return Array.isArray(v) && !isEmptyJson(v) ? readRecordList(v, key, read) : [];
-    },
+    read: (o, key) => fromValue(jsonField(o, key), key),
+    fromValue,
     initial: () => [],
     write: () => undefined,
   };
@@ -154,9 +160,8 @@ export function jsonText<T extends RecordValue>(
   read: (json: unknown) => T,
   parse: (text: string) => JsonValue,
 ): Field<T | null> {
-  return field(
-    (o, key) => {
-      const v = jsonField(o, key);
+  return byValue(
+    (v, key) => {
       if (v === undefined || v === null) return null;
       let parsed: JsonValue;
       try {
@@ -194,13 +199,64 @@ export function readFrom<V>(key: string, f: Field<V>): Field<V> {
 interface Options<F> {
   /** Fills derived fields once every field is read. */
   derive?: (record: Values<F>) => void;
+  /**
+   * The record comes by the hundred in a long list's replies: the build writes its reader out
+   * with the keys in its code (config/record_readers.mjs). A literal `true` in the call.
+   */
+  inLists?: true;
 }
 
-/** Declares a record from its field table. */
+/** Reads one field from the value under its key (undefined when absent) and the whole object. */
+type FieldReader = (v: JsonValue | undefined, o: JsonObject) => unknown;
+
+/**
+ * A record's reader with its keys written out, as the build adds it to each `defineRecord` call
+ * (config/record_readers.mjs): given the fields' readers in table order, a constructor that stores
+ * each field under its key.
+ */
+export type BuiltReader = (
+  ...readers: FieldReader[]
+) => (this: Record<string, unknown>, o: JsonObject) => void;
+
+/** The field's reader: the common kinds take their usual value at once, the rest go to `read`. */
+function fieldReader(f: Field<unknown>, key: string): FieldReader {
+  const read = f.read;
+  // A value found under a key that objects inherit may not be the object's own: `read` checks.
+  // Under any other key a found value is the object's own, so no own-key check is needed.
+  const inherited = key in Object.prototype;
+  const kind = inherited ? undefined : f.inline;
+  if (kind === undefined) {
+    const fromValue = inherited ? undefined : f.fromValue;
+    return fromValue === undefined ? (_v, o) => read(o, key) : (v) => fromValue(v, key);
+  }
+  if (kind === 'text') return (v) => (v === undefined ? 'null' : typeof v === 'string' ? v : textOf(v));
+  return (v, o) => {
+    if (v === undefined || v === null) return null;
+    // The usual value of each kind; anything else (a kept number text, a wrong type) is left to
+    // the field's own reader, which takes it or says what is wrong.
+    if (
+      kind === 'string'
+        ? typeof v === 'string'
+        : kind === 'bool'
+          ? typeof v === 'boolean'
+          : typeof v === 'number' && (kind === 'floating' ? Number.isFinite(v) : Number.isSafeInteger(v))
+    )
+      return v;
+    // A floating amount written with a fraction arrives with its text kept.
+    if (kind === 'floating' && v instanceof LosslessNumber) {
+      const n = Number(v.value);
+      if (Number.isFinite(n)) return n;
+    }
+    return read(o, key);
+  };
+}
+
+/** Declares a record from its field table; `built` is the reader the build writes out for it. */
 export function defineRecord<F extends FieldTable>(
   name: string,
   fields: F,
   options: Options<F> = {},
+  built?: BuiltReader,
 ): RecordType<F> {
   const keys = Object.keys(fields);
   const table = keys.map((key) => fields[key] as unknown as Field<unknown>);
@@ -222,37 +278,26 @@ export function defineRecord<F extends FieldTable>(
     return out;
   };
   const proto: object = Record.prototype as object;
+  const readers = table.map((f, i) => fieldReader(f, keys[i] as string));
 
-  const inline = table.map((f) => f.inline);
-  // A value found under a key that no object inherits is the object's own: no own-key check.
-  const inherited = keys.map((key) => key in Object.prototype);
+  // The build's reader takes one field reader for each key; one that does not fit this table is
+  // a fault of the build, which the tests catch, and the record then reads by the loop.
+  if (import.meta.env.DEV && built !== undefined && built.length !== n)
+    throw new Error(`${name}: the built reader does not fit the field table`);
+  type Reader = new (o: JsonObject) => Record<string, unknown>;
+  const Read = (built !== undefined && built.length === n
+    ? built(...readers)
+    : function (this: Record<string, unknown>, o: JsonObject): void {
+        for (let i = 0; i < n; i++) {
+          const key = keys[i] as string;
+          this[key] = (readers[i] as FieldReader)(o[key], o);
+        }
+      }) as unknown as Reader;
+  Read.prototype = proto;
 
   const fromJson = (json: unknown): RecordOf<F> => {
     if (!isJsonObject(json)) asObject(json, name);
-    const o = json as JsonObject;
-    const r = Object.create(proto) as Record<string, unknown>;
-    for (let i = 0; i < n; i++) {
-      const key = keys[i] as string;
-      const kind = inline[i];
-      if (kind === undefined || inherited[i] === true) {
-        r[key] = (table[i] as Field<unknown>).read(o, key);
-        continue;
-      }
-      const v = o[key];
-      if (kind === 'text') r[key] = v === undefined ? 'null' : typeof v === 'string' ? v : textOf(v);
-      else if (v === undefined || v === null) r[key] = null;
-      // The usual value of each kind; anything else (a kept number text, a wrong type) is left to
-      // the field's own reader, which takes it or says what is wrong.
-      else if (
-        kind === 'string'
-          ? typeof v === 'string'
-          : kind === 'bool'
-            ? typeof v === 'boolean'
-            : typeof v === 'number' && (kind === 'floating' ? Number.isFinite(v) : Number.isSafeInteger(v))
-      )
-        r[key] = v;
-      else r[key] = (table[i] as Field<unknown>).read(o, key);
-    }
+    const r = new Read(json as JsonObject);
     derive?.(r);
     return r as unknown as RecordOf<F>;
   };

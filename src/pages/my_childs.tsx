@@ -1,5 +1,4 @@
 import type { ChangeEvent, ReactNode } from 'react';
-import { Subject, debounceTime } from 'rxjs';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
 import * as RequestMap from '../http/requests/family';
 import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
@@ -18,6 +17,7 @@ import { AppBarAddButton } from './widgets/app_bar_add';
 import { SwipeRow } from './widgets/swipe_row';
 import { FAMILY_LIST } from './widgets/family_card';
 import { LoadFailedLine } from '../widgets/load_failed';
+import { debounce } from '../widgets/debounce';
 
 /** Typing is saved after this quiet time. */
 export const QUIET_SAVE_MS = 2000;
@@ -99,7 +99,8 @@ export class _MyChildsState extends BaseWidgetState<MyChilds> {
   private childs: UserChilds[] = [];
   /** The child last typed into or whose school was asked for; the quiet save and addresses go to it. */
   private currentChild: UserChilds = blankChild();
-  private saveTrigger = new Subject<number>();
+  /** Typing is saved once it has been quiet for a while. */
+  private readonly quietSave = debounce(() => this._edited_2(), QUIET_SAVE_MS);
   private readonly parts = new WeakMap<UserChilds, CardParts>();
   private nextKey = 0;
   /** Children whose add is on its way, and the save each must make once it is back. */
@@ -119,7 +120,7 @@ export class _MyChildsState extends BaseWidgetState<MyChilds> {
     this.setBackIconHinde({ isHiinde: false });
     this.setEmptyWidgetContent('暂未添加孩子');
     this.listenHost('myChilds', (event) => this._onEvent(event));
-    this.listenQuietSaves();
+    this.keep(() => this.quietSave.cancel());
     this.keep(() => {
       const open = [...this.overlays];
       this.overlays.clear();
@@ -128,18 +129,9 @@ export class _MyChildsState extends BaseWidgetState<MyChilds> {
     this._getUserChilds();
   }
 
-  private listenQuietSaves(): void {
-    const trigger = new Subject<number>();
-    this.saveTrigger = trigger;
-    this.keep(trigger.pipe(debounceTime(QUIET_SAVE_MS)).subscribe(() => this._edited_2()));
-  }
-
   /** A quiet save still waiting for its quiet time goes now. */
   private flushQuietSave(): void {
-    const waiting = this.saveTrigger;
-    this.listenQuietSaves();
-    // A debounce hands on its waiting value when its source completes.
-    waiting.complete();
+    this.quietSave.flush();
   }
 
   _getUserChilds(): void {
@@ -191,7 +183,7 @@ export class _MyChildsState extends BaseWidgetState<MyChilds> {
   private typed(child: UserChilds, change: () => void): void {
     this.makeCurrent(child);
     change();
-    this.saveTrigger.next(1);
+    this.quietSave();
   }
 
   /** Typing on the card left behind, still waiting for its quiet time, is saved first. */

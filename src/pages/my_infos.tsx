@@ -10,10 +10,12 @@ import { Dpcolor } from '../utils/colors';
 import { AssetImage, pictureAddress } from '../widgets/dp_image';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { Utils } from '../utils/utils';
-import { MyInfosSecond } from './my_infos_second';
 import { displayName, maskedPhone } from './widgets/account_rules';
 import { HAIRLINE } from '../platform/hairline';
 import { ensureStyleSheet } from '../utils/style_sheet';
+import { pageCode } from '../base/page_code';
+
+const secondCode = pageCode(() => import('./my_infos_second'));
 
 /** After a resume the page waits this long before loading (the host's start event comes first). */
 export const RELOAD_DELAY_MS = 300;
@@ -123,7 +125,10 @@ export class _MyInfosState extends BaseWidgetState<MyInfos> {
   }
 
   private openSecond(): void {
-    void NavigatorUtil.pushPageValue(this.getBuildContext(), new MyInfosSecond(this.user)).then((value) => {
+    const user = this.user;
+    void NavigatorUtil.pushPageLoaded(this.getBuildContext(), () =>
+      secondCode().then((m) => new m.MyInfosSecond(user)),
+    ).then((value) => {
       if (value === 'reload' && this.isMounted()) this._getUserInfo();
     });
   }

@@ -6,7 +6,6 @@ import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
 import type { MsgListModel } from '../models/msg_list_model';
 import { invokeMethod } from '../platform/host_bridge';
 import { Dpcolor } from '../utils/colors';
-import { debugLog } from '../core/debug_log';
 import { AssetImage } from '../widgets/dp_image';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { Utils } from '../utils/utils';
@@ -14,6 +13,9 @@ import { PictureButton } from '../widgets/picture_button';
 import { LoadFailedLine } from '../widgets/load_failed';
 import { msgGroupName, msgGroupPicture } from './widgets/msg_rules';
 import { ensureStyleSheet } from '../utils/style_sheet';
+import { pageCode } from '../base/page_code';
+
+const detailCode = pageCode(() => import('./msg_detail'));
 
 /** The message groups, each with its newest message; the root page of "myMsg". */
 export class MyMsg extends BaseWidget {
@@ -85,11 +87,9 @@ export class _MyMsgState extends BaseWidgetState<MyMsg> {
         msg.readFlag = '1';
       });
     }
-    import('./msg_detail')
-      .then(({ MsgDetail }) => {
-        if (this.isMounted()) NavigatorUtil.pushPage(this.getBuildContext(), new MsgDetail(msg));
-      })
-      .catch((error: unknown) => debugLog('messages failed to load', error));
+    void NavigatorUtil.pushPageLoaded(this.getBuildContext(), () =>
+      detailCode().then((m) => new m.MsgDetail(msg)),
+    );
   }
 
   override getAppBarRight(): ReactNode {

@@ -4,6 +4,7 @@ import { at, server } from '../http/test_server';
 import { MyOrderModel } from '../models/my_order_model';
 import { parseJson, type JsonValue } from '../models/json_reader';
 import { Settings } from '../utils/settings';
+import { PULL_FINISH_MS, type RefreshController } from '../widgets/refresh_list';
 import { openPage, settleTransition, shownToasts, installPageKit } from '../test/page_kit';
 import type { _MyOrdersState } from './my_orders';
 import { MyOrders, detailsRefusal, evaluationUrl, orderCardView, orderSections } from './my_orders';
@@ -95,6 +96,12 @@ describe('order card', () => {
     [{ orderMonth: '2020-06-01' }, null],
     [{ orderMonth: '2020' }, null],
     [{ orderMonth: 'ab-cd' }, null],
+    // both pieces must be whole numbers; a sign and spaces around them are taken
+    [{ orderMonth: 'ab-06' }, null],
+    [{ orderMonth: '2019-ab' }, null],
+    [{ orderMonth: '2019a-06' }, null],
+    [{ orderMonth: '+2019-06' }, '不可查看'],
+    [{ orderMonth: ' 2019-06' }, '不可查看'],
     [{ jourCount: '0', orderMonth: '2020-03' }, '当前订单没有明细'],
   ])('breakdown of %j: %s', (fields, refusal) => {
     expect(detailsRefusal(order(fields))).toBe(refusal);
@@ -115,12 +122,18 @@ describe('order sections', () => {
         { parentMonthOrderVoList: [{ orderAppPayVos: [{ orderId: 'D' }] }] },
         { year: 2020 },
         { year: '2019', parentMonthOrderVoList: [] },
+        // what is not a group, a month or an order list is passed over
+        null,
+        'x',
+        { parentMonthOrderVoList: 'x' },
+        { parentMonthOrderVoList: [null, { orderAppPayVos: 'x' }, { orderAppPayVos: [] }] },
+        { parentMonthOrderVoList: [{ orderAppPayVos: [7, { orderId: 'E' }] }] },
       ]),
     ) as JsonValue[];
     const shown = orderSections(groups).map((s) =>
-      s.kind === 'year' ? s.year : s.orders.map((o) => o.orderId),
+      s.kind === 'year' ? s.year : s.kind === 'cards' ? s.orders.map((o) => o.orderId) : s,
     );
-    expect(shown).toEqual(['2021', ['A', 'B', 'C'], ['D'], '2020', '2019']);
+    expect(shown).toEqual(['2021', ['A', 'B', 'C'], ['D'], '2020', '2019', ['E']]);
   });
 });
 
@@ -178,6 +191,9 @@ describe('my orders page', () => {
     openPage(root, { root: true });
     await waitFor(() => expect(screen.getByTestId('empty-view')).toHaveTextContent('暂无订单'));
     expect(screen.getByRole('heading', { hidden: true })).toHaveTextContent('我的订单');
+    expect(document.querySelector('[data-page="MyOrders"]')).not.toBeNull();
+    // a root page still has its back button: it hands back to the host
+    expect(screen.getByRole('button', { name: '返回', hidden: true })).toBeInTheDocument();
 
     // what a pull does
     await act(async () => (root.pageState as unknown as _MyOrdersState)._myOrder());
@@ -187,13 +203,25 @@ describe('my orders page', () => {
   });
 
   it('refuses breakdowns it has none for, and reloads after the pay page closes', async () => {
-    replies = [groupsOf({ orderId: 'O1', jourCount: '0' }, { orderId: 'O2', orderMonth: '2020-03' })];
+    replies = [
+      groupsOf(
+        { orderId: 'O1', jourCount: '0' },
+        { orderId: 'O2', orderMonth: '2020-03' },
+        { orderId: 'O3', orderMonth: '2020-07' },
+      ),
+    ];
     const navigator = openOrders();
     const first = await screen.findByTestId('order-O1');
     act(() => fireEvent.click(within(first).getByText('查看明细')));
     act(() => fireEvent.click(within(screen.getByTestId('order-O2')).getByText('查看明细')));
     expect(shownToasts()).toEqual(['当前订单没有明细', '不可查看']);
     expect(navigator.canPop()).toBe(false);
+    // one that has a breakdown opens it
+    act(() => fireEvent.click(within(screen.getByTestId('order-O3')).getByText('查看明细')));
+    await waitFor(() => expect(document.querySelector('[data-page="OrdersDetails"]')).not.toBeNull());
+    await settleTransition();
+    await act(() => navigator.pop());
+    await settleTransition();
 
     act(() => fireEvent.click(within(first).getByRole('button', { name: '去支付', hidden: true })));
     await waitFor(() => expect(document.querySelector('[data-page="PayOrder"]')).not.toBeNull());
@@ -221,8 +249,159 @@ describe('my orders page', () => {
       `${Settings.webAppBaseUrl}/#/pages/parents/service_evaluation?orderId=O9&phoneNum=13800000000&userId=u1&token=to%26ken`,
     );
     await settleTransition();
+    expect(screen.getAllByRole('heading', { hidden: true }).at(-1)).toHaveTextContent('服务评价');
     const calls = orderCalls;
     act(() => void navigator.pop());
     await waitFor(() => expect(orderCalls).toBe(calls + 1));
+  });
+});
+
+describe('my orders page: after it has gone', () => {
+  it('a reload asked for then sends nothing', async () => {
+    replies = [groupsOf({ orderId: 'O5' })];
+    const page = new MyOrders();
+    const { navigator } = openPage(page);
+    await screen.findByTestId('order-O5');
+    const state = page.pageState as unknown as _MyOrdersState;
+    await settleTransition();
+    await act(() => navigator.pop());
+    await settleTransition();
+    const calls = orderCalls;
+    await act(async () => state._myOrder());
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(orderCalls).toBe(calls);
+  });
+});
+
+describe('my orders page: the card', () => {
+  /** Each of the card's rows as label, value and unit. */
+  const rowsOf = (card: HTMLElement) =>
+    Array.from(card.querySelectorAll<HTMLElement>('.lirvo-lv-row')).map((row) => [
+      row.querySelector('.lirvo-lv-label')?.textContent,
+      row.querySelector('.lirvo-lv-value')?.textContent,
+      row.querySelector('.lirvo-order-row-unit')?.textContent ?? '',
+    ]);
+
+  it('shows the amount, the trips and each row with its unit; an absent value shows nothing', async () => {
+    replies = [
+      groupsOf(
+        {
+          orderId: 'O3',
+          orderAmt: '99.5',
+          jourTipAmt: '5',
+          couponAmt: null,
+          orderPayAmt: '20.00',
+          parentsUnpayedAmt: '-10',
+          returnAmt: '0.00',
+          jourCount: '3',
+        },
+        { orderId: 'O3c', couponAmt: '5.00' },
+      ),
+    ];
+    openOrders();
+    const card = await screen.findByTestId('order-O3');
+    expect(within(card).getByTestId('amount-line')).toHaveTextContent(/^99\.5\+5$/);
+    expect(card.querySelector('.lirvo-order-amount-line')).toHaveTextContent(/^99\.5\+5 元3趟$/);
+    expect(rowsOf(card)).toEqual([
+      ['订单ID', 'O3', ''],
+      ['调度费', '5', '元'],
+      ['代金券', '', ''],
+      ['已支付', '20.00', '元'],
+      ['待退款', '10.0元', ''],
+      ['结算退款', '0.00', '元'],
+    ]);
+    expect(rowsOf(screen.getByTestId('order-O3c'))[2]).toEqual(['代金券', '5.00', '元']);
+    // what was paid and what is owed are red, the other rows grey
+    const colour = (label: string) => {
+      const row = Array.from(card.querySelectorAll('.lirvo-lv-row')).find(
+        (r) => r.querySelector('.lirvo-lv-label')?.textContent === label,
+      )!;
+      return [row.querySelector('.lirvo-lv-value')!, row.querySelector('.lirvo-order-row-unit')];
+    };
+    const [paid, paidUnit] = colour('已支付');
+    expect(paid).toHaveStyle({ color: '#EF5A54', fontSize: '13px' });
+    expect(paidUnit).toHaveStyle({ color: '#EF5A54' });
+    expect(colour('待退款')[0]).toHaveStyle({ color: '#EF5A54' });
+    const [fee, feeUnit] = colour('调度费');
+    expect(fee).toHaveStyle({ color: '#999999', fontSize: '13px' });
+    expect(feeUnit).toHaveStyle({ color: '#999999' });
+  });
+
+  it.each([
+    ['pay', { needPayState: '1' }, ['去支付'], true],
+    ['evaluate, after a refund', { approvalStatus: '2', parentsUnpayedAmt: '-5' }, ['服务评价'], true],
+    ['evaluate', { needPayState: '0', approvalStatus: '2' }, ['服务评价'], false],
+    ['nothing', { needPayState: '0' }, [], false],
+  ])('a card to %s offers %j (pay gap %s)', async (_name, fields, buttons, gap) => {
+    replies = [groupsOf({ orderId: 'O4', ...fields })];
+    openOrders();
+    const card = await screen.findByTestId('order-O4');
+    const offered = within(card)
+      .getAllByRole('button', { hidden: true })
+      .map((b) => b.getAttribute('aria-label') ?? b.textContent);
+    expect(offered).toEqual(['查看明细', ...buttons]);
+    expect(card.querySelector('.lirvo-order-pay-gap') !== null).toBe(gap);
+  });
+});
+
+describe('my orders page: the pull', () => {
+  afterEach(() => vi.useRealTimers());
+  type PageWithPull = { refreshController: RefreshController; _myOrder(): void };
+
+  async function pull(
+    reply: () => Response | Promise<Response>,
+  ): Promise<{ state: PageWithPull; done: () => boolean; startedAt: number }> {
+    replies = [groupsOf({ orderId: 'O8' })];
+    const root = new MyOrders();
+    openPage(root, { root: true });
+    await screen.findByTestId('order-O8');
+    server.use(http.post(at('/app/paOrder/orders'), reply));
+    const state = root.pageState as unknown as PageWithPull;
+    let ended = false;
+    void state.refreshController.beginRefresh().then(() => (ended = true));
+    const startedAt = Date.now();
+    await act(async () => state._myOrder());
+    return { state, done: () => ended, startedAt };
+  }
+
+  it('a refused reload keeps the cards shown and ends the pull as failed', async () => {
+    const { state, done } = await pull(() => HttpResponse.json({ code: '0000', success: false, data: null }));
+    await waitFor(() => expect(done()).toBe(true));
+    expect(state.refreshController.state.lastRefreshOk).toBe(false);
+    expect(screen.getByTestId('order-O8')).toBeInTheDocument();
+    expect(screen.queryByTestId('empty-view')).toBeNull();
+  });
+
+  it('a failed reload ends the pull as failed', async () => {
+    const { state, done } = await pull(() => HttpResponse.json({ code: '9999', messageCn: '' }));
+    await waitFor(() => expect(done()).toBe(true));
+    expect(state.refreshController.state.lastRefreshOk).toBe(false);
+    expect(screen.getByTestId('order-O8')).toBeInTheDocument();
+  });
+
+  it('a reload that brings the orders ends the pull as done', async () => {
+    const { state, done } = await pull(() =>
+      HttpResponse.json({ code: '0000', success: true, data: groupsOf({ orderId: 'O9' }) }),
+    );
+    await waitFor(() => expect(done()).toBe(true));
+    expect(state.refreshController.state.lastRefreshOk).toBe(true);
+    expect(screen.getByTestId('order-O9')).toBeInTheDocument();
+  });
+
+  it('a reload that brings nothing ("0001") ends the pull a second after it began, not after its end', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    // the exchange takes 700 ms of the clock: 300 ms of the second are left when it ends
+    const { state, done } = await pull(() => {
+      vi.setSystemTime(Date.now() + 700);
+      return HttpResponse.json({ code: '0001' });
+    });
+    const endedAt = performance.now();
+    await waitFor(() => expect(done()).toBe(true), { timeout: 4000 });
+    const waited = performance.now() - endedAt;
+    const left = PULL_FINISH_MS - 700;
+    expect(waited).toBeGreaterThanOrEqual(left - 100);
+    expect(waited).toBeLessThan(left + 900);
+    expect(state.refreshController.state.lastRefreshOk).toBe(true);
+    expect(screen.getByTestId('order-O8')).toBeInTheDocument();
   });
 });

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
 import * as RequestMap from '../http/requests/orders';
 import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
@@ -15,13 +15,16 @@ import { Tools } from '../utils/tools';
 import { ensureStyleSheet } from '../utils/style_sheet';
 import { debugLog } from '../core/debug_log';
 import { LabelValueRow } from '../widgets/label_value_row';
-import { OrdersDetails } from './orders_details';
-import { PayOrder } from './pay_order';
-import { WebViewWidget } from './web_view_widget';
 import { PictureButton } from '../widgets/picture_button';
 import { shownText } from '../utils/shown_text';
 import { HAIRLINE } from '../platform/hairline';
 import { FitAmount, fitSize } from '../widgets/fit_amount';
+import { pageCode } from '../base/page_code';
+
+// The pages an order opens, fetched once the list is shown.
+const ordersDetailsCode = pageCode(() => import('./orders_details'));
+const payOrderCode = pageCode(() => import('./pay_order'));
+const webViewCode = pageCode(() => import('./web_view_widget'));
 
 /** What one order card shows and offers, read from its texts. */
 export interface OrderCardView {
@@ -46,6 +49,7 @@ export interface OrderCardView {
 
 export function orderCardView(order: MyOrderModel): OrderCardView {
   const parts = shownText(order.orderMonth).split('-');
+  // Stryker disable next-line StringLiteral: a split text has a last piece
   const month = parts[parts.length - 1] ?? '';
   const amount = parseAmount(order.orderAmt);
   const fee = parseAmount(order.jourTipAmt);
@@ -56,6 +60,7 @@ export function orderCardView(order: MyOrderModel): OrderCardView {
   // An exponent text is shown whole: cut at its "." or given ".00" it would read another amount.
   if (amount !== null && !isExponentText(order.orderAmt)) {
     const parts = order.orderAmt.split('.');
+    // Stryker disable next-line StringLiteral: a split text has a first piece
     amountMain = parts[0] ?? '';
     amountFraction = `.${parts[1] ?? '00'}`;
   }
@@ -123,6 +128,7 @@ export function orderSections(groups: readonly JsonValue[]): OrderSection[] {
         try {
           orders.push(MyOrderModel.fromJson(item));
         } catch (error) {
+          // Stryker disable next-line StringLiteral: a debug line
           debugLog('order skipped', error);
         }
       }
@@ -151,11 +157,13 @@ export class MyOrders extends BaseWidget {
 export class _MyOrdersState extends BaseWidgetState<MyOrders> {
   protected override mainBackground = Dpcolor.colorGray;
   private readonly refreshController = new RefreshController();
+  // Stryker disable next-line ArrayDeclaration: what is not a group is passed over
   private orderGroups: JsonValue[] = [];
 
   onCreate(): void {
     this.setAppBarTitle('我的订单');
     this.setEmptyWidgetContent('暂无订单');
+    // Stryker disable next-line ObjectLiteral: without the flag the icon is shown as well
     this.setBackIconHinde({ isHiinde: false });
     this._myOrder();
   }
@@ -201,12 +209,16 @@ export class _MyOrdersState extends BaseWidgetState<MyOrders> {
       Tools.showToast(refusal);
       return;
     }
-    NavigatorUtil.pushPage(this.getBuildContext(), new OrdersDetails(order));
+    void NavigatorUtil.pushPageLoaded(this.getBuildContext(), () =>
+      ordersDetailsCode().then((m) => new m.OrdersDetails(order)),
+    );
   }
 
   private openPay(order: MyOrderModel): void {
     // Whatever the pay page closes with, the orders may have changed.
-    void NavigatorUtil.pushPageValue(this.getBuildContext(), new PayOrder(order)).then(() => this._myOrder());
+    void NavigatorUtil.pushPageLoaded(this.getBuildContext(), () =>
+      payOrderCode().then((m) => new m.PayOrder(order)),
+    ).then(() => this._myOrder());
   }
 
   _evaluationAction(order: MyOrderModel): void {
@@ -216,9 +228,9 @@ export class _MyOrdersState extends BaseWidgetState<MyOrders> {
       Preferences.getString(PrefKeys.userId),
       Preferences.getString(PrefKeys.token),
     );
-    void NavigatorUtil.pushPageValue(this.getBuildContext(), new WebViewWidget(url, '服务评价')).then(() =>
-      this._myOrder(),
-    );
+    void NavigatorUtil.pushPageLoaded(this.getBuildContext(), () =>
+      webViewCode().then((m) => new m.WebViewWidget(url, '服务评价')),
+    ).then(() => this._myOrder());
   }
 
   buildWidget(): ReactNode {
@@ -229,7 +241,7 @@ export class _MyOrdersState extends BaseWidgetState<MyOrders> {
         onRefresh={() => this._myOrder()}
         label="订单列表"
         background={Dpcolor.colorGray}
-        style={{ height: '100%' }}
+        className="lirvo-order-list"
       >
         {/* One list item per heading and per card: the list builds only what fills the screen first. */}
         {sections.flatMap((section, index) =>
@@ -297,8 +309,8 @@ export class _MyOrdersState extends BaseWidgetState<MyOrders> {
           {this.row('订单ID', order.orderId)}
           {this.row('调度费', order.jourTipAmt, '元')}
           {this.row('代金券', order.couponAmt, '元')}
-          {this.row('已支付', order.orderPayAmt, '元', Dpcolor.redColor)}
-          {this.row(view.owedLabel, view.owedValue, '', Dpcolor.redColor)}
+          {this.row('已支付', order.orderPayAmt, '元', true)}
+          {this.row(view.owedLabel, view.owedValue, '', true)}
           {this.row('结算退款', order.returnAmt, '元')}
         </div>
         {this.buildActions(order, view, labelId)}
@@ -308,7 +320,7 @@ export class _MyOrdersState extends BaseWidgetState<MyOrders> {
   }
 
   /** A label and a service value; the value ellipsizes, its unit and the label keep their place. */
-  private row(label: string, value: string, unit = '', color: string = Dpcolor.clolr999): ReactElement {
+  private row(label: string, value: string, unit = '', red = false): ReactElement {
     // An absent value shows nothing, not even its unit.
     const shown = shownText(value);
     return (
@@ -317,11 +329,11 @@ export class _MyOrdersState extends BaseWidgetState<MyOrders> {
         value={shown}
         height={26}
         padding={0}
-        labelStyle={labelStyle}
-        valueStyle={color === Dpcolor.clolr999 ? valueStyle : { ...valueStyle, color }}
+        labelClass="lirvo-order-label"
+        valueClass={red ? 'lirvo-order-value lirvo-order-red' : 'lirvo-order-value'}
         trailing={
           unit && shown ? (
-            <span className="lirvo-order-row-unit" style={color === Dpcolor.clolr999 ? undefined : { color }}>
+            <span className={red ? 'lirvo-order-row-unit lirvo-order-red' : 'lirvo-order-row-unit'}>
               {unit}
             </span>
           ) : undefined
@@ -342,7 +354,7 @@ export class _MyOrdersState extends BaseWidgetState<MyOrders> {
             className="lirvo-order-plain lirvo-order-pay"
             onClick={() => this.openPay(order)}
           >
-            <AssetImage name="myTrips/btn_pay" width={358} height={63} style={payPictureStyle} />
+            <AssetImage name="myTrips/btn_pay" width={358} height={63} className="lirvo-order-pay-picture" />
           </button>
         )}
         {view.payGap && <div className="lirvo-order-pay-gap" />}
@@ -387,6 +399,10 @@ ensureStyleSheet(
 .lirvo-order-unit{font-size:13px;color:${Dpcolor.clolr999};flex-shrink:0;white-space:pre;}
 .lirvo-order-count{font-size:13px;color:${Dpcolor.clolr999};margin-left:auto;padding-left:10px;flex-shrink:0;max-width:40%;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;}
 .lirvo-order-row-unit{font-size:13px;color:${Dpcolor.clolr999};flex-shrink:0;}
+.lirvo-lv-label.lirvo-order-label,.lirvo-lv-value.lirvo-order-value{font-size:13px;color:${Dpcolor.clolr999};}
+.lirvo-order-value.lirvo-order-red,.lirvo-order-row-unit.lirvo-order-red{color:${Dpcolor.redColor};}
+.lirvo-refresh-list.lirvo-order-list{height:100%;}
+.lirvo-picture.lirvo-order-pay-picture{max-width:100%;}
 .lirvo-order-actions{background:${Dpcolor.white};}
 .lirvo-order-pay-gap{height:11.5px;}
 .lirvo-order-evaluation{height:44px;}
@@ -394,8 +410,3 @@ ensureStyleSheet(
 .lirvo-order-strip{height:43.5px;display:flex;align-items:center;justify-content:flex-end;padding-right:15px;}
 .lirvo-order-gap{height:8px;background:${Dpcolor.colorGray};}`,
 );
-
-const payPictureStyle: CSSProperties = { maxWidth: '100%' };
-
-const labelStyle: CSSProperties = { fontSize: 13, color: Dpcolor.clolr999 };
-const valueStyle: CSSProperties = { fontSize: 13, color: Dpcolor.clolr999 };

@@ -8,10 +8,13 @@ import { Dpcolor } from '../utils/colors';
 import { PULL_FINISH_MS, RefreshController, RefreshList } from '../widgets/refresh_list';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { Pager } from '../utils/pager';
-import { debugLog } from '../core/debug_log';
 import { DayConfirmFlow, TripCard } from './widgets/trip_card';
 import { PictureButton } from '../widgets/picture_button';
 import { ensureStyleSheet } from '../utils/style_sheet';
+import { pageCode } from '../base/page_code';
+
+// The calendar is its own chunk: the list does not wait for its code.
+const calendarCode = pageCode(() => import('./trips_calendars'));
 
 export const PAGE_SIZE = 10;
 
@@ -80,11 +83,10 @@ export class _MyTripsState extends BaseWidgetState<MyTrips> {
     this.later(PULL_FINISH_MS, () => this.refreshController.finishLoad());
   };
 
-  /** The calendar is its own chunk: the list does not wait for its code. */
   private openCalendar(): void {
-    import('./trips_calendars')
-      .then(({ TripsCalendars }) => NavigatorUtil.pushPage(this.getBuildContext(), new TripsCalendars()))
-      .catch((error: unknown) => debugLog('calendar failed to load', error));
+    void NavigatorUtil.pushPageLoaded(this.getBuildContext(), () =>
+      calendarCode().then((m) => new m.TripsCalendars()),
+    );
   }
 
   override getAppBarRight(): ReactNode {

@@ -5,6 +5,7 @@ import { DrawCashEntity } from '../http/bean/success_entities';
 import { MyError, ResultStream } from '../http/requestUtil';
 import type { ModuleNavigator } from '../platform/navigator';
 import { installPageKit, openPage, shownToasts } from '../test/page_kit';
+import { Utils } from '../utils/utils';
 import { couponStamp, MyWallet, WITHDRAW_DEBOUNCE_MS } from './my_wallet';
 
 describe('coupon stamp by use state', () => {
@@ -189,6 +190,51 @@ describe('wallet page', () => {
     await tapWithdraw();
     await wait(WITHDRAW_DEBOUNCE_MS);
     expect(draws).toHaveLength(0);
+  });
+
+  it.each([
+    ['fails', (stream: ResultStream<WalletEntity>) => stream.fail(new MyError(1, 'offline'))],
+    ['brings nothing ("0001")', () => undefined],
+  ])('a wallet call that %s draws the balance line, "¥" alone', async (_name, settle) => {
+    openPage(new MyWallet(), { root: true });
+    await act(() => {
+      settle(wallet);
+      wallet.end();
+    });
+    expect(balance()).toBe('¥');
+    expect(screen.getByTestId('wallet-balance')).not.toHaveStyle({ visibility: 'hidden' });
+  });
+
+  it('is titled, keeps its back button as a root page, and opens the bill and the coupon rules', async () => {
+    const navigator = await openWallet('12.50');
+    expect(screen.getByRole('heading', { hidden: true })).toHaveTextContent('我的钱包');
+    expect(document.querySelector('[data-page="MyWallet"]')).not.toBeNull();
+    expect(screen.getByRole('button', { name: '返回', hidden: true })).toBeInTheDocument();
+    // the pages' code is fetched on the tap
+    const opened = async (name: string) => {
+      for (let i = 0; i < 50 && !document.querySelector(`[data-page="${name}"]`); i++) {
+        await act(async () => {
+          await vi.dynamicImportSettled();
+          await Promise.resolve();
+        });
+      }
+      return document.querySelector(`[data-page="${name}"]`);
+    };
+    await act(() => fireEvent.click(screen.getByRole('button', { name: '使用规则', hidden: true })));
+    expect(await opened('CouponUserRule')).not.toBeNull();
+    await act(() => navigator.pop());
+    await act(() => fireEvent.click(screen.getByRole('button', { name: '账单明细', hidden: true })));
+    expect(await opened('BillDetails')).not.toBeNull();
+  });
+
+  it('the two top buttons share the width less 60 px, each 0.36 of its width high', async () => {
+    await openWallet('12.50');
+    const width = (Utils.screenWidth - 60) / 2;
+    for (const name of ['账单明细', '提现']) {
+      const button = screen.getByRole('button', { name, hidden: true });
+      expect(Number.parseFloat(button.style.width)).toBeCloseTo(width, 5);
+      expect(Number.parseFloat(button.style.height)).toBeCloseTo(width * 0.36, 5);
+    }
   });
 
   it('a refused wallet reply keeps what is shown', async () => {

@@ -1,6 +1,7 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
 import { NavigatorManger } from '../base/navigator_manger';
+import type { Routable } from '../platform/navigator';
 import * as RequestMap from '../http/requests/wallet';
 import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
 import type { CouponModel } from '../models/coupon_model';
@@ -11,11 +12,15 @@ import { NavigatorUtil } from '../utils/navigator_util';
 import { shownText } from '../utils/shown_text';
 import { Tools } from '../utils/tools';
 import { kSize, Utils } from '../utils/utils';
+import { ensureStyleSheet } from '../utils/style_sheet';
 import { debounce } from '../widgets/debounce';
 import { PictureButton } from '../widgets/picture_button';
-import { BillDetails } from './bill_details';
-import { CouponUserRule } from './coupon_user_rule';
 import { CouponCell } from './widgets/coupon_cell';
+import { pageCode } from '../base/page_code';
+
+// The pages the wallet opens, fetched once it is shown.
+const billCode = pageCode(() => import('./bill_details'));
+const couponRulesCode = pageCode(() => import('./coupon_user_rule'));
 
 /** Taps on the withdraw button closer together than this count as one. */
 export const WITHDRAW_DEBOUNCE_MS = 500;
@@ -55,8 +60,15 @@ export class _MyWalletState extends BaseWidgetState<MyWallet> {
     this._trunMoneyOut();
   }, WITHDRAW_DEBOUNCE_MS);
 
+  /** A withdraw tap just before leaving withdraws nothing, however long the next page's code takes. */
+  private leaveFor(load: () => Promise<Routable>): void {
+    this.withdrawTap.cancel();
+    void NavigatorUtil.pushPageLoaded(this.getBuildContext(), load);
+  }
+
   onCreate(): void {
     this.setAppBarTitle('我的钱包');
+    // Stryker disable next-line ObjectLiteral: without the flag the icon is shown as well
     this.setBackIconHinde({ isHiinde: false });
     this.keep(() => this.withdrawTap.cancel());
     this._myWallent();
@@ -118,22 +130,24 @@ export class _MyWalletState extends BaseWidgetState<MyWallet> {
     const buttonWidth = (Utils.screenWidth - 60) / 2;
     const buttonHeight = buttonWidth * 0.36;
     return (
-      <div style={bodyStyle}>
-        <div style={topStyle}>
+      <div className="lirvo-wallet">
+        <div className="lirvo-wallet-top">
           <div
-            style={this.walletAnswered ? balanceStyle : { ...balanceStyle, visibility: 'hidden' }}
+            className={
+              this.walletAnswered ? 'lirvo-wallet-balance' : 'lirvo-wallet-balance lirvo-wallet-pending'
+            }
             data-testid="wallet-balance"
           >
             ¥<bdi>{shownText(this.balance)}</bdi>
           </div>
-          <div style={captionStyle}>我的余额</div>
-          <div style={buttonRowStyle}>
+          <div className="lirvo-wallet-caption">我的余额</div>
+          <div className="lirvo-wallet-buttons">
             <PictureButton
               name="wallet/wallet_top_left"
               label="账单明细"
               width={buttonWidth}
               height={buttonHeight}
-              onTap={() => NavigatorUtil.pushPage(this.getBuildContext(), new BillDetails())}
+              onTap={() => this.leaveFor(() => billCode().then((m) => new m.BillDetails()))}
             />
             <PictureButton
               name="wallet/wallet_top_right"
@@ -144,24 +158,26 @@ export class _MyWalletState extends BaseWidgetState<MyWallet> {
             />
           </div>
         </div>
-        <div style={{ ...panelStyle, marginLeft: kSize(9), marginRight: kSize(9) }}>
-          <div style={headerStyle}>
-            <div style={{ display: 'flex', alignItems: 'center' }}>
-              <div style={barStyle} />
-              <span style={{ fontSize: 16, fontWeight: 500, color: Dpcolor.blackClolr }}>代金券</span>
+        {/* Margins that follow the screen's width stay inline. */}
+        <div className="lirvo-wallet-panel" style={{ marginLeft: kSize(9), marginRight: kSize(9) }}>
+          <div className="lirvo-wallet-header">
+            <div className="lirvo-wallet-title-box">
+              <div className="lirvo-wallet-bar" />
+              <span className="lirvo-wallet-title">代金券</span>
             </div>
             <button
               type="button"
-              style={rulesButtonStyle}
-              onClick={() => NavigatorUtil.pushPage(this.getBuildContext(), new CouponUserRule())}
+              className="lirvo-wallet-rules"
+              onClick={() => this.leaveFor(() => couponRulesCode().then((m) => new m.CouponUserRule()))}
             >
-              <span style={{ fontSize: 13, color: Dpcolor.clolr999, marginRight: 5 }}>使用规则</span>
+              <span className="lirvo-wallet-rules-text">使用规则</span>
               <AssetImage name="myTrips/next_icon" width={7} height={12.5} />
             </button>
           </div>
           {Utils.splitLine('0 10px')}
           <div
-            style={{ ...listStyle, marginBottom: kSize(30) }}
+            className="lirvo-wallet-list"
+            style={{ marginBottom: kSize(30) }}
             data-testid="wallet-coupons"
             // A list that scrolls by itself is reached by the keyboard too.
             tabIndex={0}
@@ -182,82 +198,22 @@ export class _MyWalletState extends BaseWidgetState<MyWallet> {
   }
 }
 
-const bodyStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  minHeight: '100%',
-  height: '100%',
-  boxSizing: 'border-box',
-};
-
-const topStyle: CSSProperties = {
-  // A floor: a large system text grows the panel.
-  minHeight: 200,
-  flexShrink: 0,
-  margin: '0 9px',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  background: "url('assets/wallet/wallet_top.png') 0 0 / 100% 100% no-repeat",
-};
-
-const balanceStyle: CSSProperties = {
-  maxWidth: '100%',
-  boxSizing: 'border-box',
-  padding: '0 19.5px',
-  fontSize: 34,
-  fontWeight: 700,
-  lineHeight: 40 / 34,
-  color: Dpcolor.blackClolr,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
-
-const captionStyle: CSSProperties = { marginTop: 4, fontSize: 13, color: Dpcolor.clolr999 };
-
-const buttonRowStyle: CSSProperties = {
-  alignSelf: 'stretch',
-  display: 'flex',
-  justifyContent: 'space-between',
-  margin: '21px 19.5px 0',
-};
-
-const panelStyle: CSSProperties = {
-  flex: 1,
-  // Short screens scroll the whole body; the list still gets room for a coupon.
-  minHeight: 240,
-  display: 'flex',
-  flexDirection: 'column',
-  background: "url('assets/wallet/wallet_bottom_bg.png') 0 0 / 100% 100% no-repeat",
-};
-
-const headerStyle: CSSProperties = {
-  height: 66,
-  flexShrink: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  padding: '0 15px',
-};
-
-const barStyle: CSSProperties = {
-  width: 3,
-  height: 15,
-  borderRadius: 1.5,
-  background: Dpcolor.yellowClolr,
-  marginRight: 8,
-};
-
-const rulesButtonStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  height: '100%',
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  cursor: 'pointer',
-};
-
-const listStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto' };
+// The page's fixed look. The top panel's height is a floor: a large system text grows it. Short
+// screens scroll the whole body; the list still gets room for a coupon.
+ensureStyleSheet(
+  'lirvo-wallet',
+  `.lirvo-wallet{display:flex;flex-direction:column;min-height:100%;height:100%;box-sizing:border-box;}
+.lirvo-wallet-top{min-height:200px;flex-shrink:0;margin:0 9px;display:flex;flex-direction:column;align-items:center;justify-content:center;background:url('assets/wallet/wallet_top.png') 0 0 / 100% 100% no-repeat;}
+.lirvo-wallet-balance{max-width:100%;box-sizing:border-box;padding:0 19.5px;font-size:34px;font-weight:700;line-height:${40 / 34};color:${Dpcolor.blackClolr};white-space:nowrap;overflow:hidden;text-overflow:ellipsis;}
+.lirvo-wallet-balance.lirvo-wallet-pending{visibility:hidden;}
+.lirvo-wallet-caption{margin-top:4px;font-size:13px;color:${Dpcolor.clolr999};}
+.lirvo-wallet-buttons{align-self:stretch;display:flex;justify-content:space-between;margin:21px 19.5px 0;}
+.lirvo-wallet-panel{flex:1;min-height:240px;display:flex;flex-direction:column;background:url('assets/wallet/wallet_bottom_bg.png') 0 0 / 100% 100% no-repeat;}
+.lirvo-wallet-header{height:66px;flex-shrink:0;display:flex;align-items:center;justify-content:space-between;padding:0 15px;}
+.lirvo-wallet-title-box{display:flex;align-items:center;}
+.lirvo-wallet-bar{width:3px;height:15px;border-radius:1.5px;background:${Dpcolor.yellowClolr};margin-right:8px;}
+.lirvo-wallet-title{font-size:16px;font-weight:500;color:${Dpcolor.blackClolr};}
+.lirvo-wallet-rules{display:flex;align-items:center;height:100%;padding:0;border:none;background:transparent;cursor:pointer;}
+.lirvo-wallet-rules-text{font-size:13px;color:${Dpcolor.clolr999};margin-right:5px;}
+.lirvo-wallet-list{flex:1;min-height:0;overflow-y:auto;}`,
+);

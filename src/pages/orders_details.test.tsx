@@ -92,10 +92,30 @@ describe('order details page', () => {
     );
     const order = MyOrderModel.fromJson({ orderId: 'O5', orderMonth: '2020-09' });
     openPage(new OrdersDetails(order));
+    expect(screen.getAllByRole('heading', { hidden: true }).at(-1)).toHaveTextContent('订单金额明细');
+    expect(document.querySelector('[data-page="OrdersDetails"]')).not.toBeNull();
     expect(screen.getByText('2020年09月行程')).toBeInTheDocument();
     expect(screen.getByText('ID:O5')).toBeInTheDocument();
     await waitFor(() => expect(screen.getAllByTestId('detail-row')).toHaveLength(2));
     expect(bodies[0]).toMatchObject({ orderId: 'O5' });
+    const heading = screen.getByText('日期').parentElement!;
+    expect(Array.from(heading.children, (c) => c.textContent)).toEqual([
+      '日期',
+      '方向',
+      '人数',
+      '价格类型',
+      '行程价格',
+      '订单价格',
+    ]);
+    // the titles stand over their columns
+    const titleWidths = Array.from(heading.children, (c) => (c as HTMLElement).style.width);
+    const cellWidths = Array.from(
+      screen.getAllByTestId('detail-row')[0]!.children,
+      (c) => (c as HTMLElement).style.width,
+    );
+    expect(titleWidths).toEqual(cellWidths);
+    const cells = Array.from(screen.getAllByTestId('detail-row')[0]!.children).map((c) => c.textContent);
+    expect(cells).toEqual(['09-01', '上学', '1', '单程价', '30', '30+5']);
     const [fee, plain] = screen.getAllByTestId('order-price');
     expect(fee).toHaveTextContent('30+5');
     expect(fee).toHaveStyle({ fontWeight: '700' });
@@ -108,5 +128,17 @@ describe('order details page', () => {
     expect(widths.slice(0, 4)).toEqual([60, 40, 40, 70]);
     expect(widths[4]).toBe(widths[5]);
     expect(widths.reduce((a, b) => a + b, 0)).toBeCloseTo(Utils.screenWidth, 5);
+  });
+
+  it.each([
+    ['refused', { code: '0000', success: false }],
+    ['without rows', { code: '0000', success: true, data: null }],
+  ])('a reply that is %s draws no rows', async (_name, reply) => {
+    server.use(http.post(at('/app/paOrder/orderNewDetail'), () => HttpResponse.json(reply)));
+    openPage(new OrdersDetails(MyOrderModel.fromJson({ orderId: 'O6', orderMonth: '2020-09' })));
+    await waitFor(() => expect(screen.getByTestId('detail-rows')).toBeInTheDocument());
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(screen.queryAllByTestId('detail-row')).toHaveLength(0);
+    expect(screen.getByText('ID:O6')).toBeInTheDocument();
   });
 });

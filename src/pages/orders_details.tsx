@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
 import * as RequestMap from '../http/requests/orders';
 import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
@@ -10,6 +10,7 @@ import { Utils } from '../utils/utils';
 import { shownText } from '../utils/shown_text';
 import { HAIRLINE } from '../platform/hairline';
 import { FitAmount, fitSize } from '../widgets/fit_amount';
+import { ensureStyleSheet } from '../utils/style_sheet';
 
 /** What one breakdown row's "订单价格" cell shows. */
 export interface DetailPriceView {
@@ -81,59 +82,62 @@ export class _OrdersDetailsState extends BaseWidgetState<OrdersDetails> {
 
   buildWidget(): ReactNode {
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <div style={titleStripStyle}>
-          <span style={stripTextStyle}>
+      <div className="lirvo-detail">
+        <div className="lirvo-detail-strip">
+          <span className="lirvo-detail-strip-text">
             <bdi>{detailMonthTitle(shownText(this.order.orderMonth))}</bdi>
           </span>
-          <span style={{ ...stripTextStyle, marginLeft: 10 }}>
+          <span className="lirvo-detail-strip-text lirvo-detail-id">
             <bdi>ID:{shownText(this.order.orderId)}</bdi>
           </span>
         </div>
-        <div style={headingRowStyle}>
+        <div className="lirvo-detail-heading">
           {TITLES.map((title, i) => (
-            <div key={title} style={{ ...cellStyle, width: this.widths[i], color: '#000' }}>
+            <div
+              key={title}
+              className="lirvo-detail-cell lirvo-detail-title"
+              style={{ width: this.widths[i] }}
+            >
               {title}
             </div>
           ))}
         </div>
-        <div style={{ flex: 1, overflowY: 'auto', background: Dpcolor.white }} data-testid="detail-rows">
+        <div className="lirvo-detail-rows" data-testid="detail-rows">
           {this.rows.map((row, i) => this.buildRow(row, i))}
         </div>
       </div>
     );
   }
 
+  /** The columns' widths stay inline: one table, whose two last widths follow the screen. */
   private buildRow(row: OrderDetailModel, index: number): ReactElement {
     const price = detailPriceView(row);
     const w = this.widths;
-    const priceStyle: CSSProperties = price.highlighted
-      ? { color: Dpcolor.red_ea6_color, fontWeight: 700 }
-      : { color: Dpcolor.clolr999, fontWeight: 400 };
+    const texts = [
+      detailDateText(row.jourDate),
+      shownText(row.lineForwardDesc),
+      shownText(row.childrenCount),
+      shownText(row.rentTypeDesc),
+      shownText(row.jourFactAmt),
+    ];
     return (
-      <div key={index} style={{ display: 'flex', height: 30 }} data-testid="detail-row">
-        <div style={{ ...cellStyle, width: w[0] }}>
-          <bdi style={cellTextStyle}>{detailDateText(row.jourDate)}</bdi>
-        </div>
-        <div style={{ ...cellStyle, width: w[1] }}>
-          <bdi style={cellTextStyle}>{shownText(row.lineForwardDesc)}</bdi>
-        </div>
-        <div style={{ ...cellStyle, width: w[2] }}>
-          <bdi style={cellTextStyle}>{shownText(row.childrenCount)}</bdi>
-        </div>
-        <div style={{ ...cellStyle, width: w[3] }}>
-          <bdi style={cellTextStyle}>{shownText(row.rentTypeDesc)}</bdi>
-        </div>
-        <div style={{ ...cellStyle, width: w[4] }}>
-          <bdi style={cellTextStyle}>{shownText(row.jourFactAmt)}</bdi>
-        </div>
-        <div style={{ ...cellStyle, width: w[5], ...priceStyle }} data-testid="order-price">
-          <FitAmount style={priceTextStyle}>
+      <div key={index} className="lirvo-detail-row" data-testid="detail-row">
+        {texts.map((text, i) => (
+          <div key={i} className="lirvo-detail-cell" style={{ width: w[i] }}>
+            <bdi className="lirvo-detail-text">{text}</bdi>
+          </div>
+        ))}
+        <div
+          className={price.highlighted ? 'lirvo-detail-cell lirvo-detail-highlighted' : 'lirvo-detail-cell'}
+          style={{ width: w[5] }}
+          data-testid="order-price"
+        >
+          <FitAmount className="lirvo-detail-price">
             <bdi>{shownText(row.jourShowAmt)}</bdi>
             {price.feeMark !== null && (
               <>
                 <wbr />
-                <span style={feeMarkStyle}>{price.feeMark}</span>
+                <span className="lirvo-detail-fee">{price.feeMark}</span>
               </>
             )}
           </FitAmount>
@@ -143,55 +147,20 @@ export class _OrdersDetailsState extends BaseWidgetState<OrdersDetails> {
   }
 }
 
-const titleStripStyle: CSSProperties = {
-  height: 39,
-  flexShrink: 0,
-  background: Dpcolor.colorGray,
-  color: Dpcolor.clolr999,
-  fontSize: 13,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  padding: '0 15px',
-};
-
-const stripTextStyle: CSSProperties = {
-  minWidth: 0,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
-
-const priceTextStyle: CSSProperties = { fontSize: fitSize(12), textAlign: 'center' };
-const feeMarkStyle: CSSProperties = { fontSize: fitSize(10) };
-
-// A flex cell cannot ellipsize its text itself: the text's own box does.
-const cellTextStyle: CSSProperties = {
-  minWidth: 0,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-};
-
-const headingRowStyle: CSSProperties = {
-  height: 50.5,
-  flexShrink: 0,
-  background: Dpcolor.white,
-  borderBottom: `${HAIRLINE} solid ${Dpcolor.clolrEEE}`,
-  boxSizing: 'border-box',
-  display: 'flex',
-  alignItems: 'center',
-  fontSize: 14,
-};
-
-const cellStyle: CSSProperties = {
-  flexShrink: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  fontSize: 12,
-  color: Dpcolor.clolr999,
-};
+// The page's fixed look. A flex cell cannot ellipsize its text itself: the text's own box does.
+ensureStyleSheet(
+  'lirvo-orders-details',
+  `.lirvo-detail{display:flex;flex-direction:column;height:100%;}
+.lirvo-detail-strip{height:39px;flex-shrink:0;background:${Dpcolor.colorGray};color:${Dpcolor.clolr999};font-size:13px;display:flex;align-items:center;justify-content:space-between;padding:0 15px;}
+.lirvo-detail-strip-text{min-width:0;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;}
+.lirvo-detail-id{margin-left:10px;}
+.lirvo-detail-heading{height:50.5px;flex-shrink:0;background:${Dpcolor.white};border-bottom:${HAIRLINE} solid ${Dpcolor.clolrEEE};box-sizing:border-box;display:flex;align-items:center;font-size:14px;}
+.lirvo-detail-rows{flex:1;overflow-y:auto;background:${Dpcolor.white};}
+.lirvo-detail-row{display:flex;height:30px;}
+.lirvo-detail-cell{flex-shrink:0;display:flex;align-items:center;justify-content:center;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;font-size:12px;color:${Dpcolor.clolr999};font-weight:400;}
+.lirvo-detail-cell.lirvo-detail-title{color:#000;}
+.lirvo-detail-cell.lirvo-detail-highlighted{color:${Dpcolor.red_ea6_color};font-weight:700;}
+.lirvo-detail-text{min-width:0;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;}
+.lirvo-detail-price{font-size:${fitSize(12)};text-align:center;}
+.lirvo-detail-fee{font-size:${fitSize(10)};}`,
+);

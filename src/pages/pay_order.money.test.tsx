@@ -39,7 +39,16 @@ describe('coupons offered', () => {
   const coupon = (couponAmt: number | null) =>
     Object.assign(new CouponModel(), { couponId: String(couponAmt), couponAmt });
   it('keeps those of 0 or more, drops negative and missing amounts', () => {
-    const offered = offeredCoupons([coupon(5), coupon(-5), coupon(0), coupon(null), coupon(1e21)]);
+    const offered = offeredCoupons([
+      coupon(5),
+      coupon(-5),
+      coupon(0),
+      coupon(null),
+      coupon(1e21),
+      // an endless amount would pay any order
+      coupon(Infinity),
+      coupon(NaN),
+    ]);
     expect(offered.map((c) => c.couponAmt)).toEqual([5, 0, 1e21]);
   });
 });
@@ -63,9 +72,15 @@ let resultReplies: Response[];
 
 const ok = (data: unknown) => HttpResponse.json({ code: '0000', success: true, data });
 
+/** Held until the test lets it go, when set. */
+let walletReply: Promise<void> | null;
+
 function serve(coupons: unknown[] = []): void {
   server.use(
-    http.post(at('/app/user/parentWallet'), () => ok({ appUser: { amount: '0.00' } })),
+    http.post(at('/app/user/parentWallet'), async () => {
+      await walletReply;
+      return ok({ appUser: { amount: '0.00' } });
+    }),
     http.post(at('/app/user/validCoupons'), () => ok(coupons)),
     http.post(at('/app/pay/payRequest'), () => {
       asked.push('payRequest');
@@ -94,6 +109,7 @@ const pause = (ms = 50) => act(() => new Promise((resolve) => setTimeout(resolve
 installPageKit();
 beforeEach(() => {
   asked = [];
+  walletReply = null;
   payReplies = [];
   resultReplies = [];
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -129,6 +145,77 @@ describe('paying', () => {
     laterBy(2200);
     tapPay();
     await waitFor(() => expect(asked).toEqual(['payRequest', 'payRequest']));
+  });
+
+  it("the payment's overlay stays when another of the page's requests ends meanwhile", async () => {
+    let releaseWallet: () => void = () => {};
+    walletReply = new Promise((resolve) => (releaseWallet = resolve));
+    let releasePay: () => void = () => {};
+    payReplies.push(
+      () =>
+        new Promise<Response>((resolve) => {
+          releasePay = () => resolve(ok({ data: { payId: 'P1' } }));
+        }),
+    );
+    serve();
+    openPay();
+    await pause();
+    chooseAlipay();
+    tapPay();
+    await waitFor(() => expect(asked).toEqual(['payRequest']));
+    expect(overlay()).not.toBeNull();
+    releaseWallet();
+    await pause(100);
+    expect(overlay()).not.toBeNull();
+    releasePay();
+    await waitFor(() => expect(overlay()).toBeNull());
+  });
+
+  it('a payment the balance settled pays nothing more while the page closes, even after a slow reply', async () => {
+    let release: () => void = () => {};
+    payReplies.push(
+      () =>
+        new Promise<Response>((resolve) => {
+          release = () => resolve(ok({ data: {} }));
+        }),
+    );
+    serve();
+    const result = openPay();
+    await pause();
+    chooseAlipay();
+    tapPay();
+    await waitFor(() => expect(asked).toEqual(['payRequest']));
+    laterBy(2500);
+    release();
+    await waitFor(() => expect(shownToasts()).toEqual(['余额支付成功']));
+    await waitFor(() => expect(overlay()).toBeNull());
+    laterBy(2200);
+    tapPay();
+    await pause();
+    expect(asked).toEqual(['payRequest']);
+    await waitFor(() => expect(result.closed).toBe(true), { timeout: 2000 });
+  });
+
+  it('a success event after the result was told asks nothing more', async () => {
+    serve();
+    openPay();
+    await pause();
+    chooseAlipay();
+    tapPay();
+    await waitFor(() => expect(sent().some((m) => m.method === 'payAction')).toBe(true));
+    const success = () =>
+      act(() =>
+        receive(
+          JSON.stringify({ channel: 'lirvo/native_post', listener: 'myOrders', event: '{"paySuccess":"1"}' }),
+        ),
+      );
+    success();
+    await waitFor(() => expect(shownToasts()).toEqual(['支付成功']));
+    await pause(20);
+    success();
+    await pause(100);
+    expect(asked.filter((p) => p === 'payDetail')).toHaveLength(1);
+    expect(shownToasts()).toEqual(['支付成功']);
   });
 
   it('a refused payment says "支付失败", stays, and can be tried again', async () => {

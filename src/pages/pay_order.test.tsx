@@ -32,6 +32,8 @@ describe('derived amounts', () => {
     [100, -5, 0, 0, 100],
     // a refund (negative owed) uses M = owed, as the rule has it; nothing to pay
     [-20, 30, 0, -20, 0],
+    // with no balance nothing is used from it, a refund included
+    [-20, 0, 0, 0, 0],
     [180, 35.5, 0, 35.5, 144.5],
   ])('owed %d, balance %d, coupon %d → used %d, to pay %d', (owed, balance, coupon, used, toPay) => {
     const result = payAmounts(owed, balance, coupon);
@@ -117,14 +119,31 @@ describe('pay page', () => {
     serve({ data: {} });
     openPay(order());
     await waitFor(() => expect(screen.getAllByText('144.50元', { exact: false })).toHaveLength(2));
+    expect(screen.getAllByRole('heading', { hidden: true }).at(-1)).toHaveTextContent('支付');
+    expect(document.querySelector('[data-page="PayOrder"]')).not.toBeNull();
+    // what is left to pay is red, in its row and in the bar
+    for (const amount of screen.getAllByText('144.50元')) expect(amount).toHaveStyle({ color: '#EF5A54' });
     expect(screen.getByText('180.00元')).toBeInTheDocument();
     expect(screen.getByText('35.50元')).toBeInTheDocument();
     await waitFor(() => expect(screen.getByTestId('coupon-row')).toHaveTextContent('1张'));
     expect(requests.find((r) => r.path === 'validCoupons')?.body.lineId).toBe('L1');
+    const rows = Array.from(document.querySelectorAll('.lirvo-pay-row'), (row) =>
+      Array.from(row.children, (cell) => cell.textContent),
+    );
+    expect(rows.slice(0, 4)).toEqual([
+      ['待支付金额：', '180.00元'],
+      ['使用账户余额：', '35.50元'],
+      ['代金券：', '1张'],
+      ['实付金额：', '144.50元'],
+    ]);
 
     tapPay();
     expect(shownToasts()).toEqual(['请选择付款方式']);
     expect(paths()).not.toContain('payRequest');
+    const method = screen.getByRole('button', { name: '选择支付宝支付', hidden: true });
+    expect(method).toHaveAttribute('aria-pressed', 'false');
+    chooseAlipay();
+    expect(method).toHaveAttribute('aria-pressed', 'true');
   });
 
   it('balance-settled: "余额支付成功", no host call, closed a second later', async () => {
@@ -228,6 +247,15 @@ describe('pay page', () => {
     expect(shownToasts()).toEqual(['暂无可用优惠券']);
   });
 
+  it('a wallet reply without the user uses no balance', async () => {
+    serve({ data: {} });
+    server.use(http.post(at('/app/user/parentWallet'), () => ok({ coupons: [] })));
+    openPay(order());
+    await waitFor(() => expect(paths()).toContain('validCoupons'));
+    await waitFor(() => expect(screen.getAllByText('180.00元')).toHaveLength(3));
+    expect(screen.getByText('0.00元')).toBeInTheDocument();
+  });
+
   it('amounts that are not numbers count as 0, and nothing shows NaN', async () => {
     serve({ data: {} });
     server.use(http.post(at('/app/user/parentWallet'), () => ok({ appUser: { amount: 'abc' } })));
@@ -235,6 +263,46 @@ describe('pay page', () => {
     await waitFor(() => expect(paths()).toContain('validCoupons'));
     await waitFor(() => expect(screen.getAllByText('0.00元')).toHaveLength(4));
     expect(document.body.textContent).not.toContain('NaN');
+  });
+});
+
+describe('pay page: the coupon sheet', () => {
+  async function openSheet(): Promise<HTMLElement> {
+    vi.setSystemTime(Date.now() + 1100);
+    act(() => fireEvent.click(screen.getByTestId('coupon-row')));
+    return screen.findByTestId('coupon-sheet');
+  }
+
+  it('is named, and a tap beside the coupons keeps the coupon chosen before', async () => {
+    serve({ data: { payId: 'P1' } });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    openPay(order());
+    await waitFor(() => expect(screen.getByTestId('coupon-row')).toHaveTextContent('1张'));
+    await openSheet();
+    expect(screen.getByRole('dialog', { name: '代金券', hidden: true })).toBeInTheDocument();
+    act(() => fireEvent.click(screen.getByTestId('coupon-CP1')));
+    expect(screen.getByTestId('coupon-row')).toHaveTextContent('-5.0元');
+    await waitFor(() => expect(screen.queryByTestId('coupon-sheet')).toBeNull());
+
+    const sheet = await openSheet();
+    act(() => fireEvent.click(sheet));
+    await waitFor(() => expect(screen.queryByTestId('coupon-sheet')).toBeNull());
+    expect(screen.getByTestId('coupon-row')).toHaveTextContent('-5.0元');
+    chooseAlipay();
+    vi.setSystemTime(Date.now() + 2100);
+    tapPay();
+    await waitFor(() => expect(paths()).toContain('payRequest'));
+    expect(requests.find((r) => r.path === 'payRequest')!.body.couponIds).toEqual(['CP1']);
+  });
+
+  it('closes with the page', async () => {
+    serve({ data: {} });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { navigator } = openPay(order());
+    await waitFor(() => expect(screen.getByTestId('coupon-row')).toHaveTextContent('1张'));
+    await openSheet();
+    await act(() => navigator.pop());
+    await waitFor(() => expect(screen.queryByTestId('coupon-sheet')).toBeNull());
   });
 });
 

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
 import * as RequestMap from '../http/requests/orders';
 import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
@@ -18,6 +18,7 @@ import { COUPON_TAP_WINDOW_MS, PAY_TAP_WINDOW_MS, TapGuard } from '../widgets/ta
 import { MyCouponDialog } from './widgets/my_coupon_dialog';
 import { PictureButton } from '../widgets/picture_button';
 import { HAIRLINE } from '../platform/hairline';
+import { ensureStyleSheet } from '../utils/style_sheet';
 
 /** Alipay, the only payment channel. */
 const ALIPAY = 2;
@@ -80,6 +81,7 @@ export class _PayOrderState extends BaseWidgetState<PayOrder> {
   protected override mainBackground = Dpcolor.colorGray;
   private readonly order = this.widget.order;
   private amountOwed = 0;
+  // Stryker disable next-line StringLiteral: read through parseAmount, "" counts as 0 too
   private balance = '0.00';
   private payMethod = 0;
   private couponValue = 0;
@@ -117,6 +119,7 @@ export class _PayOrderState extends BaseWidgetState<PayOrder> {
     this.request(
       RequestMap.getWalletRequest(new ShowLoadingIntercept(this)),
       (entity) => {
+        // Stryker disable next-line StringLiteral,OptionalChaining: without the user the balance stays, thrown or not
         this.balance = entity.user?.amount ?? '0.00';
       },
       { firstContent: true },
@@ -127,6 +130,7 @@ export class _PayOrderState extends BaseWidgetState<PayOrder> {
     const applied = parseAmount(this.order.couponAmt);
     if (applied !== null && applied > 0) {
       // The order carries a coupon already: no second one.
+      // Stryker disable next-line BlockStatement: the list is empty from the start
       this.setPageState(() => {
         this.validCoupons = [];
       });
@@ -181,6 +185,7 @@ export class _PayOrderState extends BaseWidgetState<PayOrder> {
     }
     const couponIds = this.chosenCoupon?.couponId ? [this.chosenCoupon.couponId] : [];
     const payType = String(this.payMethod);
+    // Stryker disable next-line StringLiteral,ObjectLiteral: a debug line
     debugLog('支付数据', {
       thirdType: payType,
       busId: this.order.orderId,
@@ -197,6 +202,7 @@ export class _PayOrderState extends BaseWidgetState<PayOrder> {
     // After the call: its intercept hides the overlay as the call starts.
     this.paying = true;
     this.resultAsked = false;
+    // Stryker disable next-line BooleanLiteral: while paying the override shows it whatever it is given
     this.setLoadingWidgetVisible(true);
     this.request(
       stream,
@@ -230,6 +236,7 @@ export class _PayOrderState extends BaseWidgetState<PayOrder> {
     this.tapGuard.renew();
     const info = this.payInfo;
     if (info === null) {
+      // Stryker disable next-line StringLiteral: popPageResult pops with "reload" whatever it is given
       NavigatorUtil.popPageResult(this.getBuildContext(), 'reload');
       return;
     }
@@ -237,6 +244,7 @@ export class _PayOrderState extends BaseWidgetState<PayOrder> {
     let answered = false;
     const closeLater = (): void => {
       answered = true;
+      // Stryker disable next-line StringLiteral: popPageResult pops with "reload" whatever it is given
       this.later(200, () => NavigatorUtil.popPageResult(this.getBuildContext(), 'reload'));
     };
     this.request(
@@ -261,42 +269,42 @@ export class _PayOrderState extends BaseWidgetState<PayOrder> {
   buildWidget(): ReactNode {
     const { balanceUsed, amountToPay } = this.amounts();
     return (
-      <div style={{ position: 'relative', height: '100%', background: Dpcolor.colorGray }}>
-        <div style={{ position: 'absolute', top: 0, right: 0, bottom: 55, left: 0, overflowY: 'auto' }}>
-          <div style={waitingStyle}>等待支付...</div>
+      <div className="lirvo-pay">
+        <div className="lirvo-pay-scroll">
+          <div className="lirvo-pay-waiting">等待支付...</div>
           {this.row('待支付金额：', `${fixed2(this.amountOwed)}元`, { border: true })}
           {this.row('使用账户余额：', `${fixed2(balanceUsed)}元`, { border: true })}
           <div
             role="button"
             tabIndex={0}
             data-testid="coupon-row"
-            style={{ ...rowStyle, ...borderStyle, cursor: 'pointer' }}
+            className="lirvo-pay-row lirvo-pay-border lirvo-pay-coupon"
             onClick={() => this.couponAction()}
           >
-            <span style={labelStyle}>代金券：</span>
+            <span className="lirvo-pay-text">代金券：</span>
             {this.couponValue > 0 ? (
-              <span style={valueStyle}>-{floatText(this.couponValue)}元</span>
+              <span className="lirvo-pay-text">-{floatText(this.couponValue)}元</span>
             ) : (
-              <span style={{ ...valueStyle, display: 'flex', alignItems: 'center' }}>
+              <span className="lirvo-pay-text lirvo-pay-count">
                 {this.validCoupons.length}张
                 <AssetImage
                   name="myInfos/userInfo_down_4"
                   width={12.5}
                   height={7}
-                  style={{ marginLeft: 6 }}
+                  className="lirvo-pay-arrow"
                 />
               </span>
             )}
           </div>
-          {this.row('实付金额：', `${fixed2(amountToPay)}元`, { color: Dpcolor.redColor })}
-          <div style={{ height: 8 }} />
-          <div style={{ ...rowStyle, ...borderStyle }}>
-            <span style={{ fontSize: 15, color: Dpcolor.blackClolr }}>选择付款方式</span>
+          {this.row('实付金额：', `${fixed2(amountToPay)}元`, { red: true })}
+          <div className="lirvo-pay-space" />
+          <div className="lirvo-pay-row lirvo-pay-border">
+            <span className="lirvo-pay-heading">选择付款方式</span>
           </div>
-          <div style={{ ...rowStyle, ...borderStyle, paddingRight: 0 }}>
-            <div style={{ display: 'flex', alignItems: 'center' }}>
+          <div className="lirvo-pay-row lirvo-pay-border lirvo-pay-method-row">
+            <div className="lirvo-pay-method-name">
               <AssetImage name="payOrder/pay_ali" width={24} height={24} />
-              <span style={{ ...labelStyle, marginLeft: 10 }}>支付宝支付</span>
+              <span className="lirvo-pay-text lirvo-pay-method-text">支付宝支付</span>
             </div>
             <PictureButton
               name="payOrder/pay_normal"
@@ -305,7 +313,7 @@ export class _PayOrderState extends BaseWidgetState<PayOrder> {
               width={20}
               height={20}
               label="选择支付宝支付"
-              style={methodTargetStyle}
+              className="lirvo-pay-method"
               onTap={() =>
                 this.setPageState(() => {
                   this.payMethod = ALIPAY;
@@ -322,23 +330,23 @@ export class _PayOrderState extends BaseWidgetState<PayOrder> {
   private row(
     label: string,
     value: string,
-    { border = false, color = Dpcolor.clolr666 }: { border?: boolean; color?: string } = {},
+    { border = false, red = false }: { border?: boolean; red?: boolean } = {},
   ): ReactElement {
     return (
-      <div style={{ ...rowStyle, ...(border ? borderStyle : null) }}>
-        <span style={labelStyle}>{label}</span>
-        <span style={{ ...valueStyle, color }}>{value}</span>
+      <div className={border ? 'lirvo-pay-row lirvo-pay-border' : 'lirvo-pay-row'}>
+        <span className="lirvo-pay-text">{label}</span>
+        <span className={red ? 'lirvo-pay-text lirvo-pay-red' : 'lirvo-pay-text'}>{value}</span>
       </div>
     );
   }
 
   private bottomBar(amountToPay: number): ReactElement {
     return (
-      <div style={bottomBarStyle}>
-        <div style={{ paddingLeft: 15, fontSize: 15, color: Dpcolor.blackClolr }}>
-          实付金额：<span style={{ color: Dpcolor.redColor }}>{fixed2(amountToPay)}元</span>
+      <div className="lirvo-pay-bar">
+        <div className="lirvo-pay-bar-total">
+          实付金额：<span className="lirvo-pay-red">{fixed2(amountToPay)}元</span>
         </div>
-        <button type="button" style={payButtonStyle} onClick={() => this.payAction()}>
+        <button type="button" className="lirvo-pay-button" onClick={() => this.payAction()}>
           支付
         </button>
       </div>
@@ -346,57 +354,27 @@ export class _PayOrderState extends BaseWidgetState<PayOrder> {
   }
 }
 
-const waitingStyle: CSSProperties = {
-  height: 39,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  fontSize: 13,
-  color: Dpcolor.clolr999,
-};
-
-const rowStyle: CSSProperties = {
-  height: 55,
-  boxSizing: 'border-box',
-  background: Dpcolor.white,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  padding: '0 15px',
-};
-
-const borderStyle: CSSProperties = { borderBottom: `${HAIRLINE} solid ${Dpcolor.lineColor}` };
-
-const labelStyle: CSSProperties = { fontSize: 15, color: Dpcolor.clolr666 };
-const valueStyle: CSSProperties = { fontSize: 15, color: Dpcolor.clolr666 };
-
-// A 55 by 55 target around the 20 by 20 picture.
-const methodTargetStyle: CSSProperties = {
-  width: 55,
-  height: 55,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
-
-const bottomBarStyle: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  bottom: 0,
-  height: 55,
-  background: Dpcolor.white,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-};
-
-const payButtonStyle: CSSProperties = {
-  width: 134,
-  height: '100%',
-  border: 'none',
-  background: Dpcolor.redColor,
-  color: Dpcolor.white,
-  fontSize: 16,
-  cursor: 'pointer',
-};
+// The page's fixed look. The method's 55 by 55 target is its 20 by 20 picture and a padding
+// around it (the button's width and height are the picture's).
+ensureStyleSheet(
+  'lirvo-pay-order',
+  `.lirvo-pay{position:relative;height:100%;background:${Dpcolor.colorGray};}
+.lirvo-pay-scroll{position:absolute;top:0;right:0;bottom:55px;left:0;overflow-y:auto;}
+.lirvo-pay-waiting{height:39px;display:flex;align-items:center;justify-content:center;font-size:13px;color:${Dpcolor.clolr999};}
+.lirvo-pay-row{height:55px;box-sizing:border-box;background:${Dpcolor.white};display:flex;align-items:center;justify-content:space-between;padding:0 15px;}
+.lirvo-pay-border{border-bottom:${HAIRLINE} solid ${Dpcolor.lineColor};}
+.lirvo-pay-coupon{cursor:pointer;}
+.lirvo-pay-text{font-size:15px;color:${Dpcolor.clolr666};}
+.lirvo-pay-count{display:flex;align-items:center;}
+.lirvo-pay-arrow{margin-left:6px;}
+.lirvo-pay-space{height:8px;}
+.lirvo-pay-heading{font-size:15px;color:${Dpcolor.blackClolr};}
+.lirvo-pay-row.lirvo-pay-method-row{padding-right:0;}
+.lirvo-pay-method-name{display:flex;align-items:center;}
+.lirvo-pay-method-text{margin-left:10px;}
+.lirvo-picture-button.lirvo-pay-method{box-sizing:content-box;padding:17.5px;}
+.lirvo-pay-bar{position:absolute;left:0;right:0;bottom:0;height:55px;background:${Dpcolor.white};display:flex;align-items:center;justify-content:space-between;}
+.lirvo-pay-bar-total{padding-left:15px;font-size:15px;color:${Dpcolor.blackClolr};}
+.lirvo-pay-red{color:${Dpcolor.redColor};}
+.lirvo-pay-button{width:134px;height:100%;border:none;background:${Dpcolor.redColor};color:${Dpcolor.white};font-size:16px;cursor:pointer;}`,
+);

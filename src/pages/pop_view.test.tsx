@@ -261,7 +261,7 @@ describe('the same-school invitation', () => {
   const status = (invitationStatus: unknown) => () =>
     HttpResponse.json({ code: '0000', success: true, data: { invitationStatus } });
   const picture = () =>
-    screen.getByRole('button', { name: '邀请同校家长' }).getAttribute('data-picture-button');
+    screen.getByRole('button', { name: /^(邀请同校家长|已邀请)$/ }).getAttribute('data-picture-button');
 
   const INVITED = 'popview/sendMsgTo_has_img_bg';
   const sent = () => sameSchool.map((r) => [r.body.schoolNum, r.body.inviteesId]);
@@ -280,11 +280,11 @@ describe('the same-school invitation', () => {
     await waitFor(() => expect(sameSchool).toHaveLength(1));
     release();
     await waitFor(() => expect(picture()).toBe(INVITED));
-    await tap('邀请同校家长');
+    await tap('已邀请');
     // The same schoolmate shown again (the id as a text this time) is still invited.
     await show('sendMsgTo', { img: 'x.png', schoolNum: 'S2001', userId: '20002' });
     expect(picture()).toBe(INVITED);
-    await tap('邀请同校家长');
+    await tap('已邀请');
     await new Promise((r) => setTimeout(r, 50));
     expect(sent()).toEqual([['S2001', '20002']]);
     expect(kind()).toBe('sendMsgTo');

@@ -10,10 +10,12 @@ import { NavigatorUtil } from '../utils/navigator_util';
 import { kSize, Utils } from '../utils/utils';
 import { showDialog, type DialogHandle } from '../widgets/dialogs';
 import { PictureButton } from '../widgets/picture_button';
-import { RecommendSecond } from './recommend_second';
 import { ActiveRuleDialog } from './widgets/active_rule';
 import { rewardText } from './widgets/invitation_rules';
 import { ensureStyleSheet } from '../utils/style_sheet';
+import { pageCode } from '../base/page_code';
+
+const invitedListCode = pageCode(() => import('./recommend_second'));
 
 /** Invite friends: share to WeChat, and the vouchers the invitations have earned. */
 export class Recommend extends BaseWidget {
@@ -106,9 +108,12 @@ export class _RecommendState extends BaseWidgetState<Recommend> {
             className="lirvo-recommend-plain lirvo-recommend-see"
             // A floor: a large system text widens it, and the reward text gives way.
             style={{ minWidth: kSize(64) }}
-            onClick={() =>
-              NavigatorUtil.pushPage(this.getBuildContext(), new RecommendSecond(this.invitedUsers))
-            }
+            onClick={() => {
+              const users = this.invitedUsers;
+              void NavigatorUtil.pushPageLoaded(this.getBuildContext(), () =>
+                invitedListCode().then((m) => new m.RecommendSecond(users)),
+              );
+            }}
           >
             去查看
             {Utils.getWGap(kSize(10))}

@@ -6,7 +6,8 @@ import {
   type RouteHandle,
   type Routable,
 } from '../platform/navigator';
-import { NavigatorUtil } from './navigator_util';
+import { NavigatorUtil, PAGE_LOAD_FAILED } from './navigator_util';
+import { Tools } from './tools';
 
 /** A page that hands out its route handle, as a page's build context. */
 function page(routes: RouteHandle[]): Routable {
@@ -61,6 +62,36 @@ describe('NavigatorUtil pops', () => {
     const { navigator, top } = stack(1);
     NavigatorUtil.popPage(top());
     NavigatorUtil.popPageResult(top());
+    expect(navigator.canPop()).toBe(false);
+  });
+});
+
+describe('NavigatorUtil.pushPageLoaded', () => {
+  it.each([
+    ['one tap', 1, 1, true, []],
+    ['a second tap while the code loads', 1, 2, true, []],
+    ['code that fails to load', 0, 1, false, [PAGE_LOAD_FAILED]],
+  ])('%s pushes %i page(s)', async (_name, pushed, calls, loads, toasts) => {
+    const shown = vi.spyOn(Tools, 'showToast').mockImplementation(() => undefined);
+    const { top } = stack(1);
+    const routes: RouteHandle[] = [];
+    const load = () => (loads ? Promise.resolve(page(routes)) : Promise.reject(new Error('offline')));
+    const caller = top();
+    for (let i = 0; i < calls; i++) void NavigatorUtil.pushPageLoaded(caller, load);
+    await act(async () => undefined);
+    void act(() => void vi.advanceTimersByTime(TRANSITION_MS));
+    expect(new Set(routes).size).toBe(pushed);
+    expect(shown.mock.calls.map(([text]) => text)).toEqual(toasts);
+    shown.mockRestore();
+  });
+
+  it('pushes nothing once the caller has left', async () => {
+    const { navigator, top } = stack(2);
+    const leaving = top();
+    NavigatorUtil.popPage(leaving);
+    void act(() => void vi.advanceTimersByTime(TRANSITION_MS));
+    void NavigatorUtil.pushPageLoaded(leaving, () => Promise.resolve(page([])));
+    await act(async () => undefined);
     expect(navigator.canPop()).toBe(false);
   });
 });

@@ -1,6 +1,10 @@
 import type { BuildContext, Routable } from '../platform/navigator';
 import { launchUrl } from '../platform/url_launcher';
 import { debugLog } from '../core/debug_log';
+import { Tools } from './tools';
+
+/** The toast of a tap whose page could not be fetched. */
+export const PAGE_LOAD_FAILED = '加载失败，请稍后重试';
 
 /** Makes the plain web page for a title and an address (a page: set by the app at start). */
 export type WebPageFactory = (title: string, url: string) => Routable;
@@ -22,6 +26,26 @@ export const NavigatorUtil = {
   pushPageValue(context: BuildContext | undefined, page: Routable): Promise<unknown> {
     if (!context) return Promise.resolve(undefined);
     return context.navigator.push(page);
+  },
+
+  /**
+   * Pushes a page whose code is a chunk of its own once it has loaded, so the calling page's first
+   * screen does not carry the pages it opens. Pushed only while the caller is still on top (a
+   * second tap while the code loads opens one page); code that fails to load (the network) shows
+   * `PAGE_LOAD_FAILED`. Resolves with the popped value; never when nothing was pushed.
+   */
+  pushPageLoaded(context: BuildContext | undefined, load: () => Promise<Routable>): Promise<unknown> {
+    if (!context) return new Promise(() => undefined);
+    return load().then(
+      (page) =>
+        context.navigator.isTop(context) ? context.navigator.push(page) : new Promise(() => undefined),
+      (error: unknown) => {
+        debugLog('page failed to load', error);
+        // A tap that opens nothing says so; the next tap fetches the code again.
+        if (context.navigator.isTop(context)) Tools.showToast(PAGE_LOAD_FAILED);
+        return new Promise(() => undefined);
+      },
+    );
   },
 
   /** Pops the calling page; a page already on its way out pops nothing more. */

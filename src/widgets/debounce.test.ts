@@ -43,6 +43,19 @@ describe('debounce', () => {
     expect(action).not.toHaveBeenCalled();
   });
 
+  it('flush runs a pending run at once and only once; with none waiting it runs nothing', () => {
+    const action = vi.fn();
+    const tap = debounce(action, 500);
+    tap.flush();
+    expect(action).not.toHaveBeenCalled();
+    tap();
+    tap.flush();
+    expect(action).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1000);
+    tap.flush();
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
   it('takes no action, or a throwing one, without an error escaping the timer', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const none = debounce(null, 10);

@@ -5,6 +5,8 @@ export interface Debounced {
   (...ignored: unknown[]): void;
   /** Drops a pending run; the page calls it when it goes away. */
   cancel(): void;
+  /** Runs a pending run now (nothing when none is waiting). */
+  flush(): void;
 }
 
 export function debounce(action: (() => void) | null | undefined, delay: number): Debounced {
@@ -15,18 +17,24 @@ export function debounce(action: (() => void) | null | undefined, delay: number)
       timer = null;
     }
   };
+  const run = (): void => {
+    timer = null;
+    if (!action) return;
+    try {
+      action();
+    } catch (error) {
+      // A throwing action must not escape from a timer.
+      debugLog('debounced action failed', error);
+    }
+  };
   const handler = (): void => {
     cancel();
-    timer = setTimeout(() => {
-      timer = null;
-      if (!action) return;
-      try {
-        action();
-      } catch (error) {
-        // A throwing action must not escape from a timer.
-        debugLog('debounced action failed', error);
-      }
-    }, delay);
+    timer = setTimeout(run, delay);
   };
-  return Object.assign(handler, { cancel });
+  const flush = (): void => {
+    if (timer === null) return;
+    cancel();
+    run();
+  };
+  return Object.assign(handler, { cancel, flush });
 }

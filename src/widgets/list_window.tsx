@@ -19,7 +19,9 @@ import { ensureStyleSheet } from '../utils/style_sheet';
 // and remembered by its key; items not measured yet count at the average of those that were.
 // Spacers above and below the built items keep the scroll height. Only what is on screen is built
 // on the scroll path; the margin is built a row at a time when the browser is idle, so the rows
-// that come onto the screen were built frames earlier.
+// that come onto the screen were built frames earlier. A margin row takes two idle periods: its
+// elements are made first while it is held out of style and layout at its estimated height, then
+// it is let in and measured; each half fits the room a busy frame leaves, the whole often did not.
 
 /** Height assumed for items before any item of the list was measured. */
 const FIRST_ESTIMATE_PX = 120;
@@ -98,7 +100,8 @@ export function estimateOf(heights: readonly (number | undefined)[]): number {
 ensureStyleSheet(
   'lirvo-list-window',
   // flow-root: an item's own margins stay inside the box that is measured.
-  `.lirvo-refresh-item{display:flow-root;contain:layout paint}`,
+  `.lirvo-refresh-item{display:flow-root;contain:layout paint}
+.lirvo-refresh-held{content-visibility:hidden;overflow:hidden}`,
 );
 
 /**
@@ -189,24 +192,35 @@ interface RowProps {
   item: ReactNode;
   itemKey: Key;
   rows: RowHeights;
+  /** Held out of style and layout at this height (its estimate) until the next step; null: shown. */
+  heldPx: number | null;
 }
 
 const Row = memo(
-  function Row({ item, itemKey, rows }: RowProps): ReactElement {
+  function Row({ item, itemKey, rows, heldPx }: RowProps): ReactElement {
     const ref = useRef<HTMLDivElement>(null);
+    const shown = heldPx === null;
     // Measured from the row itself: our renderer may run a parent's layout effects before a new child is in.
+    // A held row has only its estimate to tell, so it is measured once it is let in.
     useLayoutEffect(() => {
       const el = ref.current;
-      return el ? rows.attach(el, itemKey) : undefined;
-    }, [rows, itemKey]);
+      return el && shown ? rows.attach(el, itemKey) : undefined;
+    }, [rows, itemKey, shown]);
     return (
-      <div ref={ref} className="lirvo-refresh-item">
+      <div
+        ref={ref}
+        className={shown ? 'lirvo-refresh-item' : 'lirvo-refresh-item lirvo-refresh-held'}
+        style={shown ? undefined : { height: heldPx }}
+      >
         {item}
       </div>
     );
   },
   (prev: RowProps, next: RowProps) =>
-    prev.itemKey === next.itemKey && prev.rows === next.rows && sameItem(prev.item, next.item),
+    prev.itemKey === next.itemKey &&
+    prev.rows === next.rows &&
+    prev.heldPx === next.heldPx &&
+    sameItem(prev.item, next.item),
 );
 
 interface ListState {
@@ -220,15 +234,27 @@ interface ListState {
   view: View | null;
   /** +1 while the list is scrolled down (or not yet), -1 while it is scrolled up. */
   direction: 1 | -1;
+  /** The margin row a step built and holds out of layout until the next step lets it in. */
+  held: { key: Key; index: number } | null;
   /** Cancels the step asked for by `soon`; null: none is asked for. */
   cancel: (() => void) | null;
   /** Whether this look is a step: it may drop rows that left the window and add one. */
   grow: boolean;
-  /** When the running step began (0: none runs), whether it added rows, and what a row takes. */
+  /**
+   * When the running step began (0: none runs), whether it added rows or let one in, and what
+   * making a row and letting one in take (each asks for an idle period of its own length).
+   */
   stepAt: number;
   stepGrew: boolean;
-  stepMs: number;
+  stepLetIn: boolean;
+  stepMs: { make: number; letIn: number };
   soon: () => void;
+  step: (deadline?: IdleDeadline) => void;
+}
+
+/** The idle time the next step asks for. */
+function nextStepMs(now: ListState): number {
+  return Math.min(now.held ? now.stepMs.letIn : now.stepMs.make, MOST_STEP_MS);
 }
 
 interface View {
@@ -323,6 +349,7 @@ export const WindowedItems = memo(function WindowedItems({
   // A list that fills from empty builds only the screen for its first frame, the rest after it.
   const [filling, setFilling] = useState(true);
   const [seen, setSeen] = useState(0);
+  const [heldKey, setHeldKey] = useState<Key | null>(null);
   if (seen !== count) {
     setSeen(count);
     if (seen === 0 && !filling) setFilling(true);
@@ -337,33 +364,37 @@ export const WindowedItems = memo(function WindowedItems({
     anchor: null,
     view: null,
     direction: 1,
+    held: null,
     cancel: null,
     grow: false,
     stepAt: 0,
     stepGrew: false,
-    stepMs: FIRST_STEP_MS,
+    stepLetIn: false,
+    stepMs: { make: FIRST_STEP_MS, letIn: FIRST_STEP_MS },
     soon: () => {},
+    step: () => {},
   });
   const [rows] = useState(() => {
     const bump = (): void => setVersion((v) => v + 1);
     // One step at a time for what is not on screen: the rows that came in are measured, and one
-    // more row of the margin is built.
+    // more row of the margin is made or let in.
+    const step = (deadline?: IdleDeadline): void => {
+      const now = state.current;
+      now.cancel = null;
+      heights.idle = deadline ?? null;
+      now.grow = true;
+      now.stepAt = performance.now();
+      now.stepGrew = false;
+      now.stepLetIn = false;
+      bump();
+    };
     const soon = (): void => {
       const now = state.current;
       if (now.cancel) return;
-      now.cancel = whenIdle(
-        (deadline) => {
-          now.cancel = null;
-          heights.idle = deadline ?? null;
-          now.grow = true;
-          now.stepAt = performance.now();
-          now.stepGrew = false;
-          bump();
-        },
-        () => Math.min(now.stepMs, MOST_STEP_MS),
-      );
+      now.cancel = whenIdle(step, () => nextStepMs(now));
     };
     state.current.soon = soon;
+    state.current.step = step;
     const heights = new RowHeights(bump, soon);
     return heights;
   });
@@ -402,6 +433,8 @@ export const WindowedItems = memo(function WindowedItems({
     const now = state.current;
     const grow = now.grow;
     now.grow = false;
+    // Whether this step lets the held row in (its layout comes with the render this asks for).
+    let letIn = false;
     if (fresh || !now.view) {
       const last = now.view;
       now.view = readView();
@@ -437,20 +470,59 @@ export const WindowedItems = memo(function WindowedItems({
           viewTop + view.height + (down ? ahead : behind),
         );
         const must = rangeIn(offsets, viewTop, viewTop + view.height);
+        // A held row is let in by the next step, or at once when it is needed on screen or is gone.
+        if (now.held) {
+          const { key, index } = now.held;
+          const at = keys[index] === key ? index : keys.indexOf(key);
+          const built = at >= now.range.start && at < now.range.end;
+          if (grow || !built || (at >= must.start && at < must.end)) {
+            letIn = grow && built;
+            now.held = null;
+            setHeldKey(null);
+            if (letIn && now.stepAt) {
+              now.stepGrew = true;
+              now.stepLetIn = true;
+            }
+          }
+        }
         // While the screen fills, the first guesses at it are dropped as the rows are measured.
-        next = towards(now.range, want, must, grow || now.filling, count, now.direction);
-        if (!sameRange(next, want)) now.soon();
+        next = towards(now.range, want, must, (grow && !letIn) || now.filling, count, now.direction);
+        if (grow && !letIn && !now.filling) {
+          // The row this step added to the margin, if it did, is held for the next.
+          const added =
+            next.end > now.range.end && next.start >= now.range.start && next.start < now.range.end
+              ? next.end - 1
+              : next.start < now.range.start && next.end <= now.range.end && next.end > now.range.start
+                ? next.start
+                : -1;
+          const key = keys[added];
+          if (added >= 0 && (added < must.start || added >= must.end) && key !== undefined) {
+            now.held = { key, index: added };
+            setHeldKey(key);
+          }
+        }
+        if (!sameRange(next, want) || now.held) now.soon();
       }
     }
     if (!sameRange(next, now.range)) {
       if (now.stepAt && next.end - next.start > now.range.end - now.range.start) now.stepGrew = true;
       now.range = next;
       setRange(next);
-    } else if (now.stepAt) {
+    } else if (now.stepAt && !letIn) {
       // The step is done: what it took, if it built a row, is what the next is thought to take.
-      if (now.stepGrew) now.stepMs = 0.7 * now.stepMs + 0.3 * (performance.now() - now.stepAt);
+      if (now.stepGrew) {
+        const kind = now.stepLetIn ? 'letIn' : 'make';
+        now.stepMs[kind] = 0.7 * now.stepMs[kind] + 0.3 * (performance.now() - now.stepAt);
+      }
       now.stepAt = 0;
+      const deadline = rows.idle;
       rows.idle = null;
+      // The idle period has room for the next step asked for, twice over (a step takes longer than
+      // the last as often as not): it runs in it, not a frame later.
+      if (now.cancel && deadline && !deadline.didTimeout && deadline.timeRemaining() >= 2 * nextStepMs(now)) {
+        now.cancel();
+        now.step(deadline);
+      }
     }
   };
   const lookRef = useRef(look);
@@ -507,7 +579,8 @@ export const WindowedItems = memo(function WindowedItems({
   const built: ReactNode[] = [];
   for (let i = start; i < end; i += 1) {
     const key = keys[i] ?? i;
-    built.push(<Row key={key} item={items[i]} itemKey={key} rows={rows} />);
+    const heldPx = key === heldKey ? (offsets[i + 1] ?? 0) - (offsets[i] ?? 0) : null;
+    built.push(<Row key={key} item={items[i]} itemKey={key} rows={rows} heldPx={heldPx} />);
   }
   const total = offsets[count] ?? 0;
   return (

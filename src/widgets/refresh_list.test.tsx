@@ -338,7 +338,8 @@ describe('RefreshList: filling from empty', () => {
       // 2 measured at 100 each: 6 fill the box.
       expect(cards()).toBe(6);
       const counts = [cards()];
-      for (let i = 0; i < 20; i += 1) {
+      // A margin row takes two steps: made, then let in.
+      for (let i = 0; i < 40; i += 1) {
         await nextFrame();
         counts.push(cards());
       }

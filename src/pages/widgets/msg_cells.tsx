@@ -43,27 +43,29 @@ export const MsgCell = memo(function MsgCell({ msg, processFlag, actions }: MsgC
 
 // Classes rather than inline style objects: a long list builds hundreds of cells, and the renderer
 // sets inline styles one property at a time on every element. Gaps are margins of the next box.
+// Fewer elements too: the bubble's pointer, the rule above a link line and the dots are drawn by
+// the boxes they belong to, since every element a cell has is styled and laid out as it scrolls in.
 ensureStyleSheet(
   'lirvo-msg-cells',
   `.lirvo-msg-time{height:37px;box-sizing:border-box;padding-top:15px;font-size:13px;line-height:22px;color:${Dpcolor.clolr999};text-align:center;white-space:nowrap;}
 .lirvo-msg-sender{display:flex;align-items:flex-start;padding:0 15px;}
 .lirvo-msg-avatar{border-radius:20px;background:${Dpcolor.white};}
-.lirvo-msg-pointer{margin-top:21px;margin-left:6px;}
-.lirvo-msg-bubble{flex:1 1 0;min-width:0;background:${Dpcolor.white};border-radius:8px;padding:15px;display:flex;flex-direction:column;}
+.lirvo-msg-bubble{position:relative;flex:1 1 0;min-width:0;margin-left:10.5px;background:${Dpcolor.white};border-radius:8px;padding:15px;display:flex;flex-direction:column;}
+.lirvo-msg-bubble::before{content:'';position:absolute;top:21px;left:-4.5px;width:4.5px;height:12.5px;background:url('${Utils.getImgPath('msg/msg_trangle')}') center / contain no-repeat;}
 .lirvo-msg-text{font-size:15px;line-height:22px;color:${Dpcolor.blackClolr};overflow-wrap:anywhere;}
-.lirvo-msg-rule{height:0;border-top:${HAIRLINE} solid ${Dpcolor.lineColor};flex-shrink:0;margin:17px 0;}
-.lirvo-msg-rule.lirvo-msg-rule-top{margin:17px 0 0;}
+.lirvo-msg-rule{height:0;border-top:${HAIRLINE} solid ${Dpcolor.lineColor};flex-shrink:0;margin-top:17px;}
 .lirvo-msg-link{font-size:13px;line-height:18px;color:${Dpcolor.clolr999};}
+.lirvo-msg-link.lirvo-msg-ruled{flex-shrink:0;margin-top:17px;padding-top:17px;border-top:${HAIRLINE} solid ${Dpcolor.lineColor};}
 .lirvo-msg-word{color:${Dpcolor.redColor};}
 .lirvo-msg-tappable{cursor:pointer;}
 .lirvo-msg-ellipsis{white-space:nowrap;overflow:hidden;text-overflow:ellipsis;}
 .lirvo-msg-line-head{display:flex;align-items:center;margin-top:18px;height:23.5px;}
-.lirvo-msg-dot{width:8px;height:8px;border-radius:4px;background:${Dpcolor.redColor};flex-shrink:0;}
-.lirvo-msg-dot.lirvo-msg-dot-station{width:6px;height:6px;border-radius:3px;background:${Dpcolor.greenColor};}
+.lirvo-msg-line-head::before{content:'';width:8px;height:8px;border-radius:4px;background:${Dpcolor.redColor};flex-shrink:0;}
 .lirvo-msg-school{flex:1 1 0;min-width:0;margin-left:8px;font-size:14px;color:${Dpcolor.blackClolr};}
 .lirvo-msg-count{flex-shrink:0;max-width:50%;margin-left:8px;font-size:12px;color:${Dpcolor.clolr999};}
 .lirvo-msg-stations{position:relative;}
 .lirvo-msg-station{display:flex;align-items:center;height:${STATION_ROW_HEIGHT}px;padding-left:1px;padding-right:90px;}
+.lirvo-msg-station::before{content:'';width:6px;height:6px;border-radius:3px;background:${Dpcolor.greenColor};flex-shrink:0;}
 .lirvo-msg-station-name{flex:1 1 0;min-width:0;margin-left:9px;font-size:14px;color:${Dpcolor.clolr666};}
 .lirvo-msg-line-button{position:absolute;right:0;}
 .lirvo-msg-binding{margin:0 15px;padding:24px 19.5px;background:${Dpcolor.white};border-radius:8px;}
@@ -81,12 +83,11 @@ function TimeLine({ createTime }: { createTime: string }): ReactElement {
   );
 }
 
-/** Sender picture (a white circle under it), pointer and bubble. */
+/** Sender picture (a white circle under it) and bubble, its pointer drawn by the bubble. */
 function SenderRow({ picture, children }: { picture: string | null; children: ReactNode }): ReactElement {
   return (
     <div className="lirvo-msg-sender">
       <AssetImage name={picture} width={40} height={40} className="lirvo-msg-avatar" />
-      <AssetImage name="msg/msg_trangle" width={4.5} height={12.5} className="lirvo-msg-pointer" />
       <div className="lirvo-msg-bubble">{children}</div>
     </div>
   );
@@ -100,12 +101,13 @@ function ContentText({ text }: { text: string | null }): ReactElement {
   );
 }
 
+/** The line under a rule that says where a tap leads, its key word in red. */
 function LinkLine({ lead, word, tail }: { lead: string; word: string; tail: string }): ReactElement {
   return (
-    <div className="lirvo-msg-link" data-testid="msg-link">
-      <span>{lead}</span>
+    <div className="lirvo-msg-link lirvo-msg-ruled" data-testid="msg-link">
+      {lead}
       <span className="lirvo-msg-word">{word}</span>
-      <span>{tail}</span>
+      {tail}
     </div>
   );
 }
@@ -118,7 +120,7 @@ function AssistantCell({ msg, actions }: { msg: MsgListModel; actions: MsgCellAc
         <TimeLine createTime={msg.createTime} />
         <SenderRow picture="msg/msg_lirvozs">
           <ContentText text={content.content} />
-          <div className="lirvo-msg-rule lirvo-msg-rule-top" />
+          <div className="lirvo-msg-rule" />
           {content.schoolLineInfoVos.map((line, index) => (
             <SchoolLineBlock key={index} line={line} />
           ))}
@@ -143,7 +145,6 @@ function AssistantCell({ msg, actions }: { msg: MsgListModel; actions: MsgCellAc
       <TimeLine createTime={msg.createTime} />
       <SenderRow picture={msgGroupPicture(msg.noticeType)}>
         <ContentText text={content?.content ?? null} />
-        <div className="lirvo-msg-rule" />
         <LinkLine lead={link.lead} word={link.word} tail={link.tail} />
       </SenderRow>
     </div>
@@ -157,7 +158,6 @@ export function SchoolLineBlock({ line }: { line: SchoolLineInfoModel }): ReactE
   return (
     <div data-testid="school-line" data-line-id={line.lineId}>
       <div className="lirvo-msg-line-head">
-        <div className="lirvo-msg-dot" />
         <div className="lirvo-msg-school lirvo-msg-ellipsis">
           <bdi>{line.schoolName}</bdi>
         </div>
@@ -168,7 +168,6 @@ export function SchoolLineBlock({ line }: { line: SchoolLineInfoModel }): ReactE
       <div className="lirvo-msg-stations" style={{ height }} data-testid="station-block">
         {stations.map((station, index) => (
           <div key={index} className="lirvo-msg-station" data-testid="station-row">
-            <div className="lirvo-msg-dot lirvo-msg-dot-station" />
             <div className="lirvo-msg-station-name lirvo-msg-ellipsis">
               <bdi>{station.stationName}</bdi>
             </div>
@@ -245,7 +244,6 @@ function ActivityCell({ msg }: { msg: MsgListModel }): ReactElement {
       <TimeLine createTime={msg.createTime} />
       <SenderRow picture="msg/msg_hd">
         <ContentText text={msg.content?.content ?? null} />
-        <div className="lirvo-msg-rule" />
         <LinkLine lead="您有5位朋友都下载登录了Lirvo，点击进入“" word="我的钱包" tail="”查看您的代金券" />
       </SenderRow>
     </div>

@@ -247,13 +247,13 @@ export function PopViewCardView({ kind, data, invited, onAction }: PopViewCardPr
       {cardContent(kind, data)}
       <div className="lirvo-pop-buttons" style={{ bottom: kSize(BUTTON_BOTTOM) }}>
         {shape.buttons.map((button) => {
-          const picture =
-            button.action.kind === 'sameSchool' && invited ? 'popview/sendMsgTo_has_img_bg' : button.picture;
+          const sent = button.action.kind === 'sameSchool' && invited;
           return (
             <PictureButton
               key={button.label}
-              name={picture}
-              label={button.label}
+              name={sent ? 'popview/sendMsgTo_has_img_bg' : button.picture}
+              // Named as its picture reads once sent, so a screen reader hears that it was.
+              label={sent ? '已邀请' : button.label}
               width={kSize(BUTTON_WIDTH)}
               height={kSize(BUTTON_HEIGHT)}
               onTap={() => onAction(button.action)}

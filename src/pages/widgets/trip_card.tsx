@@ -173,7 +173,8 @@ const ACTION_H = 25;
 const ACTION_SPACE = 10;
 
 // Classes rather than inline style objects: a long list builds hundreds of cards, and the renderer
-// sets inline styles one property at a time on every element.
+// sets inline styles one property at a time on every element. Few elements for the same reason: a
+// service text's isolating element is the box that cuts it, and the rule under the route is its border.
 ensureStyleSheet(
   'lirvo-trip-card',
   `.lirvo-trip{background:${Dpcolor.white};width:100%;box-sizing:border-box;padding:0 15px;}
@@ -181,18 +182,16 @@ ensureStyleSheet(
 .lirvo-trip-title{flex:1;min-width:0;margin-left:6px;font-size:15px;font-weight:500;color:${Dpcolor.clolr666};white-space:pre;overflow:hidden;text-overflow:ellipsis;}
 .lirvo-trip-state{flex:0 1 auto;min-width:0;max-width:50%;margin-left:8px;font-size:14px;font-weight:500;color:${Dpcolor.greenColor};text-decoration:underline;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;}
 .lirvo-trip-state.lirvo-trip-cancelled{color:${Dpcolor.clolr999};text-decoration:none;}
-.lirvo-trip-route{display:flex;align-items:stretch;padding-top:4px;}
+.lirvo-trip-route{display:flex;align-items:stretch;padding:4px 0 18px;border-bottom:1px solid ${Dpcolor.clolrEEE};}
 .lirvo-trip-marker{width:16px;display:flex;flex-direction:column;align-items:center;flex-shrink:0;}
 .lirvo-trip-line{width:4px;height:24px;background:url('${Utils.getImgPath('myTrips/trips_line')}') center / 100% 100% no-repeat;}
 .lirvo-trip-rows{flex:1;min-width:0;margin-left:10px;display:flex;flex-direction:column;justify-content:space-between;}
 .lirvo-trip-row{display:flex;align-items:center;height:16px;white-space:nowrap;}
 .lirvo-trip-time{font-size:12px;color:${Dpcolor.clolr999};flex:0 0 auto;min-width:36px;max-width:40%;overflow:hidden;text-overflow:ellipsis;}
 .lirvo-trip-place{font-size:14px;color:${Dpcolor.clolr666};margin-left:10px;overflow:hidden;text-overflow:ellipsis;}
-.lirvo-trip-divider{height:1px;margin-top:18px;background:${Dpcolor.clolrEEE};}
-.lirvo-trip-actions{display:flex;align-items:center;justify-content:flex-end;height:44px;}`,
+.lirvo-trip-actions{display:flex;align-items:center;justify-content:flex-end;height:44px;}
+.lirvo-trip-spaced{margin-right:${ACTION_SPACE}px;}`,
 );
-
-const spaced = { marginRight: ACTION_SPACE } as const;
 
 /** What a screen reader hears for the card, and what its buttons are about: direction, date, state. */
 export function tripCardLabel(trip: ParentLourModel): string {
@@ -235,7 +234,7 @@ function ActionRow({
             width={ACTION_W}
             height={ACTION_H}
             alt="已申诉"
-            style={spaced}
+            className="lirvo-trip-spaced"
           />
           {confirm}
         </>
@@ -247,7 +246,7 @@ function ActionRow({
             height={ACTION_H}
             label="争议"
             describedBy={about}
-            style={spaced}
+            className="lirvo-trip-spaced"
             onTap={() => flow.dispute(trip)}
           />
           {confirm}
@@ -264,12 +263,8 @@ function ActionRow({
 function RouteRow({ time, place }: { time: string; place: string }): ReactElement {
   return (
     <div className="lirvo-trip-row" data-testid="route-row">
-      <span className="lirvo-trip-time">
-        <bdi>{time}</bdi>
-      </span>
-      <span className="lirvo-trip-place">
-        <bdi>{place}</bdi>
-      </span>
+      <bdi className="lirvo-trip-time">{time}</bdi>
+      <bdi className="lirvo-trip-place">{place}</bdi>
     </div>
   );
 }
@@ -305,12 +300,12 @@ export const TripCard = memo(function TripCard({ trip, flow, topGap = 0 }: TripC
       <div className="lirvo-trip-head">
         <AssetImage name="myTrips/time" width={15} height={15} />
         <span className="lirvo-trip-title">{title}</span>
-        <span
+        <bdi
           data-testid="trip-state"
           className={cancelled ? 'lirvo-trip-state lirvo-trip-cancelled' : 'lirvo-trip-state'}
         >
-          <bdi>{shownText(trip.jourStateDesc)}</bdi>
-        </span>
+          {shownText(trip.jourStateDesc)}
+        </bdi>
       </div>
       <div className="lirvo-trip-route">
         <div className="lirvo-trip-marker">
@@ -323,7 +318,6 @@ export const TripCard = memo(function TripCard({ trip, flow, topGap = 0 }: TripC
           {ownFirst ? school : ownStop}
         </div>
       </div>
-      <div className="lirvo-trip-divider" />
       <ActionRow trip={trip} flow={flow} about={labelId} />
       <span id={labelId} hidden>
         {tripCardLabel(trip)}

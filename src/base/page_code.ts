@@ -1,0 +1,35 @@
+import { whenBrowserIdle } from '../utils/idle';
+import { FIRST_CONTENT_MARK } from './baseWidget';
+
+/** Runs once the first page has shown its data, when the browser is idle. */
+export function afterFirstContent(action: () => void): void {
+  const idle = (): void => {
+    whenBrowserIdle(action, 3000, 500);
+  };
+  if (typeof PerformanceObserver === 'undefined') return;
+  if (performance.getEntriesByName(FIRST_CONTENT_MARK).length > 0) return idle();
+  const observer = new PerformanceObserver((list) => {
+    if (list.getEntriesByName(FIRST_CONTENT_MARK).length === 0) return;
+    observer.disconnect();
+    idle();
+  });
+  observer.observe({ type: 'mark', buffered: true });
+}
+
+/**
+ * The code of a page that a root page opens, in a chunk of its own so that the first screen does
+ * not carry it: fetched once the first content is shown, so that the parent's tap does not wait
+ * for the network. A failed fetch is tried again on the next ask.
+ */
+export function pageCode<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null;
+  const get = (): Promise<T> => {
+    pending ??= load().catch((error: unknown) => {
+      pending = null;
+      throw error;
+    });
+    return pending;
+  };
+  afterFirstContent(() => void get().catch(() => undefined));
+  return get;
+}
