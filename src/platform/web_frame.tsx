@@ -36,14 +36,16 @@ interface WebFrameProps {
   url: string;
   title: string;
   scripts: boolean;
+  /** The caller's placement, a class of its own sheet. */
+  className?: string;
   style?: CSSProperties;
 }
 
 export const WebFrame = forwardRef<HTMLIFrameElement, WebFrameProps>(function WebFrame(
-  { url, title, scripts, style },
+  { url, title, scripts, className, style },
   ref,
 ) {
-  if (!isWebAddress(url)) return <div style={style} data-testid="web-frame-blocked" />;
+  if (!isWebAddress(url)) return <div className={className} style={style} data-testid="web-frame-blocked" />;
   return (
     <iframe
       ref={ref}
@@ -53,7 +55,7 @@ export const WebFrame = forwardRef<HTMLIFrameElement, WebFrameProps>(function We
       // Media waits for a user gesture.
       allow="autoplay 'none'"
       referrerPolicy="no-referrer"
-      className="lirvo-web-frame"
+      className={className ? `lirvo-web-frame ${className}` : 'lirvo-web-frame'}
       style={style}
     />
   );
