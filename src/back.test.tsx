@@ -149,7 +149,7 @@ describe('a leaving page', () => {
     const leavingBack = button();
     await act(() => leavingBack.click());
     const layer = leavingBack.closest('[data-route-id]') as HTMLElement;
-    expect(layer.style.pointerEvents).toBe('none');
+    expect(getComputedStyle(layer).pointerEvents).toBe('none');
     expect(layer.hasAttribute('inert')).toBe(true);
     // A tap that still reaches it (the browser would not send it) changes nothing.
     await act(() => leavingBack.click());

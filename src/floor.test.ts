@@ -37,6 +37,8 @@ describe('stylesheets', () => {
         './pages/widgets/contact_card.tsx #1',
         './pages/widgets/child_widget.tsx #1',
         './pages/widgets/swipe_row.tsx #1',
+        './platform/navigator.tsx #1',
+        './platform/web_frame.tsx #1',
         './base/common_function.tsx #1',
         './widgets/app_bar.tsx #1',
         './widgets/dialogs.tsx #1',

@@ -10,10 +10,6 @@ const sources = import.meta.glob<string>(['./**/*.{ts,tsx}', '!./**/*.test.*', '
   eager: true,
 });
 
-// Files still being moved to class rules by their owners: skipped until they land. This list goes
-// then.
-const NOT_YET = [/^\.\/platform\/[^/]+\.tsx$/];
-
 // A value that could as well be written in a sheet: a number, a text without placeholders, a
 // colour constant.
 const FIXED_VALUE = /^(?:-?\d+(?:\.\d+)?|'[^'\\]*'|"[^"\\]*"|`[^`$\\]*`|Dpcolor\.\w+)$/;
@@ -89,7 +85,7 @@ function fixedInlineLook(text: string): string[] {
 }
 
 describe('fixed look is written in class rules', () => {
-  const checked = Object.entries(sources).filter(([name]) => !NOT_YET.some((skip) => skip.test(name)));
+  const checked = Object.entries(sources);
 
   it('reads the widgets, the page base and the utilities', () => {
     const names = checked.map(([name]) => name);

@@ -22,18 +22,16 @@ function PlainWebPage({
       {/* The host's status bar height, read at run time. */}
       <div className="lirvo-plain-web-inset" style={{ height: metrics.topInset }} />
       <AppBar title={title} onBack={() => route.navigator.canPop() && route.navigator.pop()} />
-      {/* The frame widget takes its placement as a style object. */}
-      <WebFrame url={url} title={title} scripts={false} style={frameFill} />
+      <WebFrame url={url} title={title} scripts={false} className="lirvo-plain-web-frame" />
     </div>
   );
 }
 
-const frameFill = { flex: 1, minHeight: 0 } as const;
-
 ensureStyleSheet(
   'lirvo-plain-web-page',
   `.lirvo-plain-web{display:flex;flex-direction:column;width:100%;height:100%;background:#fff;}
-.lirvo-plain-web-inset{background:#fff;flex-shrink:0;}`,
+.lirvo-plain-web-inset{background:#fff;flex-shrink:0;}
+.lirvo-plain-web-frame{flex:1;min-height:0;}`,
 );
 
 export class WebScaffold implements Routable {

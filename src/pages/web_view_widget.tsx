@@ -5,6 +5,9 @@ import { Settings } from '../utils/settings';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { debugLogWith, maskSecrets } from '../core/debug_log';
 import { parseJsonObject } from '../core/json_text';
+import { ensureStyleSheet } from '../utils/style_sheet';
+
+ensureStyleSheet('lirvo-web-view', `.lirvo-web-view-frame{height:100%;}`);
 
 /** The scripted web page: the web app talks back over "js2Flutter". */
 export class WebViewWidget extends BaseWidget {
@@ -108,7 +111,7 @@ export class _WebViewWidgetState extends BaseWidgetState<WebViewWidget> {
         scripts
         // The frame fills the page's main area: as high as the whole screen it would reach 56
         // below it, under the app bar, and the page would scroll as well as the web content.
-        style={{ display: 'block', width: '100%', height: '100%', border: 'none' }}
+        className="lirvo-web-view-frame"
       />
     );
   }

@@ -8,7 +8,9 @@ import {
   receive,
   resetHostBridgeForTest,
   sendPlatform,
+  setBackHandler,
   setReloadHandler,
+  typedHostEvents,
 } from './host_bridge';
 import { allowRefusedHostTexts } from '../test/bridge_record';
 
@@ -184,5 +186,180 @@ describe('harness messages', () => {
     );
     expect(routes).toEqual([]);
     expect(typeof window.lirvo?.receive).toBe('function');
+  });
+});
+
+describe('the transports', () => {
+  const parentDescriptor = Object.getOwnPropertyDescriptor(window, 'parent');
+  afterEach(() => {
+    if (parentDescriptor) Object.defineProperty(window, 'parent', parentDescriptor);
+  });
+  const ios: string[] = [];
+  const toParent: [string, string][] = [];
+  const withIos = () => {
+    ios.length = 0;
+    window.webkit = { messageHandlers: { lirvoNative: { postMessage: (text: string) => ios.push(text) } } };
+  };
+  const inFrame = () => {
+    toParent.length = 0;
+    const parent = { postMessage: (text: string, origin: string) => toParent.push([text, origin]) };
+    Object.defineProperty(window, 'parent', { configurable: true, get: () => parent });
+    return parent;
+  };
+  const TEXT = '{"channel":"lirvo/native","method":"exitLogin","list":false}';
+
+  it.each([
+    { name: 'Android first', set: () => (withIos(), inFrame()), to: 'android' },
+    { name: 'iOS without Android', set: () => (delete window.LirvoNative, withIos(), inFrame()), to: 'ios' },
+    {
+      name: 'iOS when Android has no post',
+      set: () => ((window.LirvoNative = {} as never), withIos()),
+      to: 'ios',
+    },
+    {
+      name: 'the parent frame (the harness) without either, to the own origin',
+      set: () => (delete window.LirvoNative, (window.webkit = { messageHandlers: {} } as never), inFrame()),
+      to: 'parent',
+    },
+    {
+      name: 'the parent frame with no WebKit at all',
+      set: () => (delete window.LirvoNative, delete window.webkit, inFrame()),
+      to: 'parent',
+    },
+    {
+      name: 'the parent frame with a WebKit that has no handlers',
+      set: () => (delete window.LirvoNative, (window.webkit = {} as never), inFrame()),
+      to: 'parent',
+    },
+    {
+      name: 'the parent frame when the WebKit handler has no post',
+      set: () => (
+        delete window.LirvoNative,
+        (window.webkit = { messageHandlers: { lirvoNative: {} } } as never),
+        inFrame()
+      ),
+      to: 'parent',
+    },
+    { name: 'nothing in a top window without either', set: () => delete window.LirvoNative, to: 'none' },
+  ])('$name', ({ set, to }) => {
+    ios.length = 0;
+    toParent.length = 0;
+    set();
+    invokeMethod('exitLogin');
+    expect({
+      android: sent.map((m) => JSON.stringify(m)),
+      ios,
+      parent: toParent,
+    }).toEqual({
+      android: to === 'android' ? [TEXT] : [],
+      ios: to === 'ios' ? [TEXT] : [],
+      parent: to === 'parent' ? [[TEXT, window.location.origin]] : [],
+    });
+  });
+
+  it('a transport that fails keeps the failure from the page', () => {
+    window.LirvoNative = {
+      postMessage: () => {
+        throw new Error('gone');
+      },
+    };
+    expect(() => invokeMethod('exitLogin')).not.toThrow();
+  });
+});
+
+describe('the host-to-module paths', () => {
+  const parentDescriptor = Object.getOwnPropertyDescriptor(window, 'parent');
+  const visibility = Object.getOwnPropertyDescriptor(document, 'visibilityState');
+  afterEach(() => {
+    if (parentDescriptor) Object.defineProperty(window, 'parent', parentDescriptor);
+    if (visibility) Object.defineProperty(document, 'visibilityState', visibility);
+    else delete (document as { visibilityState?: unknown }).visibilityState;
+  });
+
+  /** A fresh copy of the bridge: it installs once. */
+  async function fresh() {
+    vi.resetModules();
+    return import('./host_bridge');
+  }
+
+  it('takes a text from the parent window on the own origin, once however often installed', async () => {
+    const bridge = await fresh();
+    const parent = { postMessage: () => undefined };
+    Object.defineProperty(window, 'parent', { configurable: true, get: () => parent });
+    bridge.installHostBridge();
+    bridge.installHostBridge();
+    const routes: string[] = [];
+    bridge.setReloadHandler(async (route) => {
+      routes.push(route);
+      return '';
+    });
+    const post = (route: string, origin: string, source: unknown) =>
+      window.dispatchEvent(
+        new MessageEvent('message', {
+          data: JSON.stringify({ channel: 'reload', message: route }),
+          origin,
+          source: source as never,
+        }),
+      );
+    post('myOrders', window.location.origin, parent);
+    post('myTrips', 'http://evil.example', parent);
+    post('myMsg', window.location.origin, window);
+    // A top window is its own parent: nothing there is the harness's.
+    if (parentDescriptor) Object.defineProperty(window, 'parent', parentDescriptor);
+    post('setting', window.location.origin, window);
+    expect(routes).toEqual(['myOrders']);
+    expect(Object.isFrozen(window.lirvo)).toBe(true);
+    expect(window.lirvo?.version).toBe(bridge.BRIDGE_VERSION);
+    window.lirvo?.receive('{"channel":"reload","message":"wallet"}');
+    expect(routes).toEqual(['myOrders', 'wallet']);
+  });
+
+  it("tells the page's hiding and showing as lifecycle changes", async () => {
+    const bridge = await fresh();
+    bridge.installHostBridge();
+    const seen: string[] = [];
+    const subscription = bridge.appLifecycle.subscribe((state) => seen.push(state));
+    for (const state of ['hidden', 'visible'] as const) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+    subscription.unsubscribe();
+    expect(seen).toEqual(['paused', 'resumed']);
+  });
+});
+
+describe('what the host hears back', () => {
+  it.each([
+    ['a back with no handler', '{"channel":"back"}'],
+    ['a reload with no handler', '{"channel":"reload","message":"wallet"}'],
+    ['a lifecycle notice', '{"channel":"lifecycle","state":"paused"}'],
+    [
+      'an event nobody listens for',
+      '{"channel":"lirvo/native_post","listener":"msg","event":"{\\"isOpen\\":\\"1\\"}"}',
+    ],
+    ['a text that is no message', 'nonsense'],
+  ])('%s: the empty string', (_name, text) => {
+    allowRefusedHostTexts();
+    expect(receive(text)).toBe('');
+  });
+
+  it('a back handler that throws keeps the failure from the host', () => {
+    setBackHandler(() => {
+      throw new Error('broken page');
+    });
+    expect(receive('{"channel":"back"}')).toBe('');
+  });
+
+  it('a typed listener gets the events of its shape only', () => {
+    const seen: unknown[] = [];
+    const subscription = typedHostEvents('msg').subscribe((event) => seen.push(event));
+    allowRefusedHostTexts();
+    const envelope = (event: string) =>
+      JSON.stringify({ channel: 'lirvo/native_post', listener: 'msg', event });
+    expect(receive(envelope('{"isOpen":"1"}'))).toBe('');
+    receive(envelope('{"isOpen":1}'));
+    receive(envelope('{"isOpen":"0"}'));
+    subscription.unsubscribe();
+    expect(seen).toEqual([{ isOpen: true }, { isOpen: false }]);
   });
 });

@@ -5,18 +5,19 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type CSSProperties,
   type ReactElement,
   type ReactNode,
   type TouchEvent,
 } from 'react';
 import { debugLog } from '../core/debug_log';
+import { ensureStyleSheet } from '../core/style_sheet';
 
 // A stack navigator of page objects with an iOS-style transition and an edge swipe back.
 // Covered pages stay mounted, so they keep their state and scroll position.
 
 export const TRANSITION_MS = 300;
 const COVERED_SHIFT = 0.3;
+const COVERED_SHADE = 0.1;
 const EDGE_WIDTH = 24;
 const TAP_SLOP = 3;
 const SWIPE_BACK_PROGRESS = 0.35;
@@ -50,7 +51,7 @@ export interface Routable {
   build(route: RouteHandle): ReactNode;
 }
 
-type Phase = 'entering' | 'active' | 'leaving';
+export type Phase = 'entering' | 'active' | 'leaving';
 
 interface Entry extends RouteHandle {
   readonly page: Routable;
@@ -246,14 +247,27 @@ class AfterMount extends Component<{ action: () => void }> {
 
 interface LayerProps {
   entry: Entry;
-  role: 'top' | 'under' | 'deep' | 'leaving';
+  role: LayerRole;
   dragProgress: number | null;
   onDrag: (progress: number | null) => void;
   canSwipe: boolean;
   animate: boolean;
 }
 
-function layerTransform(role: LayerProps['role'], phase: Phase, dragProgress: number | null): string {
+/** What a layer does in the stack: on top, under the top (seen through a swipe), hidden, or leaving. */
+export type LayerRole = 'top' | 'under' | 'deep' | 'leaving';
+
+/** Each entry's role, oldest first, from the entries' phases. */
+export function stackRoles(phases: readonly Phase[]): LayerRole[] {
+  let above = phases.filter((phase) => phase !== 'leaving').length;
+  return phases.map((phase) => {
+    if (phase === 'leaving') return 'leaving';
+    above -= 1;
+    return above === 0 ? 'top' : above === 1 ? 'under' : 'deep';
+  });
+}
+
+export function layerTransform(role: LayerRole, phase: Phase, dragProgress: number | null): string {
   switch (role) {
     case 'leaving':
       return 'translate3d(100%,0,0)';
@@ -266,6 +280,65 @@ function layerTransform(role: LayerProps['role'], phase: Phase, dragProgress: nu
       return `translate3d(${-COVERED_SHIFT * 100}%,0,0)`;
   }
 }
+
+/** The shade over a covered page; the page under the top lightens as the top is dragged away. */
+export function shadeOpacity(role: LayerRole, dragProgress: number | null): number {
+  if (role === 'deep') return COVERED_SHADE;
+  if (role === 'under') return COVERED_SHADE * (1 - (dragProgress ?? 0));
+  return 0;
+}
+
+/** A layer's classes and the values it computes while it moves. */
+export interface LayerLook {
+  readonly layer: string;
+  readonly shade: string;
+  readonly transform: string;
+  readonly opacity: number;
+}
+
+export function layerLook(
+  role: LayerRole,
+  phase: Phase,
+  dragProgress: number | null,
+  { animate, canSwipe }: { animate: boolean; canSwipe: boolean },
+): LayerLook {
+  const dragging = dragProgress !== null;
+  const opacity = shadeOpacity(role, dragProgress);
+  const layer = ['lirvo-cover', 'lirvo-layer', `lirvo-layer-${role}`];
+  // A drag follows the finger; the first page appears without a slide.
+  if (animate && !dragging) layer.push('lirvo-layer-eased');
+  if (canSwipe) layer.push('lirvo-layer-swipe');
+  const shade = ['lirvo-cover', 'lirvo-shade'];
+  if (!dragging) shade.push('lirvo-shade-eased');
+  // The top page keeps its shade drawn, so that a page uncovered by a pop fades its shade out.
+  if (opacity > 0 || role === 'top') shade.push('lirvo-shade-drawn');
+  return {
+    layer: layer.join(' '),
+    shade: shade.join(' '),
+    transform: layerTransform(role, phase, dragProgress),
+    opacity,
+  };
+}
+
+// A page on its way out takes no taps (a second tap on its back button would go back again); the
+// edge swipe takes horizontal moves, pinch zoom stays the parent's; a page is focused as a whole
+// only to hand the focus on, so it draws no ring. Later rules win over earlier ones of the same
+// weight, so they come in that order.
+ensureStyleSheet(
+  'lirvo-navigator',
+  `.lirvo-navigator{position:relative;width:100%;height:100%;overflow:hidden;}
+.lirvo-layer{overflow:hidden;background:transparent;outline:none;transition:none;}
+.lirvo-layer-eased{transition:transform ${TRANSITION_MS}ms cubic-bezier(0.2, 0.8, 0.2, 1);}
+.lirvo-layer-top,.lirvo-layer-under,.lirvo-layer-leaving{will-change:transform;}
+.lirvo-layer-top,.lirvo-layer-leaving{box-shadow:-4px 0 12px rgba(0,0,0,0.12);}
+.lirvo-layer-deep{visibility:hidden;}
+.lirvo-layer-swipe{touch-action:pan-y pinch-zoom;}
+.lirvo-layer-leaving{pointer-events:none;}
+.lirvo-shade{background:#000;display:none;pointer-events:none;transition:none;}
+.lirvo-shade-eased{transition:opacity ${TRANSITION_MS}ms;}
+.lirvo-shade-drawn{display:block;}
+.lirvo-layer-under>.lirvo-shade,.lirvo-layer-deep>.lirvo-shade{pointer-events:auto;}`,
+);
 
 interface Swipe {
   readonly startX: number;
@@ -285,7 +358,26 @@ type SwipeHandlers = {
   onTouchCancel?: () => void;
 };
 
-const clampProgress = (dx: number, width: number): number => Math.min(1, Math.max(0, dx / width));
+/** How far a drag has gone: its way rightwards as a share of the width, 0 to 1. */
+export function dragShare(dx: number, width: number): number {
+  return Math.min(1, Math.max(0, dx / width));
+}
+
+/** Whether a touch that starts at `x` in a box whose left side is at `left` is an edge swipe. */
+export function startsAtEdge(x: number, left: number): boolean {
+  return x - left <= EDGE_WIDTH;
+}
+
+/** The way a touch goes once it has moved; null while it is still a tap. */
+export function swipeAxis(dx: number, dy: number): 'x' | 'y' | null {
+  if (Math.abs(dx) < TAP_SLOP && Math.abs(dy) < TAP_SLOP) return null;
+  return Math.abs(dx) >= Math.abs(dy) ? 'x' : 'y';
+}
+
+/** Whether a drag released `dx` to the right, last moving at `vx` px/ms, goes back. */
+export function releaseGoesBack(dx: number, width: number, vx: number): boolean {
+  return dragShare(dx, width) > SWIPE_BACK_PROGRESS || (vx > SWIPE_BACK_VELOCITY && dx > 0);
+}
 
 /**
  * The edge swipe back: a touch that starts at the left edge and moves sideways drags the page;
@@ -304,8 +396,7 @@ function useEdgeSwipe(
     if (!s || s.axis !== 'x') return;
     onDrag(null);
     if (x === null) return;
-    const dx = x - s.startX;
-    if (clampProgress(dx, s.width) > SWIPE_BACK_PROGRESS || (s.vx > SWIPE_BACK_VELOCITY && dx > 0)) onBack();
+    if (releaseGoesBack(x - s.startX, s.width, s.vx)) onBack();
   };
   return {
     onTouchStart: (event) => {
@@ -313,7 +404,7 @@ function useEdgeSwipe(
       const touch = event.touches[0];
       if (!touch || event.touches.length !== 1) return;
       const box = event.currentTarget.getBoundingClientRect();
-      if (touch.clientX - box.left > EDGE_WIDTH) return;
+      if (!startsAtEdge(touch.clientX, box.left)) return;
       swipe.current = {
         startX: touch.clientX,
         startY: touch.clientY,
@@ -332,8 +423,8 @@ function useEdgeSwipe(
       const dy = touch.clientY - s.startY;
       if (s.axis === null) {
         // A tap that moved a little is still a tap.
-        if (Math.abs(dx) < TAP_SLOP && Math.abs(dy) < TAP_SLOP) return;
-        s.axis = Math.abs(dx) >= Math.abs(dy) ? 'x' : 'y';
+        s.axis = swipeAxis(dx, dy);
+        if (s.axis === null) return;
         if (s.axis === 'y') {
           swipe.current = null;
           return;
@@ -343,7 +434,7 @@ function useEdgeSwipe(
       if (dt > 0) s.vx = (touch.clientX - s.lastX) / dt;
       s.lastX = touch.clientX;
       s.lastT = event.timeStamp;
-      onDrag(clampProgress(dx, s.width));
+      onDrag(dragShare(dx, s.width));
     },
     onTouchEnd: (event) => end(event.changedTouches[0]?.clientX ?? swipe.current?.lastX ?? null),
     onTouchCancel: () => end(null),
@@ -351,7 +442,6 @@ function useEdgeSwipe(
 }
 
 function PageLayer({ entry, role, dragProgress, onDrag, canSwipe, animate }: LayerProps): ReactElement {
-  const dragging = dragProgress !== null;
   const swipeHandlers = useEdgeSwipe(canSwipe, onDrag, () => entry.navigator.pop());
 
   useLayoutEffect(() => {
@@ -392,32 +482,13 @@ function PageLayer({ entry, role, dragProgress, onDrag, canSwipe, animate }: Lay
   }, [role]);
 
   const covered = role === 'under' || role === 'deep';
-  const style: CSSProperties = {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    overflow: 'hidden',
-    background: 'transparent',
-    transform: layerTransform(role, entry.phase, dragProgress),
-    transition: dragging || !animate ? 'none' : `transform ${TRANSITION_MS}ms cubic-bezier(0.2, 0.8, 0.2, 1)`,
-    visibility: role === 'deep' ? 'hidden' : 'visible',
-    willChange: role === 'top' || role === 'leaving' || role === 'under' ? 'transform' : undefined,
-    boxShadow: role === 'top' || role === 'leaving' ? '-4px 0 12px rgba(0,0,0,0.12)' : undefined,
-    // The edge swipe takes horizontal moves; pinch zoom stays the parent's.
-    touchAction: canSwipe ? 'pan-y pinch-zoom' : undefined,
-    // A page on its way out takes no taps: a second tap on its back button would go back again.
-    pointerEvents: role === 'leaving' ? 'none' : undefined,
-    // Focused as a whole only to hand the focus on: no ring around the page.
-    outline: 'none',
-  };
-  const dim = covered ? 0.1 * (1 - (role === 'under' ? (dragProgress ?? 0) : 0)) : 0;
+  const look = layerLook(role, entry.phase, dragProgress, { animate, canSwipe });
   return (
     <div
       ref={layerRef}
       tabIndex={-1}
-      style={style}
+      className={look.layer}
+      style={{ transform: look.transform }}
       data-route-id={entry.id}
       aria-hidden={covered || role === 'leaving' ? true : undefined}
       inert={role === 'leaving' ? true : undefined}
@@ -425,20 +496,7 @@ function PageLayer({ entry, role, dragProgress, onDrag, canSwipe, animate }: Lay
     >
       {entry.page.build(entry)}
       <AfterMount action={entry.navigator.flushPending} />
-      <div
-        style={{
-          position: 'absolute',
-          top: 0,
-          right: 0,
-          bottom: 0,
-          left: 0,
-          background: '#000',
-          opacity: dim,
-          pointerEvents: covered ? 'auto' : 'none',
-          transition: dragging ? 'none' : `opacity ${TRANSITION_MS}ms`,
-          display: dim > 0 || role === 'top' ? 'block' : 'none',
-        }}
-      />
+      <div className={look.shade} style={{ opacity: look.opacity }} />
     </div>
   );
 }
@@ -453,14 +511,12 @@ export function NavigatorView({ navigator }: { navigator: ModuleNavigator }): Re
     return () => navigator.dispose();
   }, [navigator]);
   const entries = navigator.snapshot();
-  const live = entries.filter((e) => e.phase !== 'leaving');
-  const top = live[live.length - 1];
-  const under = live[live.length - 2];
+  const roles = stackRoles(entries.map((entry) => entry.phase));
+  const canPop = navigator.canPop();
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      {entries.map((entry) => {
-        const role: LayerProps['role'] =
-          entry.phase === 'leaving' ? 'leaving' : entry === top ? 'top' : entry === under ? 'under' : 'deep';
+    <div className="lirvo-navigator">
+      {entries.map((entry, i) => {
+        const role = roles[i]!;
         return (
           <PageLayer
             key={entry.id}
@@ -471,7 +527,7 @@ export function NavigatorView({ navigator }: { navigator: ModuleNavigator }): Re
               setDrag(p);
               if (p === null) rerender();
             }}
-            canSwipe={role === 'top' && live.length > 1}
+            canSwipe={role === 'top' && canPop}
             animate={entries.length > 1 || entry.phase !== 'active'}
           />
         );

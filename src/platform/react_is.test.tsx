@@ -1,7 +1,7 @@
-import { Fragment } from 'react';
+import { Fragment, memo } from 'react';
 import Tabs from 'antd-mobile/es/components/tabs';
 import { render, screen } from '../test/testing';
-import { isFragment } from './react_is';
+import { isFragment, isMemo } from './react_is';
 
 describe('fragments for the toolkit', () => {
   it.each([
@@ -12,6 +12,12 @@ describe('fragments for the toolkit', () => {
     ['nothing', null, false],
   ])('%s', (_name, node, expected) => {
     expect(isFragment(node)).toBe(expected);
+  });
+
+  // The toolkit would hand a memo's ref on itself; our memo takes it as a class does.
+  it('no element counts as a memo', () => {
+    const Memo = memo(() => <span />);
+    expect([isMemo(<Memo />), isMemo(Memo), isMemo(<span />)]).toEqual([false, false, false]);
   });
 
   it('tabs given in a fragment are all shown', () => {

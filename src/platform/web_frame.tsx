@@ -1,4 +1,5 @@
 import { forwardRef, type CSSProperties } from 'react';
+import { ensureStyleSheet } from '../core/style_sheet';
 
 // An embedded web page. Only http(s) addresses are loaded. Scripts run only when asked for, and
 // content of the module's own origin never gets scripts together with its origin, which would let
@@ -29,18 +30,22 @@ export function sandboxFor(url: string, scripts: boolean): string {
     : 'allow-scripts allow-forms allow-same-origin allow-popups';
 }
 
+ensureStyleSheet('lirvo-web-frame', `.lirvo-web-frame{border:none;display:block;width:100%;}`);
+
 interface WebFrameProps {
   url: string;
   title: string;
   scripts: boolean;
+  /** The caller's placement, a class of its own sheet. */
+  className?: string;
   style?: CSSProperties;
 }
 
 export const WebFrame = forwardRef<HTMLIFrameElement, WebFrameProps>(function WebFrame(
-  { url, title, scripts, style },
+  { url, title, scripts, className, style },
   ref,
 ) {
-  if (!isWebAddress(url)) return <div style={style} data-testid="web-frame-blocked" />;
+  if (!isWebAddress(url)) return <div className={className} style={style} data-testid="web-frame-blocked" />;
   return (
     <iframe
       ref={ref}
@@ -50,7 +55,8 @@ export const WebFrame = forwardRef<HTMLIFrameElement, WebFrameProps>(function We
       // Media waits for a user gesture.
       allow="autoplay 'none'"
       referrerPolicy="no-referrer"
-      style={{ border: 'none', display: 'block', width: '100%', ...style }}
+      className={className ? `lirvo-web-frame ${className}` : 'lirvo-web-frame'}
+      style={style}
     />
   );
 });

@@ -78,3 +78,65 @@ describe('the keyboard inset', () => {
     expect(windowMetrics.get()).toMatchObject({ width: 780, height: 360, keyboardInset: 0 });
   });
 });
+
+describe('watching the window', () => {
+  // A fresh copy of the module: it attaches to the window once, on first use.
+  async function fresh() {
+    vi.resetModules();
+    return (await import('./window_metrics')).windowMetrics;
+  }
+  afterEach(() => vi.restoreAllMocks());
+
+  it("tells its listeners of each change the window's events bring, once, until they leave", async () => {
+    shape(360, 780, { height: 780 });
+    const metrics = await fresh();
+    const viewport = window.visualViewport!;
+    let heard = 0;
+    const leave = metrics.subscribe(() => heard++);
+    expect(metrics.get()).toMatchObject({ width: 360, height: 780, keyboardInset: 0 });
+
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 480 });
+    window.dispatchEvent(new Event('resize'));
+    expect([heard, metrics.get().keyboardInset]).toEqual([1, 300]);
+    window.dispatchEvent(new Event('resize'));
+    expect(heard).toBe(1);
+
+    Object.assign(viewport, { height: 430 });
+    viewport.dispatchEvent(new Event('resize'));
+    expect([heard, metrics.get().keyboardCover]).toEqual([2, 50]);
+    Object.assign(viewport, { height: 400, offsetTop: 30 });
+    viewport.dispatchEvent(new Event('scroll'));
+    expect([heard, metrics.get().visibleTop]).toEqual([3, 30]);
+
+    metrics.setForTest({ topInset: 44 });
+    expect([heard, metrics.get().topInset]).toEqual([4, 44]);
+
+    leave();
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 780 });
+    window.dispatchEvent(new Event('resize'));
+    expect(heard).toBe(4);
+  });
+
+  it('reads the status bar from an unseen probe of the top safe area, made once', async () => {
+    vi.spyOn(HTMLDivElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 0, 24));
+    shape(360, 780, { height: 780 });
+    const probes = () =>
+      [...document.body.children].filter((el) => el.getAttribute('aria-hidden') === 'true');
+    const before = probes().length;
+    const metrics = await fresh();
+    expect(metrics.get().topInset).toBe(24);
+    metrics.resetForTest();
+    expect(metrics.get().topInset).toBe(24);
+    expect(probes()).toHaveLength(before + 1);
+    expect((probes().at(-1) as HTMLElement).style.visibility).toBe('hidden');
+  });
+
+  it('forgets the tallest window when told to', async () => {
+    shape(360, 780, { height: 780 });
+    const metrics = await fresh();
+    expect(metrics.get().height).toBe(780);
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 480 });
+    metrics.resetForTest();
+    expect(metrics.get()).toMatchObject({ height: 480, keyboardInset: 0 });
+  });
+});
