@@ -4,12 +4,14 @@ import {
   defineRecord,
   floating,
   int,
+  lenientList,
   str,
   strOrEmpty,
   text,
   textOrAbsent,
   textOrEmpty,
   textOrZero,
+  unwritten,
 } from './record';
 
 // Each kind of field read through a record, from reply text and from values built in code (a
@@ -110,6 +112,19 @@ describe('field kinds read through a record', () => {
       valueOf: 2,
     });
     expect(() => Odd.fromJson({ valueOf: 'x' })).toThrow(JsonReadError);
+  });
+
+  // A page makes some records itself (a new contact, "no coupon"): each field starts at its kind's
+  // empty value, as reading a reply without the key gives.
+  test('a record made new holds each kind’s empty value', () => {
+    const Made = defineRecord('Made', {
+      ...Kinds.fields,
+      l: lenientList((json) => json),
+      u: unwritten(int()),
+    });
+    const empty = { s: null, t: 'null', i: null, b: null, f: null, e: '', te: '', z: '0', a: '0.00' };
+    expect({ ...new Made() }).toEqual({ ...empty, l: [], u: null });
+    expect({ ...new Kinds() }).toEqual({ ...Kinds.fromJson({}) });
   });
 
   test.each([[null], [[]], ['{}'], [5]])('%j is not a record', (value) => {

@@ -154,6 +154,15 @@ const cases: RecordCase[] = [
     { success: false, results: null, parentsList: null },
   ],
   [
+    'calendar days are written back as a list of objects',
+    () =>
+      EntityFactory.generateOBJ(
+        ParentCalendarEntity,
+        j('{"success":true,"data":{"jourCalendarVoList":[{"bizDate":"2021-1-5","jourExistFlag":"1"}]}}'),
+      )?.toJson().results,
+    [{ bizDate: '2021-1-5', jourExistFlag: '1' }],
+  ],
+  [
     'trips need a data object',
     () => EntityFactory.generateOBJ(ParentJourEntity, j('{"success":true}')),
     READ_ERROR,
