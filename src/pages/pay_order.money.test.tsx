@@ -105,6 +105,13 @@ const chooseAlipay = () =>
 const overlay = () => screen.queryByTestId('loading-view');
 const laterBy = (ms: number) => vi.setSystemTime(Date.now() + ms);
 const pause = (ms = 50) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+/** The host's word that the parent finished paying. */
+const PAY_SUCCESS = JSON.stringify({
+  channel: 'lirvo/native_post',
+  listener: 'myOrders',
+  event: '{"paySuccess":"1"}',
+});
+const paySucceeded = () => act(() => receive(PAY_SUCCESS));
 
 installPageKit();
 beforeEach(() => {
@@ -203,16 +210,10 @@ describe('paying', () => {
     chooseAlipay();
     tapPay();
     await waitFor(() => expect(sent().some((m) => m.method === 'payAction')).toBe(true));
-    const success = () =>
-      act(() =>
-        receive(
-          JSON.stringify({ channel: 'lirvo/native_post', listener: 'myOrders', event: '{"paySuccess":"1"}' }),
-        ),
-      );
-    success();
+    paySucceeded();
     await waitFor(() => expect(shownToasts()).toEqual(['支付成功']));
     await pause(20);
-    success();
+    paySucceeded();
     await pause(100);
     expect(asked.filter((p) => p === 'payDetail')).toHaveLength(1);
     expect(shownToasts()).toEqual(['支付成功']);
@@ -242,10 +243,7 @@ describe('paying', () => {
     tapPay();
     await waitFor(() => expect(sent().some((m) => m.method === 'payAction')).toBe(true));
     act(() => {
-      for (let i = 0; i < 10; i++)
-        receive(
-          JSON.stringify({ channel: 'lirvo/native_post', listener: 'myOrders', event: '{"paySuccess":"1"}' }),
-        );
+      for (let i = 0; i < 10; i++) receive(PAY_SUCCESS);
     });
     await waitFor(() => expect(shownToasts()).toEqual(['支付成功']));
     await pause(100);
@@ -261,17 +259,11 @@ describe('paying', () => {
     chooseAlipay();
     tapPay();
     await waitFor(() => expect(sent().some((m) => m.method === 'payAction')).toBe(true));
-    const success = () =>
-      act(() =>
-        receive(
-          JSON.stringify({ channel: 'lirvo/native_post', listener: 'myOrders', event: '{"paySuccess":"1"}' }),
-        ),
-      );
-    success();
+    paySucceeded();
     await waitFor(() => expect(asked.filter((p) => p === 'payDetail')).toHaveLength(1));
     await pause(100);
     expect(result.closed).toBe(false);
-    success();
+    paySucceeded();
     await waitFor(() => expect(shownToasts()).toEqual(['支付成功']));
     expect(asked.filter((p) => p === 'payDetail')).toHaveLength(2);
   });
