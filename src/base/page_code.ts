@@ -1,19 +1,41 @@
 import { whenBrowserIdle } from '../utils/idle';
 import { FIRST_CONTENT_MARK } from './baseWidget';
 
+/** What still waits for the first content or for idle time, each with its cancel. */
+const waiting = new Set<() => void>();
+
 /** Runs once the first page has shown its data, when the browser is idle. */
 export function afterFirstContent(action: () => void): void {
   const idle = (): void => {
-    whenBrowserIdle(action, 3000, 500);
+    const cancel = whenBrowserIdle(
+      () => {
+        waiting.delete(cancel);
+        action();
+      },
+      3000,
+      500,
+    );
+    waiting.add(cancel);
   };
   if (typeof PerformanceObserver === 'undefined') return;
   if (performance.getEntriesByName(FIRST_CONTENT_MARK).length > 0) return idle();
   const observer = new PerformanceObserver((list) => {
     if (list.getEntriesByName(FIRST_CONTENT_MARK).length === 0) return;
-    observer.disconnect();
+    stop();
     idle();
   });
+  const stop = (): void => {
+    observer.disconnect();
+    waiting.delete(stop);
+  };
+  waiting.add(stop);
   observer.observe({ type: 'mark', buffered: true });
+}
+
+/** Drops everything still waiting, so that no fetch starts after a test has ended. */
+export function stopAfterFirstContentForTest(): void {
+  [...waiting].forEach((cancel) => cancel());
+  waiting.clear();
 }
 
 /**

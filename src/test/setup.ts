@@ -41,9 +41,12 @@ if (typeof window !== 'undefined') {
     import('../widgets/dialogs'),
     import('../utils/tools'),
   ]);
+  // The pages' code fetched after the first content waits for idle time, up to half a second.
+  const { stopAfterFirstContentForTest } = await import('../base/page_code');
   afterEach(() => {
     unmountOverlaysForTest();
     Tools.resetToastsForTest();
+    stopAfterFirstContentForTest();
   });
   // The app names its plain web page at start; the page tests open it as the app would.
   const [{ NavigatorUtil }, { WebScaffold }] = await Promise.all([
