@@ -1,3 +1,4 @@
+import { ADDRESS_KEYS } from '../platform/host_events';
 import { AppUserFundLVoList } from './bill_detail_model';
 import { AddressModel } from './address_model';
 import { ContactModel } from './contact_model';
@@ -269,5 +270,13 @@ describe('record fields: each key reads into its own field', () => {
     // No field is left without its case (the stops are checked as their own record).
     const own = Object.keys(record).filter((key) => key !== 'jourStopSimpleVoList');
     expect(own.sort()).toEqual(Object.keys(expected).sort());
+  });
+});
+
+// The bridge reads a picked address by its own key list (it sits below the records); the page then
+// reads that into the address record. A key on one side only would be dropped without a word.
+describe('the host’s picked address', () => {
+  it('carries exactly the address record’s fields', () => {
+    expect([...ADDRESS_KEYS].sort()).toEqual(Object.keys(AddressModel.fields).sort());
   });
 });
