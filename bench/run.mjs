@@ -471,6 +471,15 @@ async function requestsTo(endpoint) {
   return log.filter((r) => r.endpoint === endpoint).length;
 }
 
+/** A scroll's frame figures: how many, the share over the slow-frame line, p95 and median. */
+function frameFigures(frames) {
+  return {
+    frames: frames.length,
+    slowFramePct: percentAbove(frames, BUDGETS.slowFrameMs),
+    p95FrameMs: percentile(frames, 95),
+    medianFrameMs: median(frames),
+  };
+}
 /**
  * Pages a list in by scrolling to its end, as a parent would, until its footer says there is no
  * more. The list keeps only the items near the screen, so the items paged in are counted from the
@@ -545,11 +554,8 @@ async function longTrips(browser) {
     cards: count,
     domNodesAt,
     domNodes,
-    frames: frames.length,
     scrolledPx: px,
-    slowFramePct: percentAbove(frames, BUDGETS.slowFrameMs),
-    p95FrameMs: percentile(frames, 95),
-    medianFrameMs: median(frames),
+    ...frameFigures(frames),
   };
 }
 
@@ -616,11 +622,8 @@ async function longMessages(browser) {
     messages: count,
     domNodesAt,
     domNodes,
-    frames: frames.length,
     scrolledPx: frames.length * 40,
-    slowFramePct: percentAbove(frames, BUDGETS.slowFrameMs),
-    p95FrameMs: percentile(frames, 95),
-    medianFrameMs: median(frames),
+    ...frameFigures(frames),
   };
 }
 
@@ -724,21 +727,13 @@ async function webkitLongList(which) {
     });
     return {
       label: `${count} ${list.label} in WebKit, ${viewport}`,
-      plain: {
-        frames: plain.frames.length,
-        slowFramePct: percentAbove(plain.frames, BUDGETS.slowFrameMs),
-        p95FrameMs: percentile(plain.frames, 95),
-        medianFrameMs: median(plain.frames),
-      },
+      plain: frameFigures(plain.frames),
       slowdown: 1,
       viewport,
       domNodesAt,
       domNodes,
-      frames: frames.length,
       scrolledPx: px,
-      slowFramePct: percentAbove(frames, BUDGETS.slowFrameMs),
-      p95FrameMs: percentile(frames, 95),
-      medianFrameMs: median(frames),
+      ...frameFigures(frames),
     };
   } finally {
     await webkit.close();
