@@ -20,7 +20,8 @@ export const CHROMIUM_ARGS = [
   '--disable-features=OverscrollHistoryNavigation',
 ];
 
-function executable(file) {
+/** Whether the file is a program this user may run. */
+export function executable(file) {
   try {
     accessSync(file, constants.X_OK);
     return true;

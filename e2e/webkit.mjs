@@ -4,21 +4,13 @@
 // client's own driver and browser manager never runs, and it is told to stay offline besides.
 
 import { spawn } from 'node:child_process';
-import { accessSync, constants, existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
+import { executable } from './chromium.mjs';
 
 export const WEBKIT_MISSING =
   "WebKitGTK not found: install Debian's webkit2gtk-driver and xvfb (apt-get install -y webkit2gtk-driver xvfb)";
-
-function executable(file) {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 function firstExecutable(fromEnv, candidates, what) {
   if (fromEnv) {

@@ -4,9 +4,11 @@
 //   node tools/fresh_machine.mjs deps browsers   the browsers too (apt as root, else one line)
 
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, statSync } from 'node:fs';
+import { statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+// It loads only Node's own modules at start: this runs before the dependencies are installed.
+import { executable } from '../e2e/chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -43,15 +45,6 @@ function modified(file) {
 export function depsStale(lockTime, installedTime) {
   if (installedTime === null) return true;
   return lockTime !== null && installedTime < lockTime;
-}
-
-function executable(file) {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 const onPath = (command) =>
