@@ -53,6 +53,20 @@ function unmarkInside(value: JsonValue[] | JsonObject | LosslessNumber): void {
   }
 }
 
+/** The ways a text can be read, quickest first. */
+// native: the native parse, its few keys' numbers checked in the text; scanned: the same, after
+// TEXT_NUMBER ran over the whole text and found nothing; then the ways that place number texts.
+export type ReadWay = 'native' | 'scanned' | 'placed' | 'marked' | 'skipping' | 'lossless';
+
+// The way that read the last text: each is a different reading speed, which the reading bench
+// budgets; kept so tests can hold which texts take which way. One write per parse.
+let lastWay: ReadWay = 'native';
+
+/** The way the last call of parseJson read its text (or failed on it). */
+export function lastReadWay(): ReadWay {
+  return lastWay;
+}
+
 /**
  * Parses JSON text with number text kept: a number written with a fraction, an exponent or more
  * than 15 digits arrives as a LosslessNumber, every other number as a plain (exact) integer.
@@ -70,21 +84,34 @@ export function parseJson(text: string): JsonValue {
   const bare = first === 123 || first === 91 ? first : text.trimStart().charCodeAt(0);
   // A text that is one bare number, or that carries the escape our mark uses: no fast path.
   const escapes = text.includes('\\u');
-  if ((bare >= 48 && bare <= 57) || bare === 45 || (escapes && text.includes('\\u0000')))
+  if ((bare >= 48 && bare <= 57) || bare === 45 || (escapes && text.includes('\\u0000'))) {
+    lastWay = 'lossless';
     return parse(text) as JsonValue;
+  }
   let value: JsonValue;
   try {
     value = JSON.parse(text) as JsonValue;
   } catch {
     // Bad text for the native parser; the marked parse and the plain lossless parser decide.
     TEXT_NUMBER.lastIndex = 0;
-    return TEXT_NUMBER.test(text) ? parseMarked(text) : (JSON.parse(text) as JsonValue);
+    if (TEXT_NUMBER.test(text)) return parseMarked(text);
+    lastWay = 'native';
+    return JSON.parse(text) as JsonValue;
   }
-  if (!escapes && plainNumbersOnly(text, value)) return value;
+  if (!escapes && plainNumbersOnly(text, value)) {
+    lastWay = 'native';
+    return value;
+  }
   TEXT_NUMBER.lastIndex = 0;
-  if (!TEXT_NUMBER.test(text)) return value;
+  if (!TEXT_NUMBER.test(text)) {
+    lastWay = 'scanned';
+    return value;
+  }
   TEXT_NUMBER.lastIndex = 0;
-  return placeNumberTextsIn(text, value) ?? parseMarked(text);
+  const placed = placeNumberTextsIn(text, value);
+  if (placed === undefined) return parseMarked(text);
+  lastWay = 'placed';
+  return placed;
 }
 
 // Most replies hold few numbers: small integers under one or two keys (a type, a count). Looking
@@ -157,6 +184,7 @@ function parseMarked(text: string): JsonValue {
   } catch {
     return parseSkippingStrings(text);
   }
+  lastWay = 'marked';
   return unmark(marked);
 }
 
@@ -172,8 +200,11 @@ function parseSkippingStrings(text: string): JsonValue {
     const marked = text.replace(STRINGS_OR_TEXT_NUMBER, (match: string, before?: string, digits?: string) =>
       digits === undefined ? match : `${before ?? ''}"\\u0000${digits}"`,
     );
-    return unmark(JSON.parse(marked) as JsonValue);
+    const value = unmark(JSON.parse(marked) as JsonValue);
+    lastWay = 'skipping';
+    return value;
   } catch {
+    lastWay = 'lossless';
     return parse(text) as JsonValue;
   }
 }
