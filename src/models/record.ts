@@ -218,6 +218,15 @@ export type BuiltReader = (
   ...readers: FieldReader[]
 ) => (this: Record<string, unknown>, o: JsonObject) => void;
 
+// Fields the quick read leaves to their own reader: each is a slower read of a long list, which
+// the reading bench budgets; counted so tests can hold which values the quick read takes.
+let ownReads = 0;
+
+/** How many fields have been read by their own reader so far, not by the quick read of their kind. */
+export function fieldsReadByOwnReader(): number {
+  return ownReads;
+}
+
 /** The field's reader: the common kinds take their usual value at once, the rest go to `read`. */
 function fieldReader(f: Field<unknown>, key: string): FieldReader {
   const read = f.read;
@@ -227,7 +236,7 @@ function fieldReader(f: Field<unknown>, key: string): FieldReader {
   const kind = inherited ? undefined : f.inline;
   if (kind === undefined) {
     const fromValue = inherited ? undefined : f.fromValue;
-    return fromValue === undefined ? (_v, o) => read(o, key) : (v) => fromValue(v, key);
+    return fromValue === undefined ? (_v, o) => (ownReads++, read(o, key)) : (v) => fromValue(v, key);
   }
   if (kind === 'text') return (v) => (v === undefined ? 'null' : typeof v === 'string' ? v : textOf(v));
   return (v, o) => {
@@ -247,6 +256,7 @@ function fieldReader(f: Field<unknown>, key: string): FieldReader {
       const n = Number(v.value);
       if (Number.isFinite(n)) return n;
     }
+    ownReads++;
     return read(o, key);
   };
 }
