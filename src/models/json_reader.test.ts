@@ -1,5 +1,7 @@
+import { LosslessNumber } from 'lossless-json';
 import {
   isIntegerText,
+  isJsonObject,
   JsonReadError,
   parseJson,
   readBool,
@@ -9,6 +11,7 @@ import {
   readTextOf,
   readTextOfOrZero,
   stringifyJson,
+  textOf,
   writeFloating,
   type JsonObject,
 } from './json_reader';
@@ -57,6 +60,7 @@ const cases: [string, string | undefined, unknown][] = [
   ['floating', '"5.0"', ERROR],
   ['floating', 'false', ERROR],
   ['floating', '1e400', ERROR],
+  ['floating', '{"value":5}', ERROR],
   ['text of', undefined, 'null'],
   ['text of', 'null', 'null'],
   ['text of', '"abc"', 'abc'],
@@ -89,8 +93,40 @@ describe('type words', () => {
   test.each(cases)('%s of %s', (word, valueText, expected) => {
     const obj = parseJson(valueText === undefined ? '{}' : `{"v":${valueText}}`) as JsonObject;
     const read = () => words[word]!(obj, 'v');
-    if (expected === ERROR) expect(read).toThrow(JsonReadError);
-    else expect(read()).toEqual(expected);
+    if (expected === ERROR) {
+      expect(read).toThrow(JsonReadError);
+      // Whoever reads a failure is told which key failed.
+      expect(read).toThrow('"v"');
+    } else expect(read()).toEqual(expected);
+  });
+
+  test('an integer whose text the lossless parser kept is read as its number', () => {
+    // The escape the quick parse marks with sends the whole text to the lossless parser.
+    const obj = parseJson('{"t":"\\u0000","v":12}') as JsonObject;
+    expect(readInt(obj, 'v')).toBe(12);
+  });
+
+  test.each([
+    [undefined, 'null'],
+    [null, 'null'],
+    [true, 'true'],
+    [12, '12'],
+    [1.5, '1.5'],
+    [new LosslessNumber('2.50'), '2.5'],
+  ])('text of the value %j is %s', (value, expected) => {
+    expect(textOf(value)).toBe(expected);
+  });
+
+  test.each([
+    [{ a: 1 }, true],
+    [Object.create(null) as object, true],
+    [new LosslessNumber('1.5'), false],
+    [new Blob(['x']), false],
+    [[], false],
+    [null, false],
+    ['{}', false],
+  ])('%j is a JSON object: %s', (value, expected) => {
+    expect(isJsonObject(value)).toBe(expected);
   });
 
   test('a key inherited from Object.prototype counts as absent', () => {
@@ -107,6 +143,8 @@ describe('type words', () => {
     [-1e21, '-1e+21'],
     [-0, '-0.0'],
     [null, 'null'],
+    [Infinity, 'null'],
+    [NaN, 'null'],
   ])('floating %s is written as %s', (value, json) => {
     expect(stringifyJson({ v: writeFloating(value) })).toBe(`{"v":${json}}`);
   });

@@ -125,6 +125,7 @@ describe('field kinds read through a record', () => {
     const empty = { s: null, t: 'null', i: null, b: null, f: null, e: '', te: '', z: '0', a: '0.00' };
     expect({ ...new Made() }).toEqual({ ...empty, l: [], u: null });
     expect({ ...new Kinds() }).toEqual({ ...Kinds.fromJson({}) });
+    expect(Made.name).toBe('Made');
   });
 
   test.each([[null], [[]], ['{}'], [5]])('%j is not a record', (value) => {

@@ -1,5 +1,5 @@
 import { LosslessNumber } from 'lossless-json';
-import { parseJson } from './json_reader';
+import { JsonReadError, parseJson } from './json_reader';
 import {
   bool,
   defineRecord,
@@ -8,6 +8,7 @@ import {
   int,
   jsonText,
   lenientList,
+  list,
   readFrom,
   str,
   strOrEmpty,
@@ -100,6 +101,18 @@ describe("the record's quick read", () => {
     const before = fieldsReadByOwnReader();
     expect(readValue(name, reply, true)).toEqual(expected);
     expect(fieldsReadByOwnReader() - before).toBe(1);
+  });
+
+  // Whoever reads a failure is told which key failed.
+  it.each([
+    ['jsonText', '{"k":"{"}'],
+    ['list', '{"k":[1]}'],
+    ['list', '{"k":{}}'],
+  ])('%s from %s fails naming its key', (name, reply) => {
+    const f = name === 'list' ? list(Item.fromJson) : jsonText(Item.fromJson, parseJson);
+    const R = defineRecord('R', { k: f as Field<unknown> });
+    expect(() => R.fromJson(parseJson(reply))).toThrow(JsonReadError);
+    expect(() => R.fromJson(parseJson(reply))).toThrow('"k"');
   });
 
   it('takes a kept number text of a floating amount as its number', () => {
