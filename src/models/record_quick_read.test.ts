@@ -91,6 +91,28 @@ describe("the record's quick read", () => {
     expect(fieldsReadByOwnReader() - before).toBe(own ? 1 : 0);
   });
 
+  // Values built in code (a host's message parsed as plain JSON) hold plain numbers of any kind.
+  it.each([
+    ['int', 7, 7, false],
+    ['int', 1.5, 'error', true],
+    ['int', 2 ** 53, 'error', true],
+    ['floating', 2.5, 2.5, false],
+    ['floating', Infinity, 'error', true],
+    ['text', 1.5, '1.5', false],
+    ['str', 5, 'error', true],
+  ])('%s from the value %j reads %j (own reader: %s)', (name, value, expected, own) => {
+    const R = defineRecord('R', { k: (FIELDS[name] as () => Field<unknown>)() });
+    const before = fieldsReadByOwnReader();
+    let read: unknown;
+    try {
+      read = (R.fromJson({ k: value }) as Record<string, unknown>).k;
+    } catch {
+      read = 'error';
+    }
+    expect(read).toEqual(expected);
+    expect(fieldsReadByOwnReader() - before).toBe(own ? 1 : 0);
+  });
+
   // Under a key every object inherits, a found value may not be the object's own: always the field's own reader.
   it.each([
     ['str', '{"k":"x"}', 'x'],
