@@ -105,7 +105,7 @@ describe("the record's quick read", () => {
     const before = fieldsReadByOwnReader();
     let read: unknown;
     try {
-      read = (R.fromJson({ k: value }) as Record<string, unknown>).k;
+      read = R.fromJson({ k: value }).k;
     } catch {
       read = 'error';
     }
