@@ -31,6 +31,9 @@ const ROWS: [string, string, ReadWay][] = [
   ['no numbers', '{"a":"x","b":[null,true],"c":{}}', 'native'],
   ['15 digits', '{"a":999999999999999}', 'native'],
   ['plain names with digits and _', '{"_x1":1,"B_2":-3}', 'native'],
+  ['exactly three keys with numbers', '{"a":1,"b":2,"c":3}', 'native'],
+  ['one key in many objects', '[{"n":1},{"n":2},{"n":3},{"n":4}]', 'native'],
+  ['a list of texts', '{"tags":["a","b",null,true],"n":1}', 'native'],
   // Past the few keys' check: the text is scanned and found to need nothing.
   ['four keys', '{"a":1,"b":2,"c":3,"d":4}', 'scanned'],
   ['a number in a list', '{"a":[1,2]}', 'scanned'],
@@ -58,9 +61,17 @@ const ROWS: [string, string, ReadWay][] = [
   ['a fraction with a \\u escape', '{"a":2.0,"t":"\\u00e9"}', 'placed'],
   ['escaped quotes that still pair', '{"t":"say \\"hi\\"","a":1.5}', 'placed'],
   ['a backslash pair before the end quote', '{"t":"x\\\\","a":1.5}', 'placed'],
+  ['an escaped quote before number text', '{"t":"\\"1.5","a":2.5}', 'placed'],
+  ['15 digits beside a fraction', '{"a":999999999999999,"b":1.5}', 'placed'],
+  ['nines in a fraction', '{"a":1.9,"b":9.99}', 'placed'],
+  ['a text in a list', '{"a":["xy",1.5]}', 'placed'],
+  ['a key starting below the digits', '{"$k":1.5,"-":2}', 'placed'],
   // The native order or the count is unsure: the marked parse.
   ['an index-like key', '{"b":1.5,"1":2}', 'marked'],
   ['an index-like key after the number', '{"b":1.5,"c":{"7":1}}', 'marked'],
+  ['the key 0', '{"b":1.5,"0":2}', 'marked'],
+  ['the key 9', '{"b":1.5,"9":2}', 'marked'],
+  ['nulls and bools on the marked way', '{"b":1.5,"1":[null,true],"c":null}', 'marked'],
   // (The lossless parser takes a repeated key only with the same value.)
   ['a repeated key', '{"a":1.5,"a":1.5}', 'marked'],
   ['a repeated key holding a list', '{"a":[1.5,2],"a":[1.5,2]}', 'marked'],
@@ -72,6 +83,8 @@ const ROWS: [string, string, ReadWay][] = [
   ['number text inside a string at a list', '{"t":"[2.5]","1":2.5}', 'skipping'],
   // The plain lossless parser.
   ['a bare number', '12', 'lossless'],
+  ['a bare 0', '0', 'lossless'],
+  ['a bare 9', '9', 'lossless'],
   ['a bare negative fraction', '-1.5', 'lossless'],
   ['a bare number after spaces', ' 7', 'lossless'],
   ['a bare string', '"x"', 'native'],
