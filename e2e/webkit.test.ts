@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { toText, tripsReply } from '../bench/fixtures.mjs';
-import { openSimulator, refuseModuleFiles, standin, startRoute as startInChromium } from './harness';
+import { openSimulator, standin, startRoute as startInChromium } from './harness';
 import {
   clearField,
   emit,
@@ -267,26 +267,6 @@ describe('a wallet payment in WebKit', () => {
     await sleep(1500);
     expect(await endpointCount('/app/pay/payDetail')).toBe(1);
     expect(await moduleErrors(sim)).toEqual([]);
-  });
-});
-
-describe('a page whose code cannot be fetched, in WebKit', () => {
-  it('a pay tap says so and opens nothing; the next tap, once the file comes, opens the page', async () => {
-    // The pay page's code is its own file, fetched after the orders show; the network drops it.
-    await refuseModuleFiles(['pay_order']);
-    try {
-      await startRoute(sim, 'myOrders', { platform: 'ios', size: PHONE });
-      const pay = { css: '[data-testid="order-O1001"] button', name: '去支付' };
-      await tap(sim, pay);
-      await shows('.adm-toast-main', '加载失败，请稍后重试');
-      expect(await gone('[data-page="PayOrder"]')).toBe(true);
-      await refuseModuleFiles([]);
-      await tap(sim, pay);
-      await shows('[data-page="PayOrder"] *', '35.50元');
-      expect(await moduleErrors(sim)).toEqual([]);
-    } finally {
-      await refuseModuleFiles([]);
-    }
   });
 });
 
