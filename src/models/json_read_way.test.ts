@@ -54,6 +54,10 @@ const ROWS: [string, string, ReadWay][] = [
   ['an upper exponent', '{"a":1E2}', 'placed'],
   ['a signed exponent', '{"a":1e+2,"b":25e-1}', 'placed'],
   ['a fraction and an exponent', '{"a":1.5e3}', 'placed'],
+  ['a fraction and a signed exponent', '{"a":1.5e+3,"b":2.5E-1}', 'placed'],
+  // (TEXT_NUMBER only opens the way: each of these texts has no other number it would find.)
+  ['a fraction with an exponent of two digits', '{"a":1.5e12}', 'placed'],
+  ['an exponent of two digits', '{"a":1e12}', 'placed'],
   ['a negative fraction', '{"a":-2.0,"b":-7}', 'placed'],
   ['nested lists', '{"a":[[1.5],[2,[3.0]]],"b":4}', 'placed'],
   ['a top list of fractions', '[1.0,2,[3.5]]', 'placed'],
