@@ -119,6 +119,7 @@ describe("the record's quick read", () => {
     ['int', '{"k":2}', 2],
     ['text', '{"k":2}', '2'],
     ['lenientList', '{"k":[{"n":1}]}', [{ n: 1 }]],
+    ['jsonText', '{"k":"{\\"n\\":5}"}', { n: 5 }],
   ])('%s under an inherited key reads %s by its own reader', (name, reply, expected) => {
     const before = fieldsReadByOwnReader();
     expect(readValue(name, reply, true)).toEqual(expected);
@@ -135,6 +136,11 @@ describe("the record's quick read", () => {
     const R = defineRecord('R', { k: f as Field<unknown> });
     expect(() => R.fromJson(parseJson(reply))).toThrow(JsonReadError);
     expect(() => R.fromJson(parseJson(reply))).toThrow('"k"');
+  });
+
+  it('starts a new record with no value for a field read from its value', () => {
+    const R = defineRecord('R', { k: jsonText(Item.fromJson, parseJson), l: list(Item.fromJson) });
+    expect({ ...new R() }).toEqual({ k: null, l: null });
   });
 
   it('takes a kept number text of a floating amount as its number', () => {
