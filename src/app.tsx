@@ -9,7 +9,7 @@ import { GeneratedLocalizationsDelegate, supportedLocales } from './utils/i18n';
 import { findRoute, type RouteRow } from './routes';
 import { HttpManager, type AdoptedExchange } from './http/requestUtil';
 import { afterFirstContent } from './base/page_code';
-import { closeTopDialog, prefetchDialogs } from './widgets/dialogs';
+import { closeTopDialog, prefetchDialogs } from './widgets/open_dialogs';
 import { Tools } from './utils/tools';
 import { NavigatorUtil } from './utils/navigator_util';
 import { WebScaffold } from './pages/plain_web_page';

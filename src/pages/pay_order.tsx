@@ -13,7 +13,7 @@ import { debugLog } from '../core/debug_log';
 import { AssetImage } from '../widgets/dp_image';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { Tools } from '../utils/tools';
-import { showBottomSheet, type DialogHandle } from '../widgets/dialogs';
+import { showBottomSheet, type DialogHandle } from '../widgets/open_dialogs';
 import { COUPON_TAP_WINDOW_MS, PAY_TAP_WINDOW_MS, TapGuard } from '../widgets/tap_guard';
 import { MyCouponDialog } from './widgets/my_coupon_dialog';
 import { PictureButton } from '../widgets/picture_button';

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Dpcolor } from '../../utils/colors';
 import { Utils } from '../../utils/utils';
-import { showBottomSheet, type DialogHandle } from '../../widgets/dialogs';
+import { showBottomSheet, type DialogHandle } from '../../widgets/open_dialogs';
 import { ensureStyleSheet } from '../../utils/style_sheet';
 
 ensureStyleSheet(
