@@ -112,6 +112,19 @@ export function showDialogOf<C>(
   return whenLoaded(content(), (m, c) => m.showDialog((close) => render(c, close), options), options.onClose);
 }
 
+/** A sheet whose content is code of its own, as for `showDialogOf`. */
+export function showBottomSheetOf<C>(
+  content: () => Promise<C>,
+  render: (code: C, close: () => void) => ReactNode,
+  options: DialogOptions = {},
+): DialogHandle {
+  return whenLoaded(
+    content(),
+    (m, c) => m.showBottomSheet((close) => render(c, close), options),
+    options.onClose,
+  );
+}
+
 /** A modal sheet at the bottom of the screen; its content draws its own panel. */
 export function showBottomSheet(
   render: (close: () => void) => ReactNode,
