@@ -1,6 +1,12 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { ModuleNavigator, NavigatorView, shownNavigator, type Routable } from './platform/navigator';
+import {
+  ModuleNavigator,
+  NavigatorView,
+  prefetchEdgeSwipe,
+  shownNavigator,
+  type Routable,
+} from './platform/navigator';
 import { installHostBridge, sendPlatform, setBackHandler, setReloadHandler } from './platform/host_bridge';
 import { Preferences } from './platform/preferences';
 import { BuildConfig } from './core/build_config';
@@ -227,10 +233,11 @@ export async function main(): Promise<void> {
   setReloadHandler(reload);
   setBackHandler(systemBack);
   void run(defaultRouteName());
-  // What the first dialog and toast need, fetched without delaying the first content.
+  // What the first dialog, toast and edge swipe need, fetched without delaying the first content.
   afterFirstContent(() => {
     prefetchDialogs();
     Tools.prefetchToast();
+    void prefetchEdgeSwipe();
   });
   if (BuildConfig.isAndroid) {
     sendPlatform('SystemChrome.setSystemUIOverlayStyle', ANDROID_OVERLAY_STYLE);
