@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
 import * as RequestMap from '../http/requests/orders';
+import { getWalletRequest } from '../http/requests/wallet';
 import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
 import type { PayEntity } from '../http/bean/order_entities';
 import type { CouponModel } from '../models/coupon_model';
@@ -117,7 +118,7 @@ export class _PayOrderState extends BaseWidgetState<PayOrder> {
 
   _myWallent(): void {
     this.request(
-      RequestMap.getWalletRequest(new ShowLoadingIntercept(this)),
+      getWalletRequest(new ShowLoadingIntercept(this)),
       (entity) => {
         // Stryker disable next-line StringLiteral,OptionalChaining: without the user the balance stays, thrown or not
         this.balance = entity.user?.amount ?? '0.00';
