@@ -277,6 +277,10 @@ export default defineConfig({
     target: FLOOR_TARGETS,
     cssTarget: FLOOR_TARGETS,
     assetsInlineLimit: 0,
+    // A failed preload link poisons its file for the page's life in WebKit (a later import fails
+    // without fetching again): code loaded on first use is fetched by its import alone, which both
+    // engines fetch again after a failure. Style sheets of those chunks still load with them.
+    modulePreload: false,
     // public/assets holds the pictures; keep the bundler's output apart from them.
     assetsDir: 'static',
   },

@@ -5,49 +5,12 @@
 //
 //   node bench/heap.mjs [route ...]      (BENCH_PORT moves the harness; default myOrders myMsg myTrips)
 
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { launchChromium } from '../e2e/chromium.mjs';
+import { baselineUrl, MARK, MODULE_DIR, moduleUrl, newContext, startHarness } from './harness.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const PORT = Number.parseInt(process.env.BENCH_PORT ?? '', 10) || 4480;
-const BASE = `http://127.0.0.1:${PORT}`;
-const MODULE_DIR = process.env.HEAP_MODULE_DIR ?? path.join(root, 'bench/.tmp/module');
-const BASELINE_DIR = path.join(root, 'bench/.tmp/baseline');
-const MARK = 'lirvo:first-content';
-const LOGIN = { token: 'lirvo-demo-token', userId: '10001', phoneNum: '13812345678' };
-const BASELINES = {
-  myTrips: 'trips',
-  myOrders: 'orders',
-  wallet: 'wallet',
-  newerGifts: 'gifts',
-  myinfos: 'infos',
-  setting: 'setting',
-  recommend: 'recommend',
-  myChilds: 'children',
-  myContacts: 'contacts',
-  myMsg: 'msg',
-};
-
-async function startHarness() {
-  const server = spawn(
-    process.execPath,
-    ['dev/server.mjs', '--dist', MODULE_DIR, '--port', String(PORT), '--bench', BASELINE_DIR],
-    { cwd: root, env: { ...process.env, PORT: String(PORT) }, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(`${BASE}/__harness/config.json`)).ok) return server;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  server.kill();
-  throw new Error('the harness did not start');
-}
+const HEAP_MODULE_DIR = process.env.HEAP_MODULE_DIR ?? MODULE_DIR;
 
 /** The snapshot's nodes with their own sizes, and the edges each node starts. */
 function readSnapshot(json) {
@@ -171,15 +134,8 @@ function breakdown(snap) {
   return parts;
 }
 
-async function snapshotOf(browser, url) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 823 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  await context.addInitScript((login) => {
-    for (const [k, v] of Object.entries(login)) localStorage.setItem(k, v);
-  }, LOGIN);
+async function snapshotOf(browser, url, route) {
+  const context = await newContext(browser, { route });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(url);
@@ -204,19 +160,18 @@ async function snapshotOf(browser, url) {
 const kb = (n) => (n / 1024).toFixed(0);
 
 async function main() {
-  if (!existsSync(path.join(MODULE_DIR, 'index.html'))) {
+  if (!existsSync(path.join(HEAP_MODULE_DIR, 'index.html'))) {
     console.error('bench/heap: no build in bench/.tmp; run `npm run bench` once first');
     process.exit(2);
   }
   const routes = process.argv.slice(2).length ? process.argv.slice(2) : ['myOrders', 'myMsg', 'myTrips'];
-  const server = await startHarness();
+  const server = await startHarness(HEAP_MODULE_DIR);
   const browser = await launchChromium();
   try {
     for (const route of routes) {
-      const module = await snapshotOf(browser, `${BASE}/module/?route=${route}&platform=android`);
-      const baseline = BASELINES[route]
-        ? await snapshotOf(browser, `${BASE}/bench/${BASELINES[route]}.html`)
-        : new Map();
+      const module = await snapshotOf(browser, moduleUrl(route), route);
+      const url = baselineUrl(route);
+      const baseline = url ? await snapshotOf(browser, url, route) : new Map();
       const total = (m) => [...m.values()].reduce((a, b) => a + b, 0);
       console.log(
         `\n${route}: JS heap used ${kb(module.used)} KB, baseline ${kb(baseline.used ?? NaN)} KB; ` +

@@ -11,10 +11,24 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { CHROMIUM_MISSING, findChromium, launchChromium } from '../e2e/chromium.mjs';
 import { messagesReply, ordersReply, tripsReply, toText } from './fixtures.mjs';
+import {
+  BASE,
+  BASELINE_DIR,
+  BASELINE_ROUTES,
+  baselineUrl,
+  LOGIN,
+  MARK,
+  moduleUrl,
+  MODULE_DIR,
+  newContext,
+  PORT,
+  root,
+  startHarness,
+  VIEWPORT,
+} from './harness.mjs';
 import { measureReading } from './reading.mjs';
 import {
   budgetChecks,
@@ -26,16 +40,6 @@ import {
   summariseStartUp,
   verdict,
 } from './stats.mjs';
-
-const root = fileURLToPath(new URL('..', import.meta.url));
-// Others may bench on the same machine: BENCH_PORT moves the harness.
-const PORT = Number.parseInt(process.env.BENCH_PORT ?? '', 10) || 4480;
-const BASE = `http://127.0.0.1:${PORT}`;
-const MODULE_DIR = path.join(root, 'bench/.tmp/module');
-const BASELINE_DIR = path.join(root, 'bench/.tmp/baseline');
-const MARK = 'lirvo:first-content';
-const LOGIN = { token: 'lirvo-demo-token', userId: '10001', phoneNum: '13812345678' };
-const VIEWPORT = { width: 412, height: 823 };
 
 export const BUDGETS = {
   /** JS + CSS (gzip) fetched before the first content, per route and mode. */
@@ -138,26 +142,6 @@ function existingRoutes() {
   return [...table.matchAll(/root\('(\w+)',/g)].map((m) => m[1]);
 }
 
-async function startHarness() {
-  const server = spawn(
-    process.execPath,
-    ['dev/server.mjs', '--dist', MODULE_DIR, '--port', String(PORT), '--bench', BASELINE_DIR],
-    { cwd: root, env: { ...process.env, PORT: String(PORT) }, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  const deadline = Date.now() + 20000;
-  while (Date.now() < deadline) {
-    if (server.exitCode !== null) throw new Error(`the harness exited (code ${server.exitCode})`);
-    try {
-      if ((await fetch(`${BASE}/__harness/config.json`)).ok) return server;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  server.kill();
-  throw new Error('the harness did not start');
-}
-
 async function admin(pathname, body) {
   const response = await fetch(`${BASE}${pathname}`, {
     method: 'POST',
@@ -167,44 +151,6 @@ async function admin(pathname, body) {
   if (!response.ok) throw new Error(`${pathname}: HTTP ${response.status}`);
 }
 
-// Routes whose first content waits for a host event: the host's side, played before the page's
-// own scripts, answers the page's "listen" with that event (the module and its baseline alike).
-const HOST_EVENTS = {
-  popview: { type: 'createLine', data: {} },
-};
-
-async function newContext(browser, { mobile = true, route, viewport = VIEWPORT } = {}) {
-  const context = await browser.newContext({
-    viewport,
-    isMobile: mobile,
-    hasTouch: mobile,
-    deviceScaleFactor: 1,
-    timezoneId: 'Asia/Shanghai',
-  });
-  await context.addInitScript((login) => {
-    for (const [k, v] of Object.entries(login)) localStorage.setItem(k, v);
-  }, LOGIN);
-  const hostEvent = HOST_EVENTS[route];
-  if (hostEvent) {
-    await context.addInitScript(
-      ({ listener, event }) => {
-        window.LirvoNative = {
-          postMessage(text) {
-            const m = JSON.parse(text);
-            if (m.channel !== 'lirvo/native_post' || m.method !== 'listen' || m.arguments !== listener)
-              return;
-            setTimeout(() =>
-              window.lirvo?.receive(JSON.stringify({ channel: 'lirvo/native_post', listener, event })),
-            );
-          },
-        };
-      },
-      { listener: route, event: JSON.stringify(hostEvent) },
-    );
-  }
-  return context;
-}
-
 async function waitForFirstContent(page, timeout = 30000) {
   await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MARK, {
     timeout,
@@ -212,21 +158,6 @@ async function waitForFirstContent(page, timeout = 30000) {
   });
   return page.evaluate((mark) => performance.getEntriesByName(mark)[0].startTime, MARK);
 }
-
-const moduleUrl = (route) => `${BASE}/module/?route=${route}&platform=android`;
-const BASELINES = {
-  myTrips: `${BASE}/bench/trips.html`,
-  myOrders: `${BASE}/bench/orders.html`,
-  wallet: `${BASE}/bench/wallet.html`,
-  newerGifts: `${BASE}/bench/gifts.html`,
-  myinfos: `${BASE}/bench/infos.html`,
-  setting: `${BASE}/bench/setting.html`,
-  recommend: `${BASE}/bench/recommend.html`,
-  popview: `${BASE}/bench/popview.html`,
-  myChilds: `${BASE}/bench/children.html`,
-  myContacts: `${BASE}/bench/contacts.html`,
-  myMsg: `${BASE}/bench/msg.html`,
-};
 
 // Nothing of the test tool may run in the page while it starts: an evaluation from the outside
 // compiles the tool's own script on the page's main thread, in the middle of the start-up. Tiny
@@ -354,7 +285,7 @@ async function memoryBeside(browser, routes, rounds) {
       const pair = {};
       for (const side of i % 2 === 0 ? ['module', 'baseline'] : ['baseline', 'module']) {
         await admin('/__standin/reset');
-        const url = side === 'module' ? moduleUrl(route) : BASELINES[route];
+        const url = side === 'module' ? moduleUrl(route) : baselineUrl(route);
         const { context, cdp } = await openToFirstContent(browser, url, route);
         pair[side] = await jsHeapMb(cdp);
         await context.close();
@@ -421,7 +352,7 @@ async function startUp(browser, routes, modeName, rounds) {
         const pair = {};
         for (const side of i % 2 === 0 ? ['module', 'baseline'] : ['baseline', 'module']) {
           await admin('/__standin/reset');
-          const url = side === 'module' ? moduleUrl(route) : BASELINES[route];
+          const url = side === 'module' ? moduleUrl(route) : baselineUrl(route);
           pair[side] = await startUpOnce(browser, url, route, modeName, { bytes: i < 2 });
         }
         runs.push(pair);
@@ -941,12 +872,12 @@ async function phase(name, fn) {
  * without one. A route whose page or baseline is not there keeps its row, saying so.
  */
 function tableRoutes(pages) {
-  const out = Object.keys(BASELINES).map((route) => ({
+  const out = BASELINE_ROUTES.map((route) => ({
     route,
     missing: pages.includes(route) ? undefined : 'its page has not landed',
   }));
   for (const route of pages) {
-    if (!BASELINES[route]) out.push({ route, missing: 'no baseline page yet' });
+    if (!baselineUrl(route)) out.push({ route, missing: 'no baseline page yet' });
   }
   return args.quick ? out.filter((r) => QUICK.routes.includes(r.route)) : out;
 }

@@ -253,6 +253,31 @@ function redirect(res, location) {
 
 let vite = null;
 
+// The module's code files that the browser tests have the harness refuse, as a phone network that
+// drops them would: their names without the hash ("pay_order" for static/pay_order-1a2b3c4d.js).
+let refusedFiles = new Set();
+
+function refused(rest) {
+  const file = /^static\/(.+)-[A-Za-z0-9_-]{8,}\.js$/.exec(rest);
+  return file !== null && refusedFiles.has(file[1]);
+}
+
+/** POST {"files": [names]}: from now on those files fail; an empty list lets every file through. */
+async function refuseFiles(req, res) {
+  const chunks = [];
+  for await (const chunk of req) chunks.push(chunk);
+  let files;
+  try {
+    files = JSON.parse(Buffer.concat(chunks).toString('utf8')).files;
+  } catch {
+    files = undefined;
+  }
+  if (!Array.isArray(files) || !files.every((f) => typeof f === 'string'))
+    return sendText(res, 400, 'expected {"files": ["name", ...]}\n');
+  refusedFiles = new Set(files);
+  sendText(res, 200, 'ok\n');
+}
+
 async function serveModule(req, res, url) {
   const rest = url.pathname.slice('/module/'.length);
   if (vite) {
@@ -262,6 +287,10 @@ async function serveModule(req, res, url) {
   const file = resolveInside(distDir, rest);
   if (file === null) {
     notFound(res);
+    return;
+  }
+  if (refused(rest)) {
+    sendText(res, 503, 'refused for the test\n', { 'Cache-Control': 'no-store' });
     return;
   }
   const isIndex = rest === '' || rest === 'index.html';
@@ -344,6 +373,7 @@ async function handleMain(req, res) {
   if (!(crossOrigin && servicePath) && (await standin.handle(req, res))) return;
 
   const url = new URL(req.url ?? '/', `http://${HOST}:${harnessPort}`);
+  if (url.pathname === '/__harness/refuse' && req.method === 'POST') return refuseFiles(req, res);
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     sendText(res, 405, 'Method not allowed\n', { Allow: 'GET, HEAD' });
     return;

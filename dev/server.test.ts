@@ -164,6 +164,22 @@ describe('the module at /module/', () => {
   it('answers a missing file with 404, not with the page', async () => {
     expect((await raw(port, '/module/static/nothing.js')).status).toBe(404);
   });
+
+  it('refuses the code files a test names, until it names none', async () => {
+    const refuse = (body: string) =>
+      fetch(`http://127.0.0.1:${port}/__harness/refuse`, { method: 'POST', body });
+    const file = '/module/static/index-Ab12Cd34.js';
+    expect((await refuse('{"files":["index"]}')).status).toBe(200);
+    const refused = await raw(port, file);
+    expect(refused.status).toBe(503);
+    expect(refused.headers['cache-control']).toBe('no-store');
+    // Only code files go by that name: the style sheet of the same name still comes.
+    expect((await raw(port, '/module/static/index-Ab12Cd34.css')).status).toBe(200);
+    expect((await refuse('{"files":"index"}')).status).toBe(400);
+    expect((await raw(port, file)).status).toBe(503);
+    expect((await refuse('{"files":[]}')).status).toBe(200);
+    expect((await raw(port, file)).status).toBe(200);
+  });
 });
 
 describe('the simulator and the stand-in service', () => {

@@ -308,6 +308,19 @@ function standinClient(base: () => string): StandinClient {
 /** The shared harness's stand-in. */
 export const standin: StandinClient = standinClient(baseUrl);
 
+/**
+ * From now on the shared harness answers those code files of the module (names without their
+ * hash, "pay_order") with a failure, as a phone network that drops them would; [] lets all through.
+ */
+export async function refuseModuleFiles(files: string[]): Promise<void> {
+  const response = await fetch(`${baseUrl()}/__harness/refuse`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ files }),
+  });
+  if (!response.ok) throw new Error(`POST /__harness/refuse answered ${response.status}`);
+}
+
 /** The stand-in of another harness (`base` as `baseUrl()` gives it). */
 export const standinAt = (base: string): StandinClient => standinClient(() => base);
 

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   baseUrl,
   calls,
+  refuseModuleFiles,
   emit,
   screenshot,
   standin,
@@ -75,6 +76,26 @@ describe('orders and payment', () => {
       await frame.locator('[data-page="PayOrder"]').waitFor();
     } finally {
       await sim.page.unroute(/\/pay_order-[\w-]+\.js$/);
+    }
+  });
+
+  it('a start whose page code cannot be fetched offers a way out and a line that loads it again', async () => {
+    // Earlier tests left the file in the browser's cache, where a phone opening the module has none.
+    const cdp = await sim.page.context().newCDPSession(sim.page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.detach();
+    await refuseModuleFiles(['my_orders']);
+    try {
+      const frame = await startRoute(sim.page, 'myOrders', { platform: 'android' });
+      const again = frame.getByRole('button', { name: '加载失败，点击重试' });
+      await again.waitFor();
+      await expect(frame.getByRole('button', { name: '返回' }).isVisible()).resolves.toBe(true);
+      await screenshot(sim.page, 'orders-code-failed');
+      await refuseModuleFiles([]);
+      await again.click();
+      await frame.getByTestId('order-O1001').waitFor();
+    } finally {
+      await refuseModuleFiles([]);
     }
   });
 

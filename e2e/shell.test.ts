@@ -283,7 +283,7 @@ describe('the start-up files', () => {
     const hint = '//# allFunctionsCalledOnLoad\n';
     for (const file of [entry!, ...routeFiles]) expect((await text(file)).startsWith(hint), file).toBe(true);
     const entryCode = await text(entry!);
-    const lazy = /"\.\/(toast-[\w-]+\.js)"/.exec(entryCode)?.[1];
+    const lazy = /["`]\.\/(toast-[\w-]+\.js)["`]/.exec(entryCode)?.[1];
     expect(lazy).toBeDefined();
     expect((await text(`static/${lazy!}`)).startsWith(hint)).toBe(false);
   });

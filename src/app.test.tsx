@@ -65,6 +65,51 @@ describe('route selection', () => {
     expect(document.body).toHaveTextContent('wallet page');
   });
 
+  it('a page whose code cannot be fetched: a way out and a line that loads again, never over a page that shows', async () => {
+    let fail = true;
+    vi.doMock('./routes', async () => {
+      const { BaseWidget, BaseWidgetState } = await import('./base/baseWidget');
+      class OrdersState extends BaseWidgetState<Orders> {
+        onCreate(): void {}
+        buildWidget() {
+          return <p>orders page</p>;
+        }
+      }
+      class Orders extends BaseWidget {
+        readonly widgetName = 'MyOrders';
+        getState() {
+          return OrdersState;
+        }
+      }
+      const load = async () => {
+        if (fail) throw new TypeError('Importing a module script failed.');
+        return new Orders();
+      };
+      const rows = [{ name: 'myOrders', load }];
+      return { ROUTE_TABLE: rows, findRoute: (n: string) => rows.find((r) => r.name === n) };
+    });
+    const { run } = await import('./app');
+    const { act, screen } = await import('./test/testing');
+    const { LOAD_FAILED } = await import('./widgets/load_failed');
+    const sent: string[] = [];
+    window.LirvoNative = { postMessage: (text: string) => void sent.push(text) };
+    try {
+      await act(async () => expect(await run('myOrders')).toBe(''));
+      expect(screen.getByRole('button', { name: LOAD_FAILED })).toBeVisible();
+      screen.getByRole('button', { name: '返回' }).click();
+      expect(sent.map((t) => (JSON.parse(t) as { method?: string }).method)).toContain('SystemNavigator.pop');
+      fail = false;
+      await act(async () => void (await run('myOrders')));
+      expect(document.body).toHaveTextContent('orders page');
+      fail = true;
+      await act(async () => void (await run('myOrders')));
+      expect(document.body).toHaveTextContent('orders page');
+      expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+    } finally {
+      delete window.LirvoNative;
+    }
+  });
+
   it.each([
     ['a head start that settles', () => Promise.resolve(), 0],
     ['a head start that never settles', () => new Promise<void>(() => undefined), 300],

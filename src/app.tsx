@@ -21,6 +21,9 @@ import { NavigatorUtil } from './utils/navigator_util';
 import { WebScaffold } from './pages/plain_web_page';
 import { noteRouteShown } from './back_state';
 import { ensureStyleSheet } from './utils/style_sheet';
+import { windowMetrics } from './platform/window_metrics';
+import { AppBar } from './widgets/app_bar';
+import { LoadFailedLine } from './widgets/load_failed';
 
 export const APP_TITLE = 'Lirvo';
 
@@ -113,8 +116,29 @@ function sendFirstRequests(row: RouteRow): Promise<void> | undefined {
   return http.sendAhead(requests);
 }
 
+const leaveModule = (): void => sendPlatform('SystemNavigator.pop');
+
 let root: Root | null = null;
 let mountSeq = 0;
+/** Whether a root page is shown: a later route that fails to load leaves it as it is. */
+let pageShown = false;
+
+ensureStyleSheet('lirvo-route-failed', `.lirvo-route-failed{min-height:100%;background:#fff;}`);
+
+/**
+ * In place of a root page whose code could not be fetched: a way out and a line that loads the
+ * page again. Again means the whole document: WebKit keeps a failed preload of the start-up
+ * files failed for the document's life, so a second import of them would fail at once.
+ */
+function RouteLoadFailed(): ReactElement {
+  return (
+    <div className="lirvo-route-failed">
+      <div style={{ height: windowMetrics.get().topInset }} />
+      <AppBar title={APP_TITLE} onBack={leaveModule} />
+      <LoadFailedLine onRetry={() => window.location.reload()} />
+    </div>
+  );
+}
 
 function rootContainer(): Root {
   if (!root) {
@@ -147,9 +171,11 @@ export async function run(routeName: string): Promise<string> {
     if (seq !== mountSeq) return '';
     document.body.classList.toggle('lirvo-transparent', routeName === 'popview');
     rootContainer().render(<RouteApp key={seq} home={page} />);
+    pageShown = true;
     noteRouteShown(routeName);
   } catch (error) {
     debugLog('route failed to load:', routeName, error);
+    if (seq === mountSeq && !pageShown) rootContainer().render(<RouteLoadFailed />);
   }
   return '';
 }
@@ -179,8 +205,6 @@ export function reload(routeName: string): Promise<string> {
   }
   return Promise.resolve('');
 }
-
-const leaveModule = (): void => sendPlatform('SystemNavigator.pop');
 
 /**
  * The host's "back" (Android's back key): the dialog, sheet or picker on top closes; else the top

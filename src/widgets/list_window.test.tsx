@@ -172,6 +172,25 @@ describe('RefreshList: a window over long lists', () => {
     expect(scroller.scrollTop).toBe(2400);
   });
 
+  it('reads its box only once rows are built, so the first frame lays the page out once', async () => {
+    const { scroller, show } = mountList();
+    const rowsAtReads: number[] = [];
+    Object.defineProperty(scroller, 'clientHeight', {
+      configurable: true,
+      get: () => {
+        rowsAtReads.push(scroller.querySelectorAll('.lirvo-refresh-item').length);
+        return 600;
+      },
+    });
+    show([]);
+    expect(rowsAtReads).toEqual([]);
+    show(cardsOf(300));
+    await settle();
+    expect(built(scroller)).toEqual(cardsIn(300, -600, 1800));
+    expect(rowsAtReads.length).toBeGreaterThan(0);
+    expect(rowsAtReads.filter((rows) => rows === 0)).toEqual([]);
+  });
+
   it('keeps the scroll height with estimates for the cards not built yet', async () => {
     const { scroller, show } = mountList();
     show(cardsOf(300));

@@ -435,6 +435,15 @@ export const WindowedItems = memo(function WindowedItems({
     now.grow = false;
     // Whether this step lets the held row in (its layout comes with the render this asks for).
     let letIn = false;
+    if (rows.heights.size === 0 && now.range.end === 0) {
+      // Nothing built yet: the first rows need no look at the box (an empty list none at all), as
+      // measuring them lays the page out once, with them.
+      if (count === 0) return;
+      const first = { start: 0, end: Math.min(count, FIRST_FILL_ITEMS) };
+      now.range = first;
+      setRange(first);
+      return;
+    }
     if (fresh || !now.view) {
       const last = now.view;
       now.view = readView();
