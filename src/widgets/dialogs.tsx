@@ -2,6 +2,10 @@ import { Suspense, lazy, useEffect, useState, type ReactElement, type ReactNode 
 import { createRoot } from 'react-dom/client';
 import { debugLog } from '../core/debug_log';
 import { ensureStyleSheet } from '../utils/style_sheet';
+import { closeTopDialog, hasOpenDialog, openOverlays } from './open_dialogs';
+
+// Pages open dialogs through './open_dialogs', which fetches this chunk; the stack lives there.
+export { closeTopDialog, hasOpenDialog };
 
 /** What a page keeps of an open dialog or sheet. */
 export interface DialogHandle {
@@ -47,8 +51,7 @@ ensureStyleSheet(
   `.${OVERLAY_FRAME_CLASS} .adm-popup-body,.${OVERLAY_FRAME_CLASS} .adm-center-popup-wrap>div{pointer-events:auto!important;}
 .${OVERLAY_FRAME_CLASS}.adm-center-popup{--background-color:transparent;--border-radius:0;--min-width:0;--max-width:calc(100vw - 80px);}
 .${OVERLAY_FRAME_CLASS} .adm-center-popup-body{max-height:calc(100vh - 48px);display:flex;justify-content:center;}
-.${OVERLAY_FRAME_CLASS} .adm-popup-body{background:transparent;}
-.lirvo-dialog-buttons{position:absolute;left:0;right:0;display:flex;justify-content:center;}`,
+.${OVERLAY_FRAME_CLASS} .adm-popup-body{background:transparent;}`,
 );
 
 // The popups' code loads with the first dialog a page opens, not with the page.
@@ -67,7 +70,6 @@ export function prefetchDialogs(): void {
 // If a frame never reports the end of its animation, unmount anyway.
 const FALLBACK_UNMOUNT_MS = 700;
 
-const openOverlays: DialogHandle[] = [];
 /** Every overlay still mounted, open or closing, by the function that unmounts it at once. */
 const mountedOverlays = new Set<() => void>();
 
@@ -243,22 +245,10 @@ export function mountOverlay(
   return handle;
 }
 
-/** Closes the dialog or sheet opened last; tells whether there was one. */
-export function closeTopDialog(): boolean {
-  const top = openOverlays[openOverlays.length - 1];
-  if (!top) return false;
-  top.close();
-  return true;
-}
-
 /** Tests only: unmounts every overlay now, open or closing, so that none of its timers outlives the test. */
 export function unmountOverlaysForTest(): void {
   openOverlays.length = 0;
   for (const unmount of [...mountedOverlays]) unmount();
-}
-
-export function hasOpenDialog(): boolean {
-  return openOverlays.length > 0;
 }
 
 /** A centred modal dialog over a dim mask. `render` gets the close function for its callbacks. */
@@ -308,14 +298,5 @@ export function showBottomSheet(
     ),
     onClose,
     label,
-  );
-}
-
-/** The centred row of picture buttons near the bottom of a picture dialog. */
-export function DialogButtonRow({ bottom, children }: { bottom: number; children: ReactNode }): ReactElement {
-  return (
-    <div className="lirvo-dialog-buttons" style={{ bottom }}>
-      {children}
-    </div>
   );
 }
