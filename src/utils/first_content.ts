@@ -1,4 +1,5 @@
 import { whenBrowserIdle } from './idle';
+import { retriedLoad } from './retried_load';
 
 /** Set once the first page has shown its data (see the page base). */
 export const FIRST_CONTENT_MARK = 'lirvo:first-content';
@@ -46,14 +47,7 @@ export function stopAfterFirstContentForTest(): void {
  * for the network. A failed fetch is tried again on the next ask.
  */
 export function pageCode<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | null = null;
-  const get = (): Promise<T> => {
-    pending ??= load().catch((error: unknown) => {
-      pending = null;
-      throw error;
-    });
-    return pending;
-  };
+  const get = retriedLoad(load);
   afterFirstContent(() => void get().catch(() => undefined));
   return get;
 }

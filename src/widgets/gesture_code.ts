@@ -1,5 +1,6 @@
 import { debugLog } from '../core/debug_log';
 import { afterFirstContent } from '../utils/first_content';
+import { retriedLoad } from '../utils/retried_load';
 import type * as ListGestures from './list_gestures';
 
 type Gestures = typeof ListGestures;
@@ -8,25 +9,17 @@ type Gestures = typeof ListGestures;
 // list before that (a page whose data failed can still be pulled): the first rows do not wait.
 
 let loaded: Gestures | null = null;
-let pending: Promise<Gestures> | null = null;
 const waiters = new Set<(gestures: Gestures) => void>();
 
 /** Fetches the gesture code (once; a failed fetch is tried again on the next ask). */
-export function loadListGestures(): Promise<Gestures> {
-  pending ??= import('./list_gestures').then(
-    (m) => {
-      loaded = m;
-      [...waiters].forEach((attach) => attach(m));
-      waiters.clear();
-      return m;
-    },
-    (error: unknown) => {
-      pending = null;
-      throw error;
-    },
-  );
-  return pending;
-}
+export const loadListGestures = retriedLoad(() =>
+  import('./list_gestures').then((m) => {
+    loaded = m;
+    [...waiters].forEach((attach) => attach(m));
+    waiters.clear();
+    return m;
+  }),
+);
 
 const fetchQuietly = (): void =>
   void loadListGestures().catch((error: unknown) => debugLog('list gestures failed to load', error));

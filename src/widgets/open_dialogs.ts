@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { debugLog } from '../core/debug_log';
 import { PAGE_LOAD_FAILED } from '../utils/navigator_util';
+import { retriedLoad } from '../utils/retried_load';
 import { Tools } from '../utils/tools';
 import type * as DialogsModule from './dialogs';
 import type { DialogHandle, DialogOptions } from './dialogs';
@@ -16,22 +17,12 @@ export const openOverlays: DialogHandle[] = [];
 
 type Dialogs = typeof DialogsModule;
 
-let pending: Promise<Dialogs> | null = null;
-
-function dialogsCode(): Promise<Dialogs> {
-  pending ??= import('./dialogs').catch((error: unknown) => {
-    pending = null;
-    throw error;
-  });
-  return pending;
-}
+// The popups' code too, so that a dialog opens whole or says that it cannot.
+const dialogsCode = retriedLoad(() => import('./dialogs').then((m) => m.popupsCode().then(() => m)));
 
 /** Fetches the dialogs' code and the popups' ahead of the first dialog. */
 export function prefetchDialogs(): void {
-  dialogsCode().then(
-    (m) => m.prefetchDialogs(),
-    (error: unknown) => debugLog('dialog prefetch failed', error),
-  );
+  dialogsCode().catch((error: unknown) => debugLog('dialog prefetch failed', error));
 }
 
 /** Closes the dialog or sheet opened last; tells whether there was one. */
