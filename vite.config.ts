@@ -222,7 +222,12 @@ function startupCompileHints(): Plugin {
 // Modules nearly every route's first screen uses, which the entry imports for that alone: kept in
 // the entry (a bare import of a module without side effects would be dropped from it), so that
 // each route's first screen asks for a file fewer on a phone's few connections.
-const START_MODULES = ['/src/models/record.ts', '/src/http/bean/reply.ts', '/src/http/api.ts'];
+const START_MODULES = [
+  '/src/base/baseWidget.tsx',
+  '/src/models/record.ts',
+  '/src/http/bean/reply.ts',
+  '/src/http/api.ts',
+];
 
 function startModules(): Plugin {
   return {

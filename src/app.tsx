@@ -1,6 +1,12 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { ModuleNavigator, NavigatorView, shownNavigator, type Routable } from './platform/navigator';
+import {
+  ModuleNavigator,
+  NavigatorView,
+  prefetchEdgeSwipe,
+  shownNavigator,
+  type Routable,
+} from './platform/navigator';
 import { installHostBridge, sendPlatform, setBackHandler, setReloadHandler } from './platform/host_bridge';
 import { Preferences } from './platform/preferences';
 import { BuildConfig } from './core/build_config';
@@ -9,7 +15,7 @@ import { GeneratedLocalizationsDelegate, supportedLocales } from './utils/i18n';
 import { findRoute, type RouteRow } from './routes';
 import { HttpManager, type AdoptedExchange } from './http/requestUtil';
 import { afterFirstContent } from './base/page_code';
-import { closeTopDialog, prefetchDialogs } from './widgets/dialogs';
+import { closeTopDialog, prefetchDialogs } from './widgets/open_dialogs';
 import { Tools } from './utils/tools';
 import { NavigatorUtil } from './utils/navigator_util';
 import { WebScaffold } from './pages/plain_web_page';
@@ -251,10 +257,11 @@ export async function main(): Promise<void> {
   setReloadHandler(reload);
   setBackHandler(systemBack);
   void run(defaultRouteName());
-  // What the first dialog and toast need, fetched without delaying the first content.
+  // What the first dialog, toast and edge swipe need, fetched without delaying the first content.
   afterFirstContent(() => {
     prefetchDialogs();
     Tools.prefetchToast();
+    void prefetchEdgeSwipe();
   });
   if (BuildConfig.isAndroid) {
     sendPlatform('SystemChrome.setSystemUIOverlayStyle', ANDROID_OVERLAY_STYLE);

@@ -1,6 +1,6 @@
 import { sendPlatform } from './platform/host_bridge';
 import { shownNavigator } from './platform/navigator';
-import { hasOpenDialog } from './widgets/dialogs';
+import { hasOpenDialog } from './widgets/open_dialogs';
 
 // An Android host keeps its back callback enabled only while the module has somewhere to go back
 // to, so that the system can play its predictive back to the screen below the rest of the time

@@ -8,11 +8,12 @@ import { windowMetrics } from '../platform/window_metrics';
 import { debugLog } from '../core/debug_log';
 import { BaseFuntion, type PageProps } from './common_function';
 import { NavigatorManger } from './navigator_manger';
+import { FIRST_CONTENT_MARK } from '../utils/first_content';
 
 /** Any page state class: it takes the props of its own page. */
 export type PageStateClass = new (props: PageProps<never>) => Component<object>;
 
-export const FIRST_CONTENT_MARK = 'lirvo:first-content';
+export { FIRST_CONTENT_MARK };
 
 /** What a page's request gives back: its outcome, and the end of the exchange whatever it was. */
 export interface PageRequest<T, E> {

@@ -11,12 +11,15 @@ import { debugLog } from '../core/debug_log';
 import { TextEditingController } from '../widgets/dp_text';
 import { ObjectUtil } from '../utils/objectUtil';
 import { Tools } from '../utils/tools';
-import { showDialog } from '../widgets/dialogs';
+import { showDialogOf } from '../widgets/open_dialogs';
+import { pageCode } from '../base/page_code';
 import { CONTACT_CARD_SPACE, ContactCard, contactAvatarUrl, contactCardView } from './widgets/contact_card';
-import { InvitedContactDialog } from './widgets/invite_other_dialog';
 import { AppBarAddButton } from './widgets/app_bar_add';
 import { SwipeRow } from './widgets/swipe_row';
 import { FAMILY_LIST } from './widgets/family_card';
+
+// The invitation's dialog shows only after a tap: fetched once the first content is shown.
+const inviteDialogCode = pageCode(() => import('./widgets/invite_other_dialog'));
 
 export const MAX_CONTACTS = 3;
 export const SCROLL_TO_NEW_MS = 500;
@@ -211,8 +214,9 @@ export class _ContactsState extends BaseWidgetState<Contacts> {
     }
     // The dialog answers once: a second tap while it closes sends nothing.
     let answered = false;
-    const handle = showDialog(
-      (close) => (
+    const handle = showDialogOf(
+      inviteDialogCode,
+      ({ InvitedContactDialog }, close) => (
         <InvitedContactDialog
           contact={contact}
           callBack={(button) => {

@@ -12,7 +12,9 @@ import { TextEditingController } from '../widgets/dp_text';
 import { ObjectUtil } from '../utils/objectUtil';
 import { Tools } from '../utils/tools';
 import { CHILD_CARD_SPACE, ChildWidget } from './widgets/child_widget';
-import { showPhotoSheet, type PhotoSource } from './widgets/photo_sheet';
+import type { PhotoSource } from './widgets/photo_sheet';
+import { showBottomSheetOf } from '../widgets/open_dialogs';
+import { pageCode } from '../base/page_code';
 import { AppBarAddButton } from './widgets/app_bar_add';
 import { SwipeRow } from './widgets/swipe_row';
 import { FAMILY_LIST } from './widgets/family_card';
@@ -20,6 +22,9 @@ import { LoadFailedLine } from '../widgets/load_failed';
 import { debounce } from '../widgets/debounce';
 
 /** Typing is saved after this quiet time. */
+// The photo sheet shows only after a tap: fetched once the first content is shown.
+const photoSheetCode = pageCode(() => import('./widgets/photo_sheet'));
+
 export const QUIET_SAVE_MS = 2000;
 /** The new card is scrolled to after this. */
 export const SCROLL_TO_NEW_MS = 500;
@@ -291,7 +296,21 @@ export class _MyChildsState extends BaseWidgetState<MyChilds> {
 
   _editHeadAction(child: UserChilds): void {
     this.photoChild = child;
-    this.track(showPhotoSheet((source) => this.choosePhoto(source)));
+    // "拍照", "相册", "取消": each entry closes the sheet first.
+    this.track(
+      showBottomSheetOf(
+        photoSheetCode,
+        ({ PhotoSheet }, close) => (
+          <PhotoSheet
+            onEntry={(source) => {
+              close();
+              if (source !== null) this.choosePhoto(source);
+            }}
+          />
+        ),
+        { label: '选择照片' },
+      ),
+    );
   }
 
   private choosePhoto(source: PhotoSource): void {

@@ -10,7 +10,7 @@ import { DpTextField, TextEditingController } from '../widgets/dp_text';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { Tools } from '../utils/tools';
 import { kSize, Utils } from '../utils/utils';
-import type { DialogHandle } from '../widgets/dialogs';
+import type { DialogHandle } from '../widgets/open_dialogs';
 import { LabelValueRow } from '../widgets/label_value_row';
 import { PictureButton } from '../widgets/picture_button';
 import { TapGuard } from '../widgets/tap_guard';

@@ -5,7 +5,7 @@ import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
 import { invokeListMethod } from '../platform/host_bridge';
 import { AssetImage } from '../widgets/dp_image';
 import { kSize } from '../utils/utils';
-import { showDialog, type DialogHandle } from '../widgets/dialogs';
+import { showDialog, type DialogHandle } from '../widgets/open_dialogs';
 import { PictureButton } from '../widgets/picture_button';
 import { ActiveRuleDialog } from './widgets/active_rule';
 import { ensureStyleSheet } from '../utils/style_sheet';

@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base/baseWidget';
 import * as RequestMap from '../http/requests/orders';
+import { getWalletRequest } from '../http/requests/wallet';
 import { ShowLoadingIntercept } from '../http/intercept/show_loading_intercept';
 import type { PayEntity } from '../http/bean/order_entities';
 import type { CouponModel } from '../models/coupon_model';
@@ -13,7 +14,7 @@ import { debugLog } from '../core/debug_log';
 import { AssetImage } from '../widgets/dp_image';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { Tools } from '../utils/tools';
-import { showBottomSheet, type DialogHandle } from '../widgets/dialogs';
+import { showBottomSheet, type DialogHandle } from '../widgets/open_dialogs';
 import { COUPON_TAP_WINDOW_MS, PAY_TAP_WINDOW_MS, TapGuard } from '../widgets/tap_guard';
 import { MyCouponDialog } from './widgets/my_coupon_dialog';
 import { PictureButton } from '../widgets/picture_button';
@@ -117,7 +118,7 @@ export class _PayOrderState extends BaseWidgetState<PayOrder> {
 
   _myWallent(): void {
     this.request(
-      RequestMap.getWalletRequest(new ShowLoadingIntercept(this)),
+      getWalletRequest(new ShowLoadingIntercept(this)),
       (entity) => {
         // Stryker disable next-line StringLiteral,OptionalChaining: without the user the balance stays, thrown or not
         this.balance = entity.user?.amount ?? '0.00';

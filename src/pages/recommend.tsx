@@ -8,7 +8,7 @@ import { Dpcolor } from '../utils/colors';
 import { AssetImage } from '../widgets/dp_image';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { kSize, Utils } from '../utils/utils';
-import { showDialog, type DialogHandle } from '../widgets/dialogs';
+import { showDialog, type DialogHandle } from '../widgets/open_dialogs';
 import { PictureButton } from '../widgets/picture_button';
 import { ActiveRuleDialog } from './widgets/active_rule';
 import { rewardText } from './widgets/invitation_rules';

@@ -1,5 +1,6 @@
 import {
   Component,
+  useEffect,
   useLayoutEffect,
   useReducer,
   useRef,
@@ -11,6 +12,9 @@ import {
 } from 'react';
 import { debugLog } from '../core/debug_log';
 import { ensureStyleSheet } from '../core/style_sheet';
+import type * as EdgeSwipeModule from './edge_swipe';
+
+type EdgeSwipe = typeof EdgeSwipeModule;
 
 // A stack navigator of page objects with an iOS-style transition and an edge swipe back.
 // Covered pages stay mounted, so they keep their state and scroll position.
@@ -340,7 +344,7 @@ ensureStyleSheet(
 .lirvo-layer-under>.lirvo-shade,.lirvo-layer-deep>.lirvo-shade{pointer-events:auto;}`,
 );
 
-interface Swipe {
+export interface Swipe {
   readonly startX: number;
   readonly startY: number;
   readonly width: number;
@@ -351,7 +355,7 @@ interface Swipe {
   vx: number;
 }
 
-type SwipeHandlers = {
+export type SwipeHandlers = {
   onTouchStart?: (event: TouchEvent<HTMLDivElement>) => void;
   onTouchMove?: (event: TouchEvent<HTMLDivElement>) => void;
   onTouchEnd?: (event: TouchEvent<HTMLDivElement>) => void;
@@ -379,66 +383,45 @@ export function releaseGoesBack(dx: number, width: number, vx: number): boolean 
   return dragShare(dx, width) > SWIPE_BACK_PROGRESS || (vx > SWIPE_BACK_VELOCITY && dx > 0);
 }
 
-/**
- * The edge swipe back: a touch that starts at the left edge and moves sideways drags the page;
- * released past a third of the width, or flicked rightwards, it goes back. A vertical start scrolls.
- */
+// The edge swipe's code comes once the first content is shown (the app prefetches it) or when a
+// second page first opens: at start there is nothing to swipe back to.
+let edgeSwipe: EdgeSwipe | null = null;
+let edgeSwipeLoading: Promise<void> | null = null;
+const edgeSwipeWaiters = new Set<() => void>();
+
+/** Fetches the edge swipe's code (once; a failed fetch is tried again on the next ask). */
+export function prefetchEdgeSwipe(): Promise<void> {
+  edgeSwipeLoading ??= import('./edge_swipe').then(
+    (m) => {
+      edgeSwipe = m;
+      [...edgeSwipeWaiters].forEach((wake) => wake());
+    },
+    (error: unknown) => {
+      edgeSwipeLoading = null;
+      debugLog('edge swipe failed to load', error);
+    },
+  );
+  return edgeSwipeLoading;
+}
+
 function useEdgeSwipe(
   enabled: boolean,
   onDrag: (progress: number | null) => void,
   onBack: () => void,
 ): SwipeHandlers {
-  const swipe = useRef<Swipe | null>(null);
-  if (!enabled) return {};
-  const end = (x: number | null): void => {
-    const s = swipe.current;
-    swipe.current = null;
-    if (!s || s.axis !== 'x') return;
-    onDrag(null);
-    if (x === null) return;
-    if (releaseGoesBack(x - s.startX, s.width, s.vx)) onBack();
-  };
-  return {
-    onTouchStart: (event) => {
-      swipe.current = null;
-      const touch = event.touches[0];
-      if (!touch || event.touches.length !== 1) return;
-      const box = event.currentTarget.getBoundingClientRect();
-      if (!startsAtEdge(touch.clientX, box.left)) return;
-      swipe.current = {
-        startX: touch.clientX,
-        startY: touch.clientY,
-        width: box.width || window.innerWidth || 1,
-        axis: null,
-        lastX: touch.clientX,
-        lastT: event.timeStamp,
-        vx: 0,
-      };
-    },
-    onTouchMove: (event) => {
-      const s = swipe.current;
-      const touch = event.touches[0];
-      if (!s || !touch) return;
-      const dx = touch.clientX - s.startX;
-      const dy = touch.clientY - s.startY;
-      if (s.axis === null) {
-        // A tap that moved a little is still a tap.
-        s.axis = swipeAxis(dx, dy);
-        if (s.axis === null) return;
-        if (s.axis === 'y') {
-          swipe.current = null;
-          return;
-        }
-      }
-      const dt = event.timeStamp - s.lastT;
-      if (dt > 0) s.vx = (touch.clientX - s.lastX) / dt;
-      s.lastX = touch.clientX;
-      s.lastT = event.timeStamp;
-      onDrag(dragShare(dx, s.width));
-    },
-    onTouchEnd: (event) => end(event.changedTouches[0]?.clientX ?? swipe.current?.lastX ?? null),
-    onTouchCancel: () => end(null),
-  };
+  // The touch in progress; the handlers read and set it, never the render.
+  const [swipe] = useState<{ current: Swipe | null }>(() => ({ current: null }));
+  const [, loaded] = useReducer((x: number) => x + 1, 0);
+  useEffect(() => {
+    if (!enabled || edgeSwipe) return;
+    edgeSwipeWaiters.add(loaded);
+    void prefetchEdgeSwipe();
+    return () => {
+      edgeSwipeWaiters.delete(loaded);
+    };
+  }, [enabled]);
+  if (!enabled || !edgeSwipe) return {};
+  return edgeSwipe.edgeSwipeHandlers(swipe, onDrag, onBack);
 }
 
 function PageLayer({ entry, role, dragProgress, onDrag, canSwipe, animate }: LayerProps): ReactElement {

@@ -43,6 +43,10 @@ if (typeof window !== 'undefined') {
   ]);
   // The pages' code fetched after the first content waits for idle time, up to half a second.
   const { stopAfterFirstContentForTest } = await import('../base/page_code');
+  // The lists' and pages' gestures come after the first content in the app; here they are there
+  // from the start.
+  await (await import('../widgets/gesture_code')).loadListGestures();
+  await (await import('../platform/navigator')).prefetchEdgeSwipe();
   afterEach(() => {
     unmountOverlaysForTest();
     Tools.resetToastsForTest();

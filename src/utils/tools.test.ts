@@ -7,6 +7,7 @@ vi.mock('antd-mobile/es/components/toast', () => ({
     show: (props: { content: { props: { children: string } }; afterClose?: () => void }) => {
       shown.push({ content: props.content.props.children, close: () => props.afterClose?.() });
     },
+    clear: () => undefined,
   },
 }));
 vi.mock('../platform/antd_render', () => ({}));

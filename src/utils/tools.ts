@@ -1,6 +1,7 @@
 import type ToastMethods from 'antd-mobile/es/components/toast';
 import { createElement } from 'react';
 import { debugLog } from '../core/debug_log';
+import { retriedLoad } from './retried_load';
 
 /** A CSS colour text (`#RRGGBB`, always opaque). */
 export type Color = string;
@@ -15,15 +16,15 @@ function hexToColor(text: string): Color {
 }
 
 // Toasts only show on failures and confirmations: their code loads on the first one.
-let toast: Promise<typeof ToastMethods> | null = null;
+let toast: typeof ToastMethods | null = null;
 
-function loadToast(): Promise<typeof ToastMethods> {
-  // The toolkit's render hook is set before its first imperative piece, and stays off the entry.
-  toast ??= Promise.all([import('antd-mobile/es/components/toast'), import('../platform/antd_render')]).then(
-    ([m]) => m.default,
-  );
-  return toast;
-}
+// The toolkit's render hook is set before its first imperative piece, and stays off the entry.
+const loadToast = retriedLoad(() =>
+  Promise.all([import('antd-mobile/es/components/toast'), import('../platform/antd_render')]).then(([m]) => {
+    toast = m.default;
+    return m.default;
+  }),
+);
 
 /** How long a toast stays (the platform's short duration). */
 export const TOAST_MS = 2000;
@@ -87,7 +88,6 @@ function showToast(msg: string): void {
       });
     })
     .catch((error: unknown) => {
-      toast = null;
       debugLog('toast failed', error);
       gone();
     });
@@ -99,7 +99,7 @@ function resetToastsForTest(): void {
   expiry = null;
   showing = null;
   announce('');
-  void toast?.then((t) => t.clear()).catch(() => undefined);
+  toast?.clear();
 }
 
 function isChinaPhoneLegal(phone: string): boolean {
@@ -109,9 +109,7 @@ function isChinaPhoneLegal(phone: string): boolean {
 /** Fetches the toast's code ahead of the first toast. */
 function prefetchToast(): void {
   liveRegion();
-  loadToast().catch(() => {
-    toast = null;
-  });
+  loadToast().catch((error: unknown) => debugLog('toast prefetch failed', error));
 }
 
 /** The shared tools: one instance for the process. */

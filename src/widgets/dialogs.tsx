@@ -1,7 +1,14 @@
-import { Suspense, lazy, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
+import type CenterPopupType from 'antd-mobile/es/components/center-popup';
+import type PopupType from 'antd-mobile/es/components/popup';
 import { createRoot } from 'react-dom/client';
 import { debugLog } from '../core/debug_log';
+import { retriedLoad } from '../utils/retried_load';
 import { ensureStyleSheet } from '../utils/style_sheet';
+import { closeTopDialog, hasOpenDialog, openOverlays } from './open_dialogs';
+
+// Pages open dialogs through './open_dialogs', which fetches this chunk; the stack lives there.
+export { closeTopDialog, hasOpenDialog };
 
 /** What a page keeps of an open dialog or sheet. */
 export interface DialogHandle {
@@ -47,27 +54,54 @@ ensureStyleSheet(
   `.${OVERLAY_FRAME_CLASS} .adm-popup-body,.${OVERLAY_FRAME_CLASS} .adm-center-popup-wrap>div{pointer-events:auto!important;}
 .${OVERLAY_FRAME_CLASS}.adm-center-popup{--background-color:transparent;--border-radius:0;--min-width:0;--max-width:calc(100vw - 80px);}
 .${OVERLAY_FRAME_CLASS} .adm-center-popup-body{max-height:calc(100vh - 48px);display:flex;justify-content:center;}
-.${OVERLAY_FRAME_CLASS} .adm-popup-body{background:transparent;}
-.lirvo-dialog-buttons{position:absolute;left:0;right:0;display:flex;justify-content:center;}`,
+.${OVERLAY_FRAME_CLASS} .adm-popup-body{background:transparent;}`,
 );
 
-// The popups' code loads with the first dialog a page opens, not with the page.
-const loadCenterPopup = () => import('antd-mobile/es/components/center-popup');
-const loadPopup = () => import('antd-mobile/es/components/popup');
-const CenterPopup = lazy(loadCenterPopup);
-const Popup = lazy(loadPopup);
+// The popups' code loads with the first dialog a page opens, not with the page. A failed fetch is
+// tried again by the next dialog (a lazy component would keep the failure and throw it forever).
+let centerPopup: typeof CenterPopupType | null = null;
+let popup: typeof PopupType | null = null;
 
-/** Fetches the popups' code ahead of the first dialog (once the page has shown its content). */
-export function prefetchDialogs(): void {
-  Promise.all([loadCenterPopup(), loadPopup()]).catch((error: unknown) =>
-    debugLog('dialog prefetch failed', error),
-  );
+export const popupsCode = retriedLoad(() =>
+  Promise.all([
+    import('antd-mobile/es/components/center-popup'),
+    import('antd-mobile/es/components/popup'),
+  ]).then(([c, p]) => {
+    centerPopup = c.default;
+    popup = p.default;
+  }),
+);
+
+/** Whether the popups' code is here; asks for it when it is not (pages open dialogs after it came). */
+function usePopupsCode(): boolean {
+  const [ready, setReady] = useState(() => centerPopup !== null && popup !== null);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    popupsCode().then(
+      () => live && setReady(true),
+      (error: unknown) => debugLog('popup code failed to load', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return ready;
+}
+
+function CenterPopup(props: ComponentProps<typeof CenterPopupType>): ReactElement | null {
+  const Frame = usePopupsCode() ? centerPopup : null;
+  return Frame && <Frame {...props} />;
+}
+
+function Popup(props: ComponentProps<typeof PopupType>): ReactElement | null {
+  const Frame = usePopupsCode() ? popup : null;
+  return Frame && <Frame {...props} />;
 }
 
 // If a frame never reports the end of its animation, unmount anyway.
 const FALLBACK_UNMOUNT_MS = 700;
 
-const openOverlays: DialogHandle[] = [];
 /** Every overlay still mounted, open or closing, by the function that unmounts it at once. */
 const mountedOverlays = new Set<() => void>();
 
@@ -220,22 +254,18 @@ export function mountOverlay(
         hide = null;
       };
     }, []);
-    return (
-      <Suspense fallback={null}>
-        {build({
-          visible,
-          opened,
-          close: handle.close,
-          afterShow: () => {
-            if (phase === 'open') setOpened(true);
-          },
-          afterClose: () => {
-            if (phase === 'closing') destroy();
-          },
-          container,
-        })}
-      </Suspense>
-    );
+    return build({
+      visible,
+      opened,
+      close: handle.close,
+      afterShow: () => {
+        if (phase === 'open') setOpened(true);
+      },
+      afterClose: () => {
+        if (phase === 'closing') destroy();
+      },
+      container,
+    });
   }
 
   openOverlays.push(handle);
@@ -243,22 +273,10 @@ export function mountOverlay(
   return handle;
 }
 
-/** Closes the dialog or sheet opened last; tells whether there was one. */
-export function closeTopDialog(): boolean {
-  const top = openOverlays[openOverlays.length - 1];
-  if (!top) return false;
-  top.close();
-  return true;
-}
-
 /** Tests only: unmounts every overlay now, open or closing, so that none of its timers outlives the test. */
 export function unmountOverlaysForTest(): void {
   openOverlays.length = 0;
   for (const unmount of [...mountedOverlays]) unmount();
-}
-
-export function hasOpenDialog(): boolean {
-  return openOverlays.length > 0;
 }
 
 /** A centred modal dialog over a dim mask. `render` gets the close function for its callbacks. */
@@ -308,14 +326,5 @@ export function showBottomSheet(
     ),
     onClose,
     label,
-  );
-}
-
-/** The centred row of picture buttons near the bottom of a picture dialog. */
-export function DialogButtonRow({ bottom, children }: { bottom: number; children: ReactNode }): ReactElement {
-  return (
-    <div className="lirvo-dialog-buttons" style={{ bottom }}>
-      {children}
-    </div>
   );
 }

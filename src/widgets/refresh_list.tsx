@@ -15,6 +15,7 @@ import { WindowedItems } from './list_window';
 import { PullDown, type PullStatus } from './pull_down';
 import { ensureStyleSheet } from '../utils/style_sheet';
 import { Global } from '../utils/global';
+import { withListGestures } from './gesture_code';
 
 /** The list is told a pull has finished this long after it started, reply or not. */
 export const PULL_FINISH_MS = 1000;
@@ -270,13 +271,6 @@ export interface RefreshListProps {
 
 const HEAD_HEIGHT = 56;
 const REFRESH_THRESHOLD = 60;
-const PULL_UP_THRESHOLD = 50;
-const END_SLACK = 30;
-
-function atEnd(el: HTMLElement, slack: number): boolean {
-  return el.scrollTop + el.clientHeight >= el.scrollHeight - slack;
-}
-
 function runSafely(action: () => void, what: string): boolean {
   try {
     action();
@@ -311,46 +305,9 @@ export function RefreshList({
   useEffect(() => {
     const el = scrollerRef.current;
     if (!el) return;
-    const load = (): void => {
-      const action = handlers.current.onLoad;
-      if (!action || !controller.beginLoad()) return;
-      if (!runSafely(action, 'load more failed')) controller.finishLoad(false);
-    };
-    let startY: number | null = null;
-    const onScroll = (): void => {
-      if (!handlers.current.onLoad) return;
-      if (el.scrollHeight > el.clientHeight && atEnd(el, END_SLACK)) load();
-    };
-    const onTouchStart = (event: TouchEvent): void => {
-      const touch = event.touches[0];
-      startY = touch && handlers.current.onLoad && atEnd(el, 1) ? touch.clientY : null;
-    };
-    const onTouchMove = (event: TouchEvent): void => {
-      const touch = event.touches[0];
-      if (startY === null || !touch) return;
-      controller.setPullUpReady(startY - touch.clientY > PULL_UP_THRESHOLD);
-    };
-    const onTouchEnd = (): void => {
-      if (startY === null) return;
-      startY = null;
-      if (controller.state.footer === 'ready') {
-        controller.setPullUpReady(false);
-        load();
-      }
-    };
-    const passive = { passive: true } as const;
-    el.addEventListener('scroll', onScroll, passive);
-    el.addEventListener('touchstart', onTouchStart, passive);
-    el.addEventListener('touchmove', onTouchMove, passive);
-    el.addEventListener('touchend', onTouchEnd, passive);
-    el.addEventListener('touchcancel', onTouchEnd, passive);
-    return () => {
-      el.removeEventListener('scroll', onScroll);
-      el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', onTouchEnd);
-      el.removeEventListener('touchcancel', onTouchEnd);
-    };
+    return withListGestures(el, (gestures, start) =>
+      gestures.attachLoadMore(el, controller, handlers, start),
+    );
   }, [controller]);
 
   const refresh = (): Promise<void> => {

@@ -13,8 +13,6 @@ import { registerEntities } from '../entity_factory';
 import type { BaseIntercept } from '../intercept/base_intercept';
 import { type QueryParameters, type ResultStream } from '../requestUtil';
 
-export { getWalletRequest } from './wallet';
-
 const R = registerEntities({
   CouponEntity,
   MyOrdersDetailEntity,

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { AssetImage } from '../../widgets/dp_image';
 import { kSize } from '../../utils/utils';
-import { DialogButtonRow } from '../../widgets/dialogs';
+import { DialogButtonRow } from '../../widgets/dialog_buttons';
 import { PictureButton } from '../../widgets/picture_button';
 import { ensureStyleSheet } from '../../utils/style_sheet';
 

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Dpcolor } from '../../utils/colors';
 import { AssetImage } from '../../widgets/dp_image';
 import { kSize } from '../../utils/utils';
-import { DialogButtonRow } from '../../widgets/dialogs';
+import { DialogButtonRow } from '../../widgets/dialog_buttons';
 import { PictureButton } from '../../widgets/picture_button';
 import { shownText } from '../../utils/shown_text';
 import { ensureStyleSheet } from '../../utils/style_sheet';

@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 import { Dpcolor } from '../../utils/colors';
 import { Utils } from '../../utils/utils';
-import { showBottomSheet, type DialogHandle } from '../../widgets/dialogs';
 import { ensureStyleSheet } from '../../utils/style_sheet';
 
 ensureStyleSheet(
@@ -11,21 +10,6 @@ ensureStyleSheet(
 );
 
 export type PhotoSource = 'camera' | 'library';
-
-/** The photo sheet: "拍照", "相册", "取消". Each entry closes it first. */
-export function showPhotoSheet(onPick: (source: PhotoSource) => void): DialogHandle {
-  return showBottomSheet(
-    (close) => (
-      <PhotoSheet
-        onEntry={(source) => {
-          close();
-          if (source !== null) onPick(source);
-        }}
-      />
-    ),
-    { label: '选择照片' },
-  );
-}
 
 export function PhotoSheet({ onEntry }: { onEntry: (source: PhotoSource | null) => void }): ReactElement {
   return (

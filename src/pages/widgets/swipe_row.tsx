@@ -3,6 +3,7 @@ import type SwipeActionType from 'antd-mobile/es/components/swipe-action';
 import { Dpcolor } from '../../utils/colors';
 import { debugLog } from '../../core/debug_log';
 import { whenBrowserIdle } from '../../utils/idle';
+import { retriedLoad } from '../../utils/retried_load';
 import { ensureStyleSheet } from '../../utils/style_sheet';
 
 type SwipeAction = typeof SwipeActionType;
@@ -12,7 +13,6 @@ type SwipeAction = typeof SwipeActionType;
 const IDLE_TIMEOUT_MS = 1000;
 const IDLE_FALLBACK_MS = 200;
 let loaded: SwipeAction | null = null;
-let loading: Promise<SwipeAction> | null = null;
 
 // The row's track is clear, so the card's own picture shows; the toolkit's sheet comes later
 // than this one, hence the element's own class beside the toolkit's.
@@ -22,13 +22,12 @@ ensureStyleSheet(
 .lirvo-swipe-delete{color:${Dpcolor.white};}`,
 );
 
-function loadSwipeAction(): Promise<SwipeAction> {
-  loading ??= import('antd-mobile/es/components/swipe-action').then((m) => {
+const loadSwipeAction = retriedLoad(() =>
+  import('antd-mobile/es/components/swipe-action').then((m) => {
     loaded = m.default;
     return m.default;
-  });
-  return loading;
-}
+  }),
+);
 
 export interface SwipeRowProps {
   /** The one action under the row, "删除". */
@@ -56,7 +55,6 @@ export function SwipeRow({ onDelete, children, testId }: SwipeRowProps): ReactEl
         if (live) setSwipe(() => component);
       })
       .catch((error: unknown) => {
-        loading = null;
         debugLog('swipe row failed to load', error);
       });
     return () => {

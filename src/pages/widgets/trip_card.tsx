@@ -8,15 +8,18 @@ import type { ParentJourConfirmEntity } from '../../http/bean/success_entities';
 import { Dpcolor } from '../../utils/colors';
 import { AssetImage } from '../../widgets/dp_image';
 import { Tools } from '../../utils/tools';
-import { showDialog, type DialogHandle } from '../../widgets/dialogs';
-import { DisputeDialog, DisputeOutcome } from './dispute_dialog';
-import { ImgDialog } from './image_dialog';
+import { showDialogOf, type DialogHandle } from '../../widgets/open_dialogs';
+import { pageCode } from '../../base/page_code';
 import { PictureButton } from '../../widgets/picture_button';
 import { shownText } from '../../utils/shown_text';
 import { ensureStyleSheet } from '../../utils/style_sheet';
 import { Utils } from '../../utils/utils';
 
 // The success dialog names its picture under "dialog/".
+// The dialogs' content shows only after a tap: fetched once the first content is shown.
+const disputeCode = pageCode(() => import('./dispute_dialog'));
+const imageDialogCode = pageCode(() => import('./image_dialog'));
+
 const SUCCESS_PICTURE = { name: 'disp_success', pictureName: 'dialog/disp_success' } as const;
 
 /** What the confirmation flow needs of the page that shows the cards. */
@@ -78,7 +81,7 @@ export class DayConfirmFlow {
   };
 
   readonly dispute = (trip: ParentLourModel): void => {
-    this.open('行程争议', (close) => (
+    this.open('行程争议', disputeCode, ({ DisputeDialog, DisputeOutcome }, close) => (
       <DisputeDialog
         onResult={(outcome, text) => {
           if (outcome === DisputeOutcome.cancel) close();
@@ -114,7 +117,9 @@ export class DayConfirmFlow {
         this.setStatus(trip, '2');
         closeDispute();
         if (!this.page.isMounted()) return;
-        this.open('提交成功', (close) => <ImgDialog name={SUCCESS_PICTURE.name} callBack={() => close()} />);
+        this.open('提交成功', imageDialogCode, ({ ImgDialog }, close) => (
+          <ImgDialog name={SUCCESS_PICTURE.name} callBack={() => close()} />
+        ));
       },
     );
   }
@@ -144,9 +149,13 @@ export class DayConfirmFlow {
   }
 
   /** A dialog that a tap outside closes; the flow closes what is left open when the page goes. */
-  private open(label: string, render: (close: () => void) => ReactNode): DialogHandle {
+  private open<C>(
+    label: string,
+    code: () => Promise<C>,
+    render: (code: C, close: () => void) => ReactNode,
+  ): DialogHandle {
     let handle: DialogHandle | null = null;
-    handle = showDialog(render, {
+    handle = showDialogOf(code, render, {
       label,
       dismissOnMaskTap: true,
       onClose: () => {
