@@ -10,13 +10,13 @@ import {
   waitForCall,
   type Simulator,
   toast,
+  PHONE,
 } from './harness';
 import { contactsReply, DAD, GRANDPA } from './contacts_reply';
 
 // The children and backup contacts pages against the stand-in's seed: children C1001 and C1002,
 // five contacts (dev/standin/README.md).
 
-const PHONE = { width: 360, height: 780 };
 /** The toolkit's sheets ignore taps while they open. */
 const SHEET_OPENING_MS = 700;
 

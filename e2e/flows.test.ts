@@ -11,13 +11,13 @@ import {
   type Simulator,
   type StandinFault,
   toast,
+  PHONE,
 } from './harness';
 
 // What a parent meets when a call fails, is refused or is slow, against the stand-in's seed
 // (dev/standin/README.md): no blank page after a failed first load, a refusal that says so, one
 // submission per gesture, and pages that agree with each other.
 
-const PHONE = { width: 360, height: 780 };
 /** The stand-in's delay for the slow cases. */
 const SLOW_MS = 2000;
 /** The toolkit's sheets and dialogs ignore taps while they open. */

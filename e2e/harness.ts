@@ -64,6 +64,9 @@ declare global {
 
 const screenshotDir = fileURLToPath(new URL('./screenshots/', import.meta.url));
 
+/** The phone the browser tests open the module on, in CSS px. */
+export const PHONE = { width: 360, height: 780 };
+
 /** This worker's harness's address, without a trailing slash. */
 export function baseUrl(): string {
   const urls = inject('lirvoBaseUrls');

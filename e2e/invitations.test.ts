@@ -14,12 +14,12 @@ import {
   useSimulator,
   type HostCall,
   type Simulator,
+  PHONE,
 } from './harness';
 
 let sim: Simulator;
 useSimulator({ viewport: { width: 420, height: 900 } }, (opened) => (sim = opened));
 
-const PHONE = { width: 360, height: 780 };
 const methodCalls = async (method: string): Promise<HostCall[]> =>
   (await calls(sim.page)).filter((call) => call.method === method);
 

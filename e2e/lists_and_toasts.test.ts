@@ -1,11 +1,10 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot, standin, startRoute, useSimulator, type Simulator } from './harness';
+import { screenshot, standin, startRoute, useSimulator, type Simulator, PHONE } from './harness';
 
 // The orders list as a parent meets it when the service fails or has nothing: the list can still be
 // pulled, and the toast looks as the platform's does, over the module's own font.
 
-const PHONE = { width: 360, height: 780 };
 const ORDERS = '/app/paOrder/orders';
 
 let sim: Simulator;

@@ -1,13 +1,12 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { messagesReply, toText, tripsReply } from '../bench/fixtures.mjs';
-import { openSimulator, screenshot, standin, startRoute, type Simulator } from './harness';
+import { openSimulator, screenshot, standin, startRoute, type Simulator, PHONE } from './harness';
 
 // A long trips list as a parent scrolls it: only the cards near the screen are in the page, the
 // place holds while cards are measured, pages on at the end, pulls at the top, and keeps its place
 // under a page that lies over it. The trips come from the stand-in's fault queue, page by page.
 
-const PHONE = { width: 360, height: 780 };
 const TRIPS = '/app/jour/parentJourList';
 // Pages of 25 (the page asks for more only a second after each load): 150 trips in six loads.
 const PAGE = 25;

@@ -10,13 +10,13 @@ import {
   useSimulator,
   type Simulator,
   toast,
+  PHONE,
 } from './harness';
 
 // The message pages against the stand-in's seeded messages (dev/standin/fixtures/messages.json):
 // group 2 assistant messages with a carpool offer, group 3 with 23 trip messages, group 4 binding
 // invitations, group 5 activities.
 
-const PHONE = { width: 360, height: 780 };
 const LIST = '/app/notice/queryNoticeList';
 
 let sim: Simulator;

@@ -12,13 +12,12 @@ import {
   webAppUrl,
   type Simulator,
   toast,
+  PHONE,
 } from './harness';
 
 // Money and data safety on the trips and orders pages, as a parent meets it: replies that say
 // nothing was paid, slow and empty exchanges, repeated host events, refused confirmations, failed
 // pages and days, coupons that cannot be right, and texts that try to break the cards.
-
-const PHONE = { width: 360, height: 780 };
 
 let sim: Simulator;
 let touch: Simulator;

@@ -1,10 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { standin, startRoute, useSimulator, type Simulator } from './harness';
+import { standin, startRoute, useSimulator, type Simulator, PHONE } from './harness';
 
 // A call that takes long shows a thin working bar after 400 ms, over the page so that nothing
 // moves, named for a screen reader; a quick one shows nothing.
 
-const PHONE = { width: 360, height: 780 };
 const ORDERS = '/app/paOrder/orders';
 const TRIPS = '/app/jour/parentJourList';
 

@@ -1,13 +1,12 @@
 import { mkdir } from 'node:fs/promises';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openSimulator, scrollToEndUntil, standin, startRoute, type Simulator } from './harness';
+import { openSimulator, scrollToEndUntil, standin, startRoute, type Simulator, PHONE } from './harness';
 
 // The trips pages against the stand-in's seeded trips (dev/standin/fixtures/trips.json): 27 trips,
 // newest first, dated around today.
 
 const SHOTS = '/tmp/trips-shots';
-const PHONE = { width: 360, height: 780 };
 
 let sim: Simulator;
 

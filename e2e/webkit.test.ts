@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { toText, tripsReply } from '../bench/fixtures.mjs';
-import { openSimulator, standin, startRoute as startInChromium } from './harness';
+import { openSimulator, standin, startRoute as startInChromium, PHONE } from './harness';
 import {
   clearField,
   emit,
@@ -27,8 +27,6 @@ import { contactsReply, GRANDPA } from './contacts_reply';
 // storage, frames and postMessage), as an iPhone parent meets them. The driver gives no real touch:
 // taps are mouse clicks, and the pulls are touch events dispatched on the list. The real-touch
 // pull, the edge swipe and the swipe rows are held by the Chromium tests.
-
-const PHONE = { width: 360, height: 780 };
 
 let sim: WebKitSim;
 useWebKit((opened) => (sim = opened));

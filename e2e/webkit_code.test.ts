@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { refuseModuleFiles } from './harness';
+import { refuseModuleFiles, PHONE } from './harness';
 import {
   gone as kitGone,
   moduleErrors,
@@ -14,8 +14,6 @@ import {
 // Code that a phone's network fails to bring, in a WebKit of its own: a fresh browser, so that no
 // earlier test has the files in its cache. WebKit keeps a failed preload failed for the page's
 // life, which is what these hold the module to.
-
-const PHONE = { width: 360, height: 780 };
 
 let sim: WebKitSim;
 useWebKit((opened) => (sim = opened));

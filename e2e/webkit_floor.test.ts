@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { standin } from './harness';
+import { standin, PHONE } from './harness';
 import { deletingScript, missingOnIos14 } from './ios_floor';
 import {
   gone,
@@ -18,8 +18,6 @@ import {
 // data marks as missing there is deleted in the module's frame before its own scripts run, so the
 // module and the toolkit's code meet an engine without them. A built-in that iOS 14 lacks while
 // Chromium 80 has it is caught here and not by the Chromium floor check.
-
-const PHONE = { width: 360, height: 780 };
 
 let sim: WebKitSim;
 useWebKit((opened) => (sim = opened));

@@ -12,6 +12,17 @@ export function debugLogWith(makeLine: () => unknown[]): void {
   console.log(...makeLine());
 }
 
+/** Runs `action`; a throw is logged in debug builds and told by false, so the caller can recover. */
+export function runSafely(action: () => void, what: string): boolean {
+  try {
+    action();
+    return true;
+  } catch (error) {
+    debugLog(what, error);
+    return false;
+  }
+}
+
 // Any key whose name holds "token" or "password", in any case ("Token", "ryToken", "accessToken").
 const SECRET_NAME = /token|password/i;
 const SCALAR = String.raw`-?[\d.eE+-]+|true|false|null`;

@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import type { PullStatus } from './pull_down';
 import type { RefreshController } from './refresh_list';
-import { debugLog } from '../core/debug_log';
+import { runSafely } from '../core/debug_log';
 
 // The refreshable list's gestures: pull down to refresh, pull up or scroll to the end to load
 // more. A chunk of their own, fetched once the first content is shown (see './gesture_code'):
@@ -164,16 +164,6 @@ const END_SLACK = 30;
 
 function atEnd(el: HTMLElement, slack: number): boolean {
   return el.scrollTop + el.clientHeight >= el.scrollHeight - slack;
-}
-
-function runSafely(action: () => void, what: string): boolean {
-  try {
-    action();
-    return true;
-  } catch (error) {
-    debugLog(what, error);
-    return false;
-  }
 }
 
 /**

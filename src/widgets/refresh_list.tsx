@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Dpcolor } from '../utils/colors';
-import { debugLog } from '../core/debug_log';
+import { runSafely } from '../core/debug_log';
 import { WindowedItems } from './list_window';
 import { PullDown, type PullStatus } from './pull_down';
 import { ensureStyleSheet } from '../utils/style_sheet';
@@ -271,15 +271,6 @@ export interface RefreshListProps {
 
 const HEAD_HEIGHT = 56;
 const REFRESH_THRESHOLD = 60;
-function runSafely(action: () => void, what: string): boolean {
-  try {
-    action();
-    return true;
-  } catch (error) {
-    debugLog(what, error);
-    return false;
-  }
-}
 
 /** The shared refreshable list: pull down to refresh, pull up or scroll to the end to load more. */
 export function RefreshList({
