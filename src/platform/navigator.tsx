@@ -11,6 +11,7 @@ import {
   type TouchEvent,
 } from 'react';
 import { debugLog } from '../core/debug_log';
+import { retriedLoad } from '../core/retried_load';
 import { ensureStyleSheet } from '../core/style_sheet';
 import type * as EdgeSwipeModule from './edge_swipe';
 
@@ -386,22 +387,17 @@ export function releaseGoesBack(dx: number, width: number, vx: number): boolean 
 // The edge swipe's code comes once the first content is shown (the app prefetches it) or when a
 // second page first opens: at start there is nothing to swipe back to.
 let edgeSwipe: EdgeSwipe | null = null;
-let edgeSwipeLoading: Promise<void> | null = null;
 const edgeSwipeWaiters = new Set<() => void>();
+const edgeSwipeCode = retriedLoad(() =>
+  import('./edge_swipe').then((m) => {
+    edgeSwipe = m;
+    [...edgeSwipeWaiters].forEach((wake) => wake());
+  }),
+);
 
 /** Fetches the edge swipe's code (once; a failed fetch is tried again on the next ask). */
 export function prefetchEdgeSwipe(): Promise<void> {
-  edgeSwipeLoading ??= import('./edge_swipe').then(
-    (m) => {
-      edgeSwipe = m;
-      [...edgeSwipeWaiters].forEach((wake) => wake());
-    },
-    (error: unknown) => {
-      edgeSwipeLoading = null;
-      debugLog('edge swipe failed to load', error);
-    },
-  );
-  return edgeSwipeLoading;
+  return edgeSwipeCode().catch((error: unknown) => debugLog('edge swipe failed to load', error));
 }
 
 function useEdgeSwipe(

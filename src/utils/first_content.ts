@@ -1,5 +1,5 @@
 import { whenBrowserIdle } from './idle';
-import { retriedLoad } from './retried_load';
+import { retriedLoad } from '../core/retried_load';
 
 /** Set once the first page has shown its data (see the page base). */
 export const FIRST_CONTENT_MARK = 'lirvo:first-content';

@@ -1,7 +1,7 @@
 import type ToastMethods from 'antd-mobile/es/components/toast';
 import { createElement } from 'react';
 import { debugLog } from '../core/debug_log';
-import { retriedLoad } from './retried_load';
+import { retriedLoad } from '../core/retried_load';
 
 /** A CSS colour text (`#RRGGBB`, always opaque). */
 export type Color = string;

@@ -3,7 +3,7 @@ import type CenterPopupType from 'antd-mobile/es/components/center-popup';
 import type PopupType from 'antd-mobile/es/components/popup';
 import { createRoot } from 'react-dom/client';
 import { debugLog } from '../core/debug_log';
-import { retriedLoad } from '../utils/retried_load';
+import { retriedLoad } from '../core/retried_load';
 import { ensureStyleSheet } from '../utils/style_sheet';
 import { closeTopDialog, hasOpenDialog, openOverlays } from './open_dialogs';
 

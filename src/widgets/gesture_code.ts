@@ -1,6 +1,6 @@
 import { debugLog } from '../core/debug_log';
 import { afterFirstContent } from '../utils/first_content';
-import { retriedLoad } from '../utils/retried_load';
+import { retriedLoad } from '../core/retried_load';
 import type * as ListGestures from './list_gestures';
 
 type Gestures = typeof ListGestures;

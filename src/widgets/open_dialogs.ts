@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { debugLog } from '../core/debug_log';
 import { PAGE_LOAD_FAILED } from '../utils/navigator_util';
-import { retriedLoad } from '../utils/retried_load';
+import { retriedLoad } from '../core/retried_load';
 import { Tools } from '../utils/tools';
 import type * as DialogsModule from './dialogs';
 import type { DialogHandle, DialogOptions } from './dialogs';

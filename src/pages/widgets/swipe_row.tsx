@@ -3,7 +3,7 @@ import type SwipeActionType from 'antd-mobile/es/components/swipe-action';
 import { Dpcolor } from '../../utils/colors';
 import { debugLog } from '../../core/debug_log';
 import { whenBrowserIdle } from '../../utils/idle';
-import { retriedLoad } from '../../utils/retried_load';
+import { retriedLoad } from '../../core/retried_load';
 import { ensureStyleSheet } from '../../utils/style_sheet';
 
 type SwipeAction = typeof SwipeActionType;
