@@ -127,8 +127,8 @@ ensureStyleSheet('lirvo-route-failed', `.lirvo-route-failed{min-height:100%;back
 
 /**
  * In place of a root page whose code could not be fetched: a way out and a line that loads the
- * page again. Again means the whole document: WebKit keeps a failed preload of the start-up
- * files failed for the document's life, so a second import of them would fail at once.
+ * page again, as the whole document (a page that never started has nothing to keep). WebKit keeps
+ * a failed preload of a start-up file failed even across that; only a new web view fetches it.
  */
 function RouteLoadFailed(): ReactElement {
   return (
