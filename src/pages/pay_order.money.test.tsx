@@ -113,6 +113,13 @@ const PAY_SUCCESS = JSON.stringify({
 });
 const paySucceeded = () => act(() => receive(PAY_SUCCESS));
 
+/** The next pay call's reply, held back until the call given back lets it go. */
+function holdPayReply(reply: () => Response): () => void {
+  let release: () => void = () => {};
+  payReplies.push(() => new Promise<Response>((resolve) => (release = () => resolve(reply()))));
+  return () => release();
+}
+
 installPageKit();
 beforeEach(() => {
   asked = [];
@@ -125,13 +132,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('paying', () => {
   it('one payment while the call runs: the overlay covers the button until the exchange ends, "0001" included', async () => {
-    let release: () => void = () => {};
-    payReplies.push(
-      () =>
-        new Promise<Response>((resolve) => {
-          release = () => resolve(HttpResponse.json({ code: '0001' }));
-        }),
-    );
+    const release = holdPayReply(() => HttpResponse.json({ code: '0001' }));
     serve();
     openPay();
     await pause();
@@ -157,13 +158,7 @@ describe('paying', () => {
   it("the payment's overlay stays when another of the page's requests ends meanwhile", async () => {
     let releaseWallet: () => void = () => {};
     walletReply = new Promise((resolve) => (releaseWallet = resolve));
-    let releasePay: () => void = () => {};
-    payReplies.push(
-      () =>
-        new Promise<Response>((resolve) => {
-          releasePay = () => resolve(ok({ data: { payId: 'P1' } }));
-        }),
-    );
+    const releasePay = holdPayReply(() => ok({ data: { payId: 'P1' } }));
     serve();
     openPay();
     await pause();
@@ -179,13 +174,7 @@ describe('paying', () => {
   });
 
   it('a payment the balance settled pays nothing more while the page closes, even after a slow reply', async () => {
-    let release: () => void = () => {};
-    payReplies.push(
-      () =>
-        new Promise<Response>((resolve) => {
-          release = () => resolve(ok({ data: {} }));
-        }),
-    );
+    const release = holdPayReply(() => ok({ data: {} }));
     serve();
     const result = openPay();
     await pause();

@@ -6,23 +6,16 @@ import {
   invokeListMethod,
   invokeMethod,
   receive,
-  resetHostBridgeForTest,
   sendPlatform,
   setBackHandler,
   setReloadHandler,
   typedHostEvents,
 } from './host_bridge';
 import { allowRefusedHostTexts } from '../test/bridge_record';
+import { captureHostTexts } from '../test/host_capture';
 
-// jsdom's window has no parent frame, so capture the Android transport instead.
-const sent: unknown[] = [];
-beforeEach(() => {
-  sent.length = 0;
-  resetHostBridgeForTest();
-  window.LirvoNative = { postMessage: (text: string) => sent.push(JSON.parse(text)) };
-});
+const sent = captureHostTexts();
 afterEach(() => {
-  delete window.LirvoNative;
   delete window.webkit;
 });
 

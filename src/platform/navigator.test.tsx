@@ -23,6 +23,11 @@ function touch(x: number, y: number) {
   return { touches: [point], targetTouches: [point], changedTouches: [point] };
 }
 
+/** The finger lifted at (x, y). */
+function lift(x: number, y: number) {
+  return { touches: [], targetTouches: [], changedTouches: touch(x, y).changedTouches };
+}
+
 /** A swipe in even steps, `ms` apart; the layer is 360 wide at x = 0. */
 function swipe(layer: Element, from: [number, number], to: [number, number], steps: number, ms: number) {
   const at = (i: number): [number, number] => [
@@ -35,8 +40,7 @@ function swipe(layer: Element, from: [number, number], to: [number, number], ste
     vi.advanceTimersByTime(ms);
     fireEvent.touchMove(layer, touch(...at(i)));
   }
-  const end = { clientX: to[0], clientY: to[1], identifier: 1 };
-  fireEvent.touchEnd(layer, { touches: [], targetTouches: [], changedTouches: [end] });
+  fireEvent.touchEnd(layer, lift(...to));
 }
 
 describe('edge swipe back', () => {
@@ -209,11 +213,7 @@ describe('an edge drag', () => {
       fireEvent.touchMove(layer, touch(x, y));
     }
     expect(layer.style.transform).toBe(`translate3d(${(145 / 360) * 100}%,0,0)`);
-    fireEvent.touchEnd(layer, {
-      touches: [],
-      targetTouches: [],
-      changedTouches: [touch(150, 600).touches[0]],
-    });
+    fireEvent.touchEnd(layer, lift(150, 600));
     await settle();
     expect(navigator.canPop()).toBe(false);
   });
@@ -249,11 +249,7 @@ describe('an edge drag', () => {
     vi.advanceTimersByTime(40);
     fireEvent.touchMove(layer, touch(300, 300));
     expect(layer.style.transform).toBe('translate3d(0%,0,0)');
-    fireEvent.touchEnd(layer, {
-      touches: [],
-      targetTouches: [],
-      changedTouches: [touch(300, 300).touches[0]],
-    });
+    fireEvent.touchEnd(layer, lift(300, 300));
     await settle();
     expect(navigator.canPop()).toBe(true);
   });
@@ -264,11 +260,7 @@ describe('an edge drag', () => {
     // Slowly: 10 px each 40 ms.
     drag(...Array.from({ length: 14 }, (_, i) => 15 + 10 * (i + 1)));
     expect(layer.style.transform).toBe(`translate3d(${(150 / window.innerWidth) * 100}%,0,0)`);
-    fireEvent.touchEnd(layer, {
-      touches: [],
-      targetTouches: [],
-      changedTouches: [touch(155, 300).touches[0]],
-    });
+    fireEvent.touchEnd(layer, lift(155, 300));
     await settle();
     expect(navigator.canPop()).toBe(true);
   });

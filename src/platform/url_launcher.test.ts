@@ -1,15 +1,7 @@
-import { resetHostBridgeForTest } from './host_bridge';
 import { canLaunch, launchUrl } from './url_launcher';
+import { captureHostTexts } from '../test/host_capture';
 
-const sent: unknown[] = [];
-beforeEach(() => {
-  sent.length = 0;
-  resetHostBridgeForTest();
-  window.LirvoNative = { postMessage: (text: string) => sent.push(JSON.parse(text)) };
-});
-afterEach(() => {
-  delete window.LirvoNative;
-});
+const sent = captureHostTexts();
 
 describe('opening an address outside the module', () => {
   it.each([

@@ -461,125 +461,105 @@ describe('RefreshList: rows and idle time', () => {
     for (const n of built(scroller)) if (before.has(n)) expect(renders.get(n)).toBe(before.get(n));
   });
 
-  it('with idle callbacks the margin is built in idle periods long enough for a row', async () => {
+  /** Idle callbacks held until the test runs them, with a deadline of its own. */
+  function holdIdleCallbacks() {
     const waiting: IdleRequestCallback[] = [];
-    const idle = (remaining: number) =>
-      act(() => {
-        const now = waiting.splice(0);
-        for (const callback of now) callback({ didTimeout: false, timeRemaining: () => remaining });
-      });
     vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => waiting.push(callback));
     vi.stubGlobal('cancelIdleCallback', () => undefined);
-    try {
-      const { scroller, show } = mountList();
-      show(cardsOf(300));
-      await settle();
-      // The screen, and nothing more without idle time.
-      const screenOnly = built(scroller);
-      expect(screenOnly).toEqual(cardsIn(300, 0, 600));
-      // Too short an idle period builds nothing; a long one a row.
-      idle(1);
+    return {
+      pending: () => waiting.length,
+      run: (deadline: IdleDeadline) =>
+        act(() => {
+          for (const callback of waiting.splice(0)) callback(deadline);
+        }),
+    };
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('with idle callbacks the margin is built in idle periods long enough for a row', async () => {
+    const held = holdIdleCallbacks();
+    const idle = (remaining: number) => held.run({ didTimeout: false, timeRemaining: () => remaining });
+    const { scroller, show } = mountList();
+    show(cardsOf(300));
+    await settle();
+    // The screen, and nothing more without idle time.
+    const screenOnly = built(scroller);
+    expect(screenOnly).toEqual(cardsIn(300, 0, 600));
+    // Too short an idle period builds nothing; a long one a row.
+    idle(1);
+    await nextFrame();
+    expect(built(scroller)).toEqual(screenOnly);
+    for (let i = 0; i < 40 && held.pending() > 0; i += 1) {
+      idle(50);
       await nextFrame();
-      expect(built(scroller)).toEqual(screenOnly);
-      for (let i = 0; i < 40 && waiting.length > 0; i += 1) {
-        idle(50);
-        await nextFrame();
-      }
-      expect(built(scroller)).toEqual(cardsIn(300, -600, 1800));
-    } finally {
-      vi.unstubAllGlobals();
     }
+    expect(built(scroller)).toEqual(cardsIn(300, -600, 1800));
   });
 
   it('a row built in a long idle period is measured in it, before the next frame', async () => {
-    const waiting: IdleRequestCallback[] = [];
-    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => waiting.push(callback));
-    vi.stubGlobal('cancelIdleCallback', () => undefined);
-    try {
-      // Card 5, the first below the screen, is far higher than the others.
-      const height = (n: number) => (n === 5 ? 400 : 150);
-      const { scroller, show } = mountList();
-      show(cardsOf(300, height));
-      await settle();
-      expect(built(scroller)).toEqual([1, 2, 3, 4]);
-      act(() => {
-        for (const callback of waiting.splice(0)) callback(period());
-      });
-      expect(built(scroller)).toEqual([1, 2, 3, 4, 5]);
-      // Its height counts already: 4 × 150 + 400, and 295 more at the estimate of the measured.
-      expect(listHeight(scroller)).toBeCloseTo(1000 + 295 * (1000 / 5), 5);
-    } finally {
-      vi.unstubAllGlobals();
-    }
+    const held = holdIdleCallbacks();
+    // Card 5, the first below the screen, is far higher than the others.
+    const height = (n: number) => (n === 5 ? 400 : 150);
+    const { scroller, show } = mountList();
+    show(cardsOf(300, height));
+    await settle();
+    expect(built(scroller)).toEqual([1, 2, 3, 4]);
+    held.run(period());
+    expect(built(scroller)).toEqual([1, 2, 3, 4, 5]);
+    // Its height counts already: 4 × 150 + 400, and 295 more at the estimate of the measured.
+    expect(listHeight(scroller)).toBeCloseTo(1000 + 295 * (1000 / 5), 5);
   });
 
   it.each([
     { name: 'a long idle period runs the steps it has room for', didTimeout: false, rows: 'all' },
     { name: 'a step forced by the time-out runs alone', didTimeout: true, rows: 'one' },
   ])('$name', async ({ didTimeout, rows }) => {
-    const waiting: IdleRequestCallback[] = [];
-    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => waiting.push(callback));
-    vi.stubGlobal('cancelIdleCallback', () => undefined);
-    try {
-      const { scroller, show } = mountList();
-      show(cardsOf(300));
-      for (let i = 0; i < 10; i += 1) await nextFrame();
-      const screenOnly = built(scroller);
-      act(() => {
-        for (const callback of waiting.splice(0)) callback({ didTimeout, timeRemaining: () => 50 });
-      });
-      if (rows === 'all') expect(built(scroller)).toEqual(cardsIn(300, 0, 1800));
-      else expect(built(scroller)).toHaveLength(screenOnly.length + 1);
-    } finally {
-      vi.unstubAllGlobals();
-    }
+    const held = holdIdleCallbacks();
+    const { scroller, show } = mountList();
+    show(cardsOf(300));
+    for (let i = 0; i < 10; i += 1) await nextFrame();
+    const screenOnly = built(scroller);
+    held.run({ didTimeout, timeRemaining: () => 50 });
+    if (rows === 'all') expect(built(scroller)).toEqual(cardsIn(300, 0, 1800));
+    else expect(built(scroller)).toHaveLength(screenOnly.length + 1);
   });
 
   it('a margin row is made in one idle period and let in and measured in the next; one needed on screen comes at once', async () => {
-    const waiting: IdleRequestCallback[] = [];
-    const idle = (answers?: number[]) =>
-      act(() => {
-        for (const callback of waiting.splice(0)) callback(period(answers));
-      });
-    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => waiting.push(callback));
-    vi.stubGlobal('cancelIdleCallback', () => undefined);
-    try {
-      const height = (n: number) => (n === 5 ? 400 : 150);
-      const { scroller, show } = mountList();
-      show(cardsOf(300, height));
-      for (let i = 0; i < 10; i += 1) await nextFrame();
-      expect(built(scroller)).toEqual([1, 2, 3, 4]);
-      const row = (n: number) => scroller.querySelector(`[data-card="${n}"]`)?.parentElement as HTMLElement;
-      const before = listHeight(scroller);
-      idle();
-      // Made, but held out of layout at the height it counts at: the list keeps its height.
-      expect(built(scroller)).toEqual([1, 2, 3, 4, 5]);
-      expect(row(5).classList.contains('lirvo-refresh-held')).toBe(true);
-      const spacer = row(5).nextElementSibling as HTMLElement;
-      expect(Number.parseFloat(row(5).style.height) + Number.parseFloat(spacer.style.height)).toBeCloseTo(
-        before - 600,
-        5,
-      );
-      idle([50, 50]);
-      expect(built(scroller)).toEqual([1, 2, 3, 4, 5]);
-      expect(row(5).classList.contains('lirvo-refresh-held')).toBe(false);
-      expect(row(5).style.height).toBe('');
-      expect(listHeight(scroller)).toBeCloseTo(1000 + 295 * (1000 / 5), 5);
-      // The next is held again; scrolled onto the screen, it is let in without waiting.
-      idle();
-      expect(row(6).classList.contains('lirvo-refresh-held')).toBe(true);
-      act(() => {
-        scroller.scrollTop = 700;
-        fireEvent.scroll(scroller);
-      });
-      expect(row(6).classList.contains('lirvo-refresh-held')).toBe(false);
-      await nextFrame();
-      expect(scroller.querySelectorAll('.lirvo-refresh-held').length).toBeLessThanOrEqual(1);
-      expect(
-        scroller.querySelector('[data-card="6"]')?.parentElement?.classList.contains('lirvo-refresh-held'),
-      ).toBe(false);
-    } finally {
-      vi.unstubAllGlobals();
-    }
+    const held = holdIdleCallbacks();
+    const idle = (answers?: number[]) => held.run(period(answers));
+    const height = (n: number) => (n === 5 ? 400 : 150);
+    const { scroller, show } = mountList();
+    show(cardsOf(300, height));
+    for (let i = 0; i < 10; i += 1) await nextFrame();
+    expect(built(scroller)).toEqual([1, 2, 3, 4]);
+    const row = (n: number) => scroller.querySelector(`[data-card="${n}"]`)?.parentElement as HTMLElement;
+    const before = listHeight(scroller);
+    idle();
+    // Made, but held out of layout at the height it counts at: the list keeps its height.
+    expect(built(scroller)).toEqual([1, 2, 3, 4, 5]);
+    expect(row(5).classList.contains('lirvo-refresh-held')).toBe(true);
+    const spacer = row(5).nextElementSibling as HTMLElement;
+    expect(Number.parseFloat(row(5).style.height) + Number.parseFloat(spacer.style.height)).toBeCloseTo(
+      before - 600,
+      5,
+    );
+    idle([50, 50]);
+    expect(built(scroller)).toEqual([1, 2, 3, 4, 5]);
+    expect(row(5).classList.contains('lirvo-refresh-held')).toBe(false);
+    expect(row(5).style.height).toBe('');
+    expect(listHeight(scroller)).toBeCloseTo(1000 + 295 * (1000 / 5), 5);
+    // The next is held again; scrolled onto the screen, it is let in without waiting.
+    idle();
+    expect(row(6).classList.contains('lirvo-refresh-held')).toBe(true);
+    act(() => {
+      scroller.scrollTop = 700;
+      fireEvent.scroll(scroller);
+    });
+    expect(row(6).classList.contains('lirvo-refresh-held')).toBe(false);
+    await nextFrame();
+    expect(scroller.querySelectorAll('.lirvo-refresh-held').length).toBeLessThanOrEqual(1);
+    expect(
+      scroller.querySelector('[data-card="6"]')?.parentElement?.classList.contains('lirvo-refresh-held'),
+    ).toBe(false);
   });
 });
