@@ -219,9 +219,10 @@ function startupCompileHints(): Plugin {
   };
 }
 
-// Modules nearly every route's first screen uses, which the entry imports for that alone: kept in
-// the entry (a bare import of a module without side effects would be dropped from it), so that
-// each route's first screen asks for a file fewer on a phone's few connections.
+// Modules nearly every route's first screen uses (every page is built on the page base, nearly
+// every first reply is asked for and read through the others): the entry imports them for that
+// alone, and keeps them whole (a bare import of a module without side effects would be dropped
+// from it), so that each route's first screen asks for a file fewer on a phone's few connections.
 const START_MODULES = [
   '/src/base/baseWidget.tsx',
   '/src/models/record.ts',
@@ -234,6 +235,12 @@ function startModules(): Plugin {
     name: 'lirvo-start-modules',
     apply: 'build',
     transform(code, id) {
+      if (id.endsWith('/src/main.tsx')) {
+        const imports = START_MODULES.map(
+          (m) => `import ${JSON.stringify(new URL(`.${m}`, import.meta.url).pathname)};`,
+        );
+        return { code: `${imports.join('\n')}\n${code}`, map: null };
+      }
       return START_MODULES.some((m) => id.endsWith(m))
         ? { code, map: null, moduleSideEffects: true }
         : undefined;

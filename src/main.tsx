@@ -1,12 +1,6 @@
 // The module's entry: styles, then start-up and route selection.
+// The build puts the modules every first screen uses in front (START_MODULES, vite.config.ts).
 import './styles.css';
-// Nearly every route's first reply is asked for and read through these, and every page is built
-// on the page base: they come with the entry (the build keeps them whole, see START_MODULES), a
-// request fewer for each route's first screen.
-import './base/baseWidget';
-import './models/record';
-import './http/bean/reply';
-import './http/api';
 import { main } from './app';
 import { installHairline } from './platform/hairline';
 
