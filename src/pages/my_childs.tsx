@@ -21,10 +21,10 @@ import { FAMILY_LIST } from './widgets/family_card';
 import { LoadFailedLine } from '../widgets/load_failed';
 import { debounce } from '../widgets/debounce';
 
-/** Typing is saved after this quiet time. */
 // The photo sheet shows only after a tap: fetched once the first content is shown.
 const photoSheetCode = pageCode(() => import('./widgets/photo_sheet'));
 
+/** Typing is saved after this quiet time. */
 export const QUIET_SAVE_MS = 2000;
 /** The new card is scrolled to after this. */
 export const SCROLL_TO_NEW_MS = 500;
